@@ -1,0 +1,62 @@
+import path from 'node:path';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { startDemoSite } from '../demo/server';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+
+type DemoSite = Awaited<ReturnType<typeof startDemoSite>>;
+
+export interface AppUnderTest {
+  site: DemoSite;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Errors the page printed or threw; a clean run leaves this empty. */
+  consoleErrors: string[];
+  close(): Promise<void>;
+}
+
+export interface LaunchOptions {
+  width?: number;
+  height?: number;
+  /** Open the page at once (default) or leave it to the test. */
+  open?: boolean;
+  /** Browser permissions such as 'clipboard-read'. */
+  permissions?: string[];
+}
+
+const appDir = path.resolve(process.env.ZOVA_E2E_APP_DIR ?? '.tmp/e2e-web');
+
+/** A fresh demo site serving the web export, and a fresh browser profile looking at it. */
+export async function launchApp(options: LaunchOptions = {}): Promise<AppUnderTest> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium não encontrado: defina CHROMIUM_PATH');
+  const site = await startDemoSite({ port: 0, appDir });
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  const context = await browser.newContext({
+    viewport: { width: options.width ?? 390, height: options.height ?? 844 },
+    permissions: options.permissions,
+  });
+  const page = await context.newPage();
+  const consoleErrors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
+  page.on('pageerror', (error) => consoleErrors.push(String(error)));
+  if (options.open !== false) await page.goto(site.url);
+  return {
+    site,
+    browser,
+    context,
+    page,
+    consoleErrors,
+    async close() {
+      await browser.close().catch(() => undefined);
+      await site.close();
+    },
+  };
+}
+
+/** Where screenshots of a run go; kept out of git. */
+export const screenshotDir = path.resolve('.tmp/screenshots');

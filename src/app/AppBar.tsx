@@ -1,0 +1,59 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { appBarTheme, colors, textStyles } from './theme';
+
+interface Props {
+  /** A text title, or a node such as the logo. */
+  title: ReactNode;
+  onBack?: () => void;
+  centerTitle?: boolean;
+  actions?: ReactNode;
+  backgroundColor?: string;
+}
+
+/** The white, flat app bar of the pushed screens, with the standard back arrow. */
+export function AppBar({ title, onBack, centerTitle = appBarTheme.centerTitle, actions, backgroundColor }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[styles.bar, { paddingTop: insets.top, backgroundColor: backgroundColor ?? appBarTheme.backgroundColor }]}
+      accessibilityRole="header"
+    >
+      <View style={styles.row}>
+        {onBack ? (
+          <Pressable
+            onPress={onBack}
+            accessibilityRole="button"
+            accessibilityLabel="Voltar"
+            hitSlop={8}
+            style={styles.back}
+          >
+            <MaterialIcons name="arrow-back" size={24} color={appBarTheme.foregroundColor} />
+          </Pressable>
+        ) : null}
+        <View style={[styles.title, centerTitle && styles.centered]}>
+          {typeof title === 'string' ? (
+            <Text style={[textStyles.titleLarge, { color: appBarTheme.foregroundColor }]} numberOfLines={1}>
+              {title}
+            </Text>
+          ) : (
+            title
+          )}
+        </View>
+        {actions ? <View style={styles.actions}>{actions}</View> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.white },
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, paddingHorizontal: 12, justifyContent: 'center' },
+  centered: { alignItems: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+});

@@ -1,0 +1,42 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { NewsDetailPage } from '../feed/NewsDetailPage';
+import { FullscreenPlayer } from '../live/FullscreenPlayer';
+import { AboutPage } from '../pages/AboutPage';
+import { ContactPage } from '../pages/ContactPage';
+import { FaqPage } from '../pages/FaqPage';
+import { PrivacyPolicyPage } from '../pages/PrivacyPolicyPage';
+import { ServicesPage } from '../pages/ServicesPage';
+import { TeamPage } from '../pages/TeamPage';
+import { TermsOfServicePage } from '../pages/TermsOfServicePage';
+import { SearchPage } from '../search/SearchPage';
+import { SettingsPage } from '../settings/SettingsPage';
+import { HomePage } from './HomePage';
+import type { RootStackParamList } from './routes';
+import { SplashScreen } from './SplashScreen';
+import { colors } from './theme';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+export function AppNavigator() {
+  return (
+    <Stack.Navigator
+      initialRouteName="Splash"
+      screenOptions={{ headerShown: false, cardStyle: { backgroundColor: colors.background, flex: 1 } }}
+    >
+      <Stack.Screen name="Splash" component={SplashScreen} options={{ animation: 'fade' }} />
+      <Stack.Screen name="Home" component={HomePage} options={{ title: 'ZOVA' }} />
+      <Stack.Screen name="Search" component={SearchPage} />
+      <Stack.Screen name="NewsDetail" component={NewsDetailPage} />
+      <Stack.Screen name="Settings" component={SettingsPage} />
+      <Stack.Screen name="About" component={AboutPage} />
+      <Stack.Screen name="Services" component={ServicesPage} />
+      <Stack.Screen name="Team" component={TeamPage} />
+      <Stack.Screen name="Contact" component={ContactPage} />
+      <Stack.Screen name="Faq" component={FaqPage} />
+      <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicyPage} />
+      <Stack.Screen name="TermsOfService" component={TermsOfServicePage} />
+      <Stack.Screen name="Fullscreen" component={FullscreenPlayer} options={{ presentation: 'transparentModal' }} />
+    </Stack.Navigator>
+  );
+}

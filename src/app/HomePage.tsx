@@ -1,0 +1,5 @@
+import { PlaceholderPage } from './PlaceholderPage';
+
+export function HomePage() {
+  return <PlaceholderPage title="ZOVA" />;
+}

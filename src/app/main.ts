@@ -1,0 +1,20 @@
+import { debugPrint, errorText } from '../platform/debugLog';
+
+/**
+ * The start-up steps, each awaited before the next. Nothing here catches: the root is shown only
+ * when every preparation succeeded, and the caller decides what a failure shows.
+ */
+export const startupSteps: { name: string; run: () => Promise<void> }[] = [
+  // Bind the toolkit: React Native is ready once the root component is registered, nothing to await.
+];
+
+export async function startUp(): Promise<void> {
+  for (const step of startupSteps) {
+    try {
+      await step.run();
+    } catch (error) {
+      debugPrint(`[ZOVA] Falha no arranque (${step.name}): ${errorText(error)}`);
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,67 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { colors } from './theme';
+
+export type SnackKind = 'success' | 'brand' | 'neutral' | 'error';
+
+export interface SnackMessage {
+  text: string;
+  icon: keyof typeof MaterialIcons.glyphMap;
+  kind: SnackKind;
+  /** 2 s by default, 3 s for errors. */
+  durationMs?: number;
+}
+
+const BACKGROUND: Record<SnackKind, string> = {
+  success: colors.success,
+  brand: colors.brandRed,
+  neutral: colors.warning,
+  error: colors.error,
+};
+
+type Show = (message: SnackMessage) => void;
+
+const SnackbarContext = createContext<Show>(() => undefined);
+
+/** Floating snack bars: a white icon, 8 pixels, the text; one at a time, the newest wins. */
+export function SnackbarProvider({ children }: { children: ReactNode }) {
+  const [current, setCurrent] = useState<(SnackMessage & { key: number }) | undefined>();
+  const show = useCallback<Show>((message) => setCurrent({ ...message, key: Date.now() + Math.random() }), []);
+  const value = useMemo(() => show, [show]);
+  return (
+    <SnackbarContext.Provider value={value}>
+      {children}
+      <Snackbar
+        key={current?.key}
+        visible={current !== undefined}
+        onDismiss={() => setCurrent(undefined)}
+        duration={current?.durationMs ?? (current?.kind === 'error' ? 3000 : 2000)}
+        style={[styles.bar, { backgroundColor: current ? BACKGROUND[current.kind] : colors.text }]}
+        wrapperStyle={styles.wrapper}
+      >
+        {current ? (
+          <View style={styles.row} accessibilityRole="alert">
+            <MaterialIcons name={current.icon} size={20} color={colors.white} />
+            <View style={styles.gap} />
+            <Text style={styles.text}>{current.text}</Text>
+          </View>
+        ) : null}
+      </Snackbar>
+    </SnackbarContext.Provider>
+  );
+}
+
+export function useSnackbar(): Show {
+  return useContext(SnackbarContext);
+}
+
+const styles = StyleSheet.create({
+  wrapper: { alignSelf: 'center', maxWidth: 640, width: '100%' },
+  bar: { borderRadius: 8 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  gap: { width: 8 },
+  text: { color: colors.white, fontSize: 14, flexShrink: 1 },
+});

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../app/PlaceholderPage';
+
+export function FullscreenPlayer() {
+  return <PlaceholderPage title="Ao vivo" />;
+}

@@ -1,0 +1,26 @@
+import type { WpPost } from './WpPost';
+
+/** The display record behind every card, the detail page, the reader, the saved list and sharing. */
+export interface NewsItem {
+  readonly title: string;
+  readonly excerpt: string;
+  readonly content: string;
+  readonly category: string;
+  readonly timeAgo: string;
+  readonly imageUrl?: string;
+  readonly link: string;
+}
+
+export const NEWS_CATEGORY_LABEL = 'Notícia';
+
+export function newsItemFromPost(post: WpPost, timeAgo: string): NewsItem {
+  return Object.freeze({
+    title: post.title,
+    excerpt: post.excerpt,
+    content: post.content,
+    category: NEWS_CATEGORY_LABEL,
+    timeAgo,
+    imageUrl: post.featuredImageUrl,
+    link: post.link,
+  });
+}

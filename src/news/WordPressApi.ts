@@ -1,0 +1,154 @@
+import { config } from '../config';
+import { debugPrint, errorText } from '../platform/debugLog';
+import { type HttpGet, httpGet } from '../platform/http';
+import { WpCategory } from './WpCategory';
+import { WpPost } from './WpPost';
+
+const ATTEMPTS = 3;
+const REQUEST_TIMEOUT_MS = 15_000;
+const SEARCH_PAGE_SIZE = 20;
+
+const ACCENTS: [RegExp, string][] = [
+  [/[àáâãäå]/g, 'a'],
+  [/[èéêë]/g, 'e'],
+  [/[ìíîï]/g, 'i'],
+  [/[òóôõö]/g, 'o'],
+  [/[ùúûü]/g, 'u'],
+  [/ç/g, 'c'],
+  [/ñ/g, 'n'],
+  [/[ÀÁÂÃÄÅ]/g, 'A'],
+  [/[ÈÉÊË]/g, 'E'],
+  [/[ÌÍÎÏ]/g, 'I'],
+  [/[ÒÓÔÕÖ]/g, 'O'],
+  [/[ÙÚÛÜ]/g, 'U'],
+  [/Ç/g, 'C'],
+  [/Ñ/g, 'N'],
+];
+
+interface Deps {
+  get: HttpGet;
+  baseUrl: () => string;
+  sleep: (ms: number) => Promise<void>;
+}
+
+const defaults: Deps = {
+  get: httpGet,
+  baseUrl: () => config.restBaseUrl,
+  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
+let deps: Deps = { ...defaults };
+
+type Outcome<T> = { ok: true; records: T[] } | { ok: false; status: number } | { ok: false; error: unknown };
+
+/**
+ * The app's only client of the news site. Every operation retries on its own and ends in an empty
+ * list rather than failing: callers tell "nothing" from "unreachable" through the network state.
+ */
+export class WordPressApi {
+  /** Swaps the HTTP client, base URL or pause for tests; `reset` restores the real ones. */
+  static configure(overrides: Partial<Deps>): void {
+    deps = { ...deps, ...overrides };
+  }
+
+  static reset(): void {
+    deps = { ...defaults };
+  }
+
+  static async getPosts(categoryId?: number, perPage = 10): Promise<WpPost[]> {
+    let path = `/posts?_embed&page=1&per_page=${perPage}`;
+    if (categoryId !== undefined) path += `&categories=${categoryId}`;
+    const outcome = await WordPressApi._request(path, WpPost.fromJson, 'Timeout ao buscar posts');
+    if (outcome.ok) return outcome.records;
+    if ('error' in outcome) debugPrint(`[WordPressApi] Erro ao buscar posts: ${errorText(outcome.error)}`);
+    return [];
+  }
+
+  static async getCategories(): Promise<WpCategory[]> {
+    const outcome = await WordPressApi._request('/categories', WpCategory.fromJson, 'Timeout ao buscar categorias');
+    if (outcome.ok) {
+      return outcome.records.filter((c) => c.count > 0 || c.name.toLowerCase() !== 'uncategorized');
+    }
+    if ('error' in outcome) debugPrint(`[WordPressApi] Erro ao buscar categorias: ${errorText(outcome.error)}`);
+    return [];
+  }
+
+  static async searchPosts(query: string): Promise<WpPost[]> {
+    const trimmed = query.trim();
+    if (trimmed === '') return [];
+    const normalizedQuery = WordPressApi._normalizeText(trimmed);
+    if (normalizedQuery === '') return [];
+    const path = `/posts?_embed&page=1&per_page=${SEARCH_PAGE_SIZE}&search=${encodeURIComponent(trimmed)}`;
+    const outcome = await WordPressApi._request(path, WpPost.fromJson, 'Timeout ao buscar posts');
+    if (!outcome.ok) {
+      if ('status' in outcome) debugPrint(`[WordPressApi] Erro na busca: status ${outcome.status}`);
+      else debugPrint(`[WordPressApi] Erro ao buscar posts: ${errorText(outcome.error)}`);
+      return [];
+    }
+    const kept = outcome.records.filter(
+      (post) =>
+        WordPressApi._matchesQuery(WordPressApi._normalizeText(post.title), normalizedQuery) ||
+        WordPressApi._matchesQuery(WordPressApi._normalizeText(post.excerpt), normalizedQuery),
+    );
+    debugPrint(
+      `[WordPressApi] Busca: "${trimmed}" (normalizado: "${normalizedQuery}") - ` +
+        `${outcome.records.length} resultados brutos, ${kept.length} após filtro profissional`,
+    );
+    return kept;
+  }
+
+  static _normalizeText(text: string): string {
+    let result = text.replace(/<[^>]*>/g, ' ');
+    for (const [pattern, base] of ACCENTS) result = result.replace(pattern, base);
+    return result
+      .replace(/[^\w\s]/g, ' ')
+      .replace(/\s+/g, ' ')
+      .trim()
+      .toLowerCase();
+  }
+
+  static _matchesQuery(text: string, query: string): boolean {
+    if (query === '') return false;
+    const queryWords = query.split(' ').filter((w) => w.length >= 2);
+    if (queryWords.length === 0) return false;
+    const textWords = text.split(' ');
+    if (query.length < 4) return textWords.some((w) => w.startsWith(query));
+    const found = (q: string) => textWords.some((w) => w.includes(q));
+    if (queryWords.length === 1) return found(queryWords[0]);
+    const required = Math.ceil(0.7 * queryWords.length);
+    return queryWords.filter(found).length >= required;
+  }
+
+  /** The shared loop: quick retries on an error status, pauses of 1 s and 2 s after failures. */
+  private static async _request<T>(
+    path: string,
+    parse: (json: unknown) => T,
+    timeoutMessage: string,
+  ): Promise<Outcome<T>> {
+    const url = deps.baseUrl() + path;
+    let last: Outcome<T> = { ok: false, error: new Error('sem tentativas') };
+    for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
+      try {
+        const response = await deps.get(url, { timeoutMs: REQUEST_TIMEOUT_MS, timeoutMessage });
+        if (response.status !== 200) {
+          last = { ok: false, status: response.status };
+          continue;
+        }
+        const body: unknown = JSON.parse(response.body);
+        if (!Array.isArray(body)) throw new FormatException('a resposta não é uma lista JSON');
+        return { ok: true, records: body.map(parse) };
+      } catch (error) {
+        last = { ok: false, error };
+        if (attempt < ATTEMPTS - 1) await deps.sleep((attempt + 1) * 1000);
+      }
+    }
+    return last;
+  }
+}
+
+class FormatException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatException';
+  }
+}

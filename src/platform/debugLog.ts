@@ -1,0 +1,59 @@
+/**
+ * The app's debug printer: one line per call, throttled so a burst of lines cannot flood the device
+ * log. Lines over the budget wait in a queue; none is dropped.
+ */
+type Sink = (line: string) => void;
+
+const CHARS_PER_SECOND = 12 * 1024;
+const queue: string[] = [];
+let budget = CHARS_PER_SECOND;
+let drainTimer: ReturnType<typeof setTimeout> | undefined;
+const listeners = new Set<Sink>();
+// Under Jest the console stays quiet unless asked for; tests read lines through captureDebugLog.
+let consoleEnabled = typeof process === 'undefined' || !process.env?.JEST_WORKER_ID || !!process.env?.DEBUG_LOG;
+let lastRefill = Date.now();
+
+function refill(): void {
+  const now = Date.now();
+  budget = Math.min(CHARS_PER_SECOND, budget + ((now - lastRefill) / 1000) * CHARS_PER_SECOND);
+  lastRefill = now;
+}
+
+function drain(): void {
+  drainTimer = undefined;
+  refill();
+  while (queue.length > 0 && (budget >= queue[0].length || budget === CHARS_PER_SECOND)) {
+    const line = queue.shift() as string;
+    budget -= line.length;
+    console.log(line);
+  }
+  if (queue.length > 0) drainTimer = setTimeout(drain, 1000);
+}
+
+export function debugPrint(line: string): void {
+  for (const listener of listeners) listener(line);
+  if (!consoleEnabled) return;
+  queue.push(line);
+  if (drainTimer === undefined) drain();
+}
+
+/** Collects every line printed from now on; call the returned function to stop. */
+export function captureDebugLog(): { lines: string[]; stop: () => void } {
+  const lines: string[] = [];
+  const sink: Sink = (line) => lines.push(line);
+  listeners.add(sink);
+  return { lines, stop: () => listeners.delete(sink) };
+}
+
+export function setDebugConsole(enabled: boolean): void {
+  consoleEnabled = enabled;
+}
+
+/** Text of an error as log lines and error-text matching read it: "Name: message". */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) {
+    if (!error.message) return error.name;
+    return error.name && error.name !== 'Error' ? `${error.name}: ${error.message}` : error.message;
+  }
+  return String(error);
+}
