@@ -18,7 +18,7 @@ if (!chromiumPath) {
 }
 
 const appDir = '.tmp/e2e-web';
-const run = (command: string, args: string[], env: NodeJS.ProcessEnv): number => {
+const run = (command: string, args: string[], env: Record<string, string>): number => {
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   return result.status ?? 1;
 };
