@@ -1,0 +1,218 @@
+import captured from './__fixtures__/posts-embed-page1.json';
+import categoriesFixture from './__fixtures__/categories.json';
+import searchFixture from './__fixtures__/search-energia.json';
+import { captureDebugLog } from '../platform/debugLog';
+import type { HttpGetOptions, HttpResponse } from '../platform/http';
+import { HttpTimeoutError } from '../platform/http';
+import { WordPressApi } from './WordPressApi';
+
+const BASE = 'https://site.test/wp-json/wp/v2';
+
+/** An HTTP client that answers from a script and records every request. */
+function scriptedHttp(answer: (url: string, options: HttpGetOptions) => Promise<HttpResponse>) {
+  const requests: { url: string; at: number }[] = [];
+  const get = jest.fn(async (url: string, options: HttpGetOptions) => {
+    requests.push({ url, at: Date.now() });
+    return answer(url, options);
+  });
+  WordPressApi.configure({ get, baseUrl: () => BASE });
+  return requests;
+}
+
+const ok = (body: unknown): Promise<HttpResponse> => Promise.resolve({ status: 200, body: JSON.stringify(body) });
+
+afterEach(() => {
+  WordPressApi.reset();
+  jest.useRealTimers();
+});
+
+describe('request URLs', () => {
+  it.each([
+    ['getPosts()', () => WordPressApi.getPosts(), '/posts?_embed&page=1&per_page=10'],
+    ['getPosts(5)', () => WordPressApi.getPosts(5), '/posts?_embed&page=1&per_page=10&categories=5'],
+    ['getPosts(undefined, 1)', () => WordPressApi.getPosts(undefined, 1), '/posts?_embed&page=1&per_page=1'],
+    ['getCategories()', () => WordPressApi.getCategories(), '/categories'],
+    ['searchPosts', () => WordPressApi.searchPosts('  energia solar '), '/posts?_embed&page=1&per_page=20&search=energia%20solar'],
+    ['searchPosts keeps accents as typed', () => WordPressApi.searchPosts('Petróleo & gás'), '/posts?_embed&page=1&per_page=20&search=Petr%C3%B3leo%20%26%20g%C3%A1s'],
+  ])('%s', async (_name, call, path) => {
+    const requests = scriptedHttp(() => ok([]));
+    await call();
+    expect(requests.map((r) => r.url)).toEqual([BASE + path]);
+  });
+
+  it.each(['', '   ', '?!...', ' — – ', '¿¡'])('search %p sends no request', async (query) => {
+    const requests = scriptedHttp(() => ok(searchFixture));
+    expect(await WordPressApi.searchPosts(query)).toEqual([]);
+    expect(requests).toHaveLength(0);
+  });
+});
+
+describe('request loop', () => {
+  beforeEach(() => jest.useFakeTimers({ now: 0 }));
+
+  it('retries an error status at once, three times, then gives an empty list', async () => {
+    const requests = scriptedHttp(() => Promise.resolve({ status: 500, body: '' }));
+    const log = captureDebugLog();
+    const result = WordPressApi.searchPosts('energia');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(await result).toEqual([]);
+    expect(requests.map((r) => r.at)).toEqual([0, 0, 0]);
+    expect(log.lines).toEqual(['[WordPressApi] Erro na busca: status 500']);
+    log.stop();
+  });
+
+  it('pauses 1 s then 2 s after failures and logs the last error', async () => {
+    const requests = scriptedHttp(() => Promise.resolve({ status: 200, body: '{"not":"a list"}' }));
+    const log = captureDebugLog();
+    const result = WordPressApi.getCategories();
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(await result).toEqual([]);
+    expect(requests.map((r) => r.at)).toEqual([0, 1000, 3000]);
+    expect(log.lines).toEqual(['[WordPressApi] Erro ao buscar categorias: FormatException: a resposta não é uma lista JSON']);
+    log.stop();
+  });
+
+  it('gives up after about 48 s when nothing answers, with the timeout text', async () => {
+    const { httpGet } = jest.requireActual<typeof import('../platform/http')>('../platform/http');
+    const pending = jest.spyOn(global, 'fetch').mockImplementation(
+      (_url, init) =>
+        new Promise((_resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+        }),
+    );
+    WordPressApi.configure({ get: httpGet, baseUrl: () => BASE });
+    const log = captureDebugLog();
+    let settledAt: number | undefined;
+    const result = WordPressApi.getPosts().then((posts) => {
+      settledAt = Date.now();
+      return posts;
+    });
+    await jest.advanceTimersByTimeAsync(47_999);
+    expect(settledAt).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await result).toEqual([]);
+    expect(settledAt).toBe(48_000);
+    expect(pending).toHaveBeenCalledTimes(3);
+    expect(log.lines).toEqual(['[WordPressApi] Erro ao buscar posts: TimeoutException: Timeout ao buscar posts']);
+    log.stop();
+    pending.mockRestore();
+  });
+
+  it('recovers on a later attempt', async () => {
+    let calls = 0;
+    scriptedHttp(() => (++calls === 1 ? Promise.reject(new HttpTimeoutError('Timeout ao buscar posts')) : ok(captured)));
+    const result = WordPressApi.getPosts();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect((await result).map((p) => p.id)).toEqual(captured.map((p) => p.id));
+  });
+
+  it('treats an element that does not parse as a failed response', async () => {
+    const requests = scriptedHttp(() => ok([{ id: 'x' }]));
+    const result = WordPressApi.getPosts();
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(await result).toEqual([]);
+    expect(requests).toHaveLength(3);
+  });
+});
+
+describe('getCategories', () => {
+  it.each([
+    ['empty "Uncategorized" is dropped', { name: 'Uncategorized', count: 0 }, false],
+    ['any letter case', { name: 'UNCATEGORIZED', count: 0 }, false],
+    ['non-empty "uncategorized" stays', { name: 'uncategorized', count: 3 }, true],
+    ['empty with another name stays', { name: 'Vazia', count: 0 }, true],
+    ['non-empty stays', { name: 'Energia', count: 4 }, true],
+  ])('%s', async (_name, category, kept) => {
+    scriptedHttp(() => ok([{ id: 1, slug: 's', ...category }]));
+    expect(await WordPressApi.getCategories()).toHaveLength(kept ? 1 : 0);
+  });
+
+  it('reads the captured list in the site order', async () => {
+    scriptedHttp(() => ok(categoriesFixture));
+    expect((await WordPressApi.getCategories()).map((c) => c.name)).toEqual([
+      'Economia', 'Energia', 'Eventos', 'Petróleo &amp; Gás', 'Sustentabilidade', 'Vazia',
+    ]);
+  });
+});
+
+describe('getPosts', () => {
+  it('returns at most one post with perPage 1', async () => {
+    scriptedHttp((url) => ok(url.includes('per_page=1&') || url.endsWith('per_page=1') ? captured.slice(0, 1) : captured));
+    expect(await WordPressApi.getPosts(undefined, 1)).toHaveLength(1);
+  });
+});
+
+describe('_normalizeText', () => {
+  it.each([
+    ['Petróleo & Gás', 'petroleo gas'],
+    ['ÁGUA, Energia!', 'agua energia'],
+    ['<b>Hidrogénio</b>verde', 'hidrogenio verde'],
+    ['São   Tomé\n\tPríncipe', 'sao tome principe'],
+    ['ŝ and ø', 'and'],
+    ['under_score 2026', 'under_score 2026'],
+    ['“aspas” — travessão', 'aspas travessao'],
+  ])('%p → %p', (input, expected) => {
+    expect(WordPressApi._normalizeText(input)).toBe(expected);
+  });
+});
+
+describe('_matchesQuery', () => {
+  const text = 'nova central de energia solar no sul do pais';
+  it.each([
+    ['empty query', '', false],
+    ['one letter', 'e', false],
+    ['two letters, word start', 'en', true],
+    ['two letters, inside a word only', 'ne', false],
+    ['three letters, word start', 'sol', true],
+    ['one word inside a word', 'nergi', true],
+    ['one word absent', 'petroleo', false],
+    ['two words both present', 'central solar', true],
+    ['two words one present', 'central eolica', false],
+    ['four words, three inside words', 'centr energ solar vento', true],
+    ['four words, two present', 'central energia vento mar', false],
+    ['short pieces ignored when counting', 'a sol', true],
+  ])('%s', (_name, query, expected) => {
+    expect(WordPressApi._matchesQuery(text, query)).toBe(expected);
+  });
+
+  it('never matches across two words', () => {
+    expect(WordPressApi._matchesQuery('energia solar', 'iasol')).toBe(false);
+  });
+
+  it.each([
+    [2, 2], [3, 3], [4, 3], [5, 4], [6, 5], [7, 5], [8, 6], [9, 7], [10, 7],
+  ])('%i query words need %i found', (n, required) => {
+    const words = Array.from({ length: n }, (_, i) => `palavra${i}`);
+    const textWith = (k: number) => words.slice(0, k).join(' ');
+    expect(WordPressApi._matchesQuery(textWith(required), words.join(' '))).toBe(true);
+    expect(WordPressApi._matchesQuery(textWith(required - 1), words.join(' '))).toBe(false);
+  });
+});
+
+describe('searchPosts filter', () => {
+  it('keeps posts whose title or excerpt match, accents and case folded both ways, in site order', async () => {
+    scriptedHttp(() =>
+      ok([
+        { id: 1, title: { rendered: 'Hidrelétrica' }, excerpt: { rendered: '' } },
+        { id: 2, title: { rendered: 'Outra coisa' }, excerpt: { rendered: '<p>Sobre a HIDRELETRICA</p>' } },
+        { id: 3, title: { rendered: 'Nada' }, excerpt: { rendered: 'nada' }, content: { rendered: 'hidreletrica' } },
+      ]),
+    );
+    const log = captureDebugLog();
+    expect((await WordPressApi.searchPosts('HIDRELÉTRICA')).map((p) => p.id)).toEqual([1, 2]);
+    expect(log.lines).toEqual([
+      '[WordPressApi] Busca: "HIDRELÉTRICA" (normalizado: "hidreletrica") - 3 resultados brutos, 2 após filtro profissional',
+    ]);
+    log.stop();
+  });
+
+  it('filters the captured search answer', async () => {
+    scriptedHttp(() => ok(searchFixture));
+    const kept = await WordPressApi.searchPosts('energia');
+    expect(kept.length).toBeGreaterThan(0);
+    for (const post of kept) {
+      const haystack = WordPressApi._normalizeText(`${post.title} ${post.excerpt}`);
+      expect(haystack).toMatch(/energ/);
+    }
+  });
+});
