@@ -1,5 +1,6 @@
 /** Unit and component tests; browser tests live in e2e/ and run through their own runner. */
 module.exports = {
+  reporters: ['default', ['<rootDir>/scripts/summary-reporter.js', { label: 'unit' }]],
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/demo/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/demo/hls/'],
