@@ -1,0 +1,110 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../app/theme';
+import type { NewsItem } from '../news/NewsItem';
+import { NetworkImage } from '../platform/image';
+
+export interface SavedNewsCardProps {
+  item: NewsItem;
+  isTablet: boolean;
+  onRemove: () => void;
+}
+
+/** A saved item: thumbnail, texts and "Remover". The card itself opens nothing. */
+export function SavedNewsCard({ item, isTablet, onRemove }: SavedNewsCardProps) {
+  const side = isTablet ? 110 : 80;
+  const icon = <MaterialIcons name="image" size={isTablet ? 40 : 28} color={colors.hint} testID="saved-no-image" />;
+  return (
+    <View style={styles.card} testID="saved-card">
+      <View style={[styles.thumb, { width: side, height: side }]}>
+        {item.imageUrl ? (
+          <NetworkImage
+            uri={item.imageUrl}
+            cacheKey={item.imageUrl}
+            decodeWidth={side * 3}
+            fadeInMs={200}
+            style={StyleSheet.absoluteFill}
+            placeholder={
+              <View style={styles.centre}>
+                <ActivityIndicator size={20} color={colors.brandRed} />
+              </View>
+            }
+            errorView={<View style={styles.centre}>{icon}</View>}
+            testID="saved-image"
+          />
+        ) : (
+          icon
+        )}
+      </View>
+      <View style={[styles.body, { padding: isTablet ? 16 : 12 }]}>
+        <Text style={[styles.category, { fontSize: isTablet ? 12 : 11 }]}>{item.category}</Text>
+        <Text
+          style={[styles.title, { fontSize: isTablet ? 18 : 16, lineHeight: Math.round((isTablet ? 18 : 16) * 1.4) }]}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          testID="saved-title"
+        >
+          {item.title}
+        </Text>
+        <Text style={[styles.time, { fontSize: isTablet ? 12 : 11 }]}>{item.timeAgo}</Text>
+        <View style={styles.actions}>
+          <Pressable
+            onPress={onRemove}
+            accessibilityRole="button"
+            accessibilityLabel="Remover"
+            style={({ pressed }) => [
+              styles.remove,
+              isTablet ? styles.removeTablet : styles.removePhone,
+              pressed && styles.removePressed,
+            ]}
+          >
+            <MaterialIcons name="delete-outline" size={18} color={colors.brandRed} />
+            <Text style={styles.removeText}>Remover</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    shadowColor: '#000000',
+    shadowOpacity: 0.06,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 2,
+  },
+  thumb: {
+    backgroundColor: colors.background,
+    borderTopLeftRadius: 16,
+    borderBottomLeftRadius: 16,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  body: { flex: 1, alignItems: 'flex-start' },
+  category: { color: colors.brandRed, fontWeight: '600' },
+  title: { color: colors.text, fontWeight: '600', marginTop: 4 },
+  time: { color: colors.textSecondary, marginTop: 6 },
+  actions: { alignSelf: 'stretch', alignItems: 'flex-end', marginTop: 12 },
+  remove: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: 'rgba(225, 4, 25, 0.4)',
+    backgroundColor: 'rgba(225, 4, 25, 0.08)',
+  },
+  removePhone: { paddingHorizontal: 12, paddingVertical: 8 },
+  removeTablet: { paddingHorizontal: 16, paddingVertical: 10 },
+  removePressed: { backgroundColor: 'rgba(225, 4, 25, 0.16)' },
+  removeText: { color: colors.brandRed, fontWeight: '600', fontSize: 14 },
+});
