@@ -1,5 +1,135 @@
-import { PlaceholderPage } from '../app/PlaceholderPage';
+import { MaterialIcons } from '@expo/vector-icons';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
 
+import { AppBar } from '../app/AppBar';
+import { useScreenClass } from '../app/layout';
+import type { RootStackParamList } from '../app/routes';
+import { useSnackbar } from '../app/snackbar';
+import { appBarTheme, colors, fontFamily } from '../app/theme';
+import { config } from '../config';
+import type { NewsItem } from '../news/NewsItem';
+import { NetworkImage } from '../platform/image';
+import { shareService } from '../platform/share';
+import { NewsContentReader } from './NewsContentReader';
+import { SHARE_ERROR_TEXT, shareNews } from './shareText';
+
+/** The full page of one post: picture, label, time, title and the paged text; shared from the app bar. */
 export function NewsDetailPage() {
-  return <PlaceholderPage title="Notícia" />;
+  const { item } = useRoute<RouteProp<RootStackParamList, 'NewsDetail'>>().params;
+  const navigation = useNavigation();
+  const showSnack = useSnackbar();
+  const { isTablet, isDesktop } = useScreenClass();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const _shareNews = useCallback(
+    (news: NewsItem) =>
+      shareNews(news, {
+        share: shareService,
+        appDownloadUrl: config.appDownloadUrl,
+        isShown: () => shown.current,
+        showError: () => showSnack({ text: SHARE_ERROR_TEXT, icon: 'error-outline', kind: 'error', durationMs: 3000 }),
+      }),
+    [showSnack],
+  );
+
+  const padding = isDesktop ? 48 : isTablet ? 32 : 16;
+  const imageHeight = isTablet ? 400 : 250;
+  const labelSize = isTablet ? 14 : 12;
+
+  return (
+    <View style={styles.page} testID="news-detail">
+      <AppBar
+        title="Notícia"
+        onBack={() => navigation.goBack()}
+        actions={
+          <Tooltip title="Compartilhar">
+            <IconButton
+              icon={({ size, color }) => <MaterialIcons name="share" size={size} color={color} />}
+              iconColor={appBarTheme.foregroundColor}
+              onPress={() => void _shareNews(item)}
+              accessibilityLabel="Compartilhar"
+              testID="news-detail-share"
+            />
+          </Tooltip>
+        }
+      />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        <View style={[styles.column, isDesktop && styles.desktopColumn]} testID="news-detail-column">
+          {item.imageUrl ? (
+            <NetworkImage
+              uri={item.imageUrl}
+              cacheKey={`detail_${item.imageUrl}`}
+              decodeWidth={isTablet ? 1200 : 800}
+              fadeInMs={300}
+              style={[styles.image, { height: imageHeight }]}
+              testID="news-detail-image"
+              placeholder={
+                <View style={styles.imageFill}>
+                  <ActivityIndicator color={colors.brandRed} />
+                </View>
+              }
+              errorView={
+                <View style={styles.imageFill} testID="news-detail-image-error">
+                  <MaterialIcons name="image" size={64} color={colors.hint} />
+                </View>
+              }
+            />
+          ) : null}
+          <View style={[styles.text, { padding }]} testID="news-detail-text">
+            <View style={styles.gap24} />
+            <View style={styles.metaRow}>
+              <View style={styles.label}>
+                <Text style={[styles.labelText, { fontSize: labelSize }]}>{item.category}</Text>
+              </View>
+              <View style={styles.gap12h} />
+              <MaterialIcons name="access-time" size={16} color={colors.textSecondary} />
+              <View style={styles.gap4h} />
+              <Text style={[styles.time, { fontSize: labelSize }]}>{item.timeAgo}</Text>
+            </View>
+            <View style={styles.gap20} />
+            <Text
+              style={[styles.title, { fontSize: isTablet ? 32 : 24, lineHeight: Math.round((isTablet ? 32 : 24) * 1.3) }]}
+              testID="news-detail-title"
+              accessibilityRole="header"
+            >
+              {item.title}
+            </Text>
+            <View style={styles.gap24} />
+            <View style={styles.gap28} />
+            {item.content !== '' ? <NewsContentReader content={item.content} isTablet={isTablet} /> : null}
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  scroll: { flex: 1 },
+  scrollContent: { flexGrow: 1 },
+  column: { width: '100%', alignSelf: 'center' },
+  desktopColumn: { maxWidth: 900 },
+  image: { width: '100%', backgroundColor: colors.background },
+  imageFill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  text: { alignItems: 'flex-start' },
+  metaRow: { flexDirection: 'row', alignItems: 'center' },
+  label: { backgroundColor: 'rgba(225, 4, 25, 0.1)', borderRadius: 6, paddingHorizontal: 12, paddingVertical: 6 },
+  labelText: { fontFamily, color: colors.brandRed, fontWeight: '600' },
+  time: { fontFamily, color: colors.textSecondary },
+  title: { fontFamily, color: colors.text, fontWeight: '700', alignSelf: 'stretch' },
+  gap4h: { width: 4 },
+  gap12h: { width: 12 },
+  gap20: { height: 20 },
+  gap24: { height: 24 },
+  gap28: { height: 28 },
+});

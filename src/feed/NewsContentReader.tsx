@@ -1,0 +1,114 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontFamily } from '../app/theme';
+import { useStateObject } from '../state/useStateObject';
+import { NewsContentReaderState } from './NewsContentReaderState';
+
+interface Props {
+  content: string;
+  isTablet: boolean;
+}
+
+/** A post's text, eight paragraphs a page, with the page indicator and the page buttons. */
+export function NewsContentReader({ content, isTablet }: Props) {
+  // Created once: a later change of `content` does not re-split, as the page position belongs to this text.
+  const state = useStateObject(() => new NewsContentReaderState(content));
+  const last = !state.canGoForward;
+  return (
+    <View style={styles.reader} testID="news-reader">
+      <Text style={[styles.heading, { fontSize: isTablet ? 22 : 20 }]} accessibilityRole="header">
+        Conteúdo completo
+      </Text>
+      <View style={styles.gap18} />
+      {state.pageParagraphs.map((paragraph, index) => (
+        <View key={`${state._currentPage}-${index}`}>
+          <Text style={[styles.paragraph, paragraphSize(isTablet)]} testID="news-reader-paragraph">
+            {paragraph}
+          </Text>
+          <View style={styles.gap18} />
+        </View>
+      ))}
+      {state._totalPages > 1 ? (
+        <View>
+          <View style={styles.gap16} />
+          <View style={styles.navRow}>
+            <Text style={styles.indicator} testID="news-reader-indicator">
+              {`Página ${state._currentPage + 1} de ${state._totalPages}`}
+            </Text>
+            <View style={styles.chevrons}>
+              <Chevron name="chevron-left" label="Página anterior" enabled={state.canGoBack} onPress={state._previousPage} />
+              <Chevron name="chevron-right" label="Próxima página" enabled={state.canGoForward} onPress={state._nextPage} />
+            </View>
+          </View>
+          <View style={styles.gap8} />
+          {!last ? (
+            <Pressable
+              onPress={state._nextPage}
+              accessibilityRole="button"
+              style={({ pressed }) => [styles.continue, pressed && styles.pressed]}
+            >
+              <MaterialIcons name="arrow-forward" size={isTablet ? 20 : 18} color={colors.brandRed} />
+              <Text style={[styles.continueLabel, { fontSize: isTablet ? 16 : 14 }]}>Continuar leitura</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Chevron({
+  name,
+  label,
+  enabled,
+  onPress,
+}: {
+  name: 'chevron-left' | 'chevron-right';
+  label: string;
+  enabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={enabled ? onPress : undefined}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      hitSlop={4}
+      style={({ pressed }) => [styles.chevron, pressed && enabled && styles.pressed]}
+    >
+      <MaterialIcons name={name} size={28} color={enabled ? colors.brandRed : colors.hint} />
+    </Pressable>
+  );
+}
+
+const paragraphSize = (isTablet: boolean) => {
+  const fontSize = isTablet ? 18 : 16;
+  return { fontSize, lineHeight: Math.round(fontSize * 1.7) };
+};
+
+const styles = StyleSheet.create({
+  reader: { alignSelf: 'stretch', alignItems: 'stretch' },
+  heading: { fontFamily, color: colors.text, fontWeight: '700' },
+  paragraph: { fontFamily, color: colors.text },
+  gap8: { height: 8 },
+  gap16: { height: 16 },
+  gap18: { height: 18 },
+  navRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  indicator: { fontFamily, fontSize: 13, fontWeight: '600', color: colors.textSecondary },
+  chevrons: { flexDirection: 'row' },
+  chevron: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  continue: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 20,
+  },
+  continueLabel: { fontFamily, color: colors.brandRed, fontWeight: '500' },
+  pressed: { backgroundColor: 'rgba(225, 4, 25, 0.08)' },
+});

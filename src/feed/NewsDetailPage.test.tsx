@@ -1,0 +1,132 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as ReactNative from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SnackbarProvider } from '../app/snackbar';
+import type { NewsItem } from '../news/NewsItem';
+import { FakeShareService } from '../platform/share/fake';
+import { NewsDetailPage } from './NewsDetailPage';
+
+const mockShare = new FakeShareService();
+const mockGoBack = jest.fn();
+let mockItem: NewsItem;
+
+jest.mock('../platform/share', () => ({
+  get shareService() {
+    return mockShare;
+  },
+}));
+jest.mock('@react-navigation/native', () => ({
+  useRoute: () => ({ params: { item: mockItem } }),
+  useNavigation: () => ({ goBack: mockGoBack }),
+}));
+
+const base: NewsItem = {
+  title: 'Ministro diz “não” – e agora? It’s 2026…',
+  excerpt: '<p>Resumo &amp; mais</p>',
+  content: 'Primeiro parágrafo\n\nSegundo parágrafo',
+  category: 'Notícia',
+  timeAgo: '3 horas atrás',
+  imageUrl: 'http://127.0.0.1/imagem.jpg',
+  link: 'http://127.0.0.1/ministro',
+};
+
+const mockImages: { cacheKey: string; decodeWidth?: number }[] = [];
+jest.mock('../platform/image', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    NetworkImage: (props: { cacheKey: string; decodeWidth?: number; testID?: string }) => {
+      mockImages.push(props);
+      return <View testID={props.testID} />;
+    },
+  };
+});
+
+let mockWidth = 390;
+jest.mock('../app/layout', () => {
+  const actual = jest.requireActual('../app/layout');
+  return {
+    ...actual,
+    useScreenClass: () => ({
+      width: mockWidth,
+      height: 800,
+      isTablet: actual.isTabletWidth(mockWidth),
+      isDesktop: actual.isDesktopWidth(mockWidth),
+    }),
+  };
+});
+const setWidth = (width: number) => {
+  mockWidth = width;
+};
+
+async function renderPage(item: NewsItem) {
+  mockItem = item;
+  return render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <PaperProvider>
+        <SnackbarProvider>
+          <NewsDetailPage />
+        </SnackbarProvider>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+const flat = (style: unknown) => ReactNative.StyleSheet.flatten(style as ReactNative.StyleProp<ReactNative.ViewStyle>);
+
+beforeEach(() => {
+  mockShare.calls.length = 0;
+  mockShare.failWith = undefined;
+  mockImages.length = 0;
+  setWidth(390);
+});
+
+describe('NewsDetailPage', () => {
+  it('shows the picture, label, time, title as typed and the reader', async () => {
+    await renderPage(base);
+    expect(screen.getAllByText('Notícia')).toHaveLength(2); // app bar title and category label
+    expect(screen.getByTestId('news-detail-image')).toBeTruthy();
+    expect(screen.getByText('3 horas atrás')).toBeTruthy();
+    expect(screen.getByTestId('news-detail-title').props.children).toBe(base.title);
+    expect(screen.getByText('Conteúdo completo')).toBeTruthy();
+    expect(screen.queryByText(/Resumo/)).toBeNull();
+  });
+
+  it('without a picture starts with the text block; without content there is no reader', async () => {
+    await renderPage({ ...base, imageUrl: undefined, content: '' });
+    expect(screen.queryByTestId('news-detail-image')).toBeNull();
+    expect(screen.queryByText('Conteúdo completo')).toBeNull();
+  });
+
+  it('shares the title, cleaned excerpt, link and download line', async () => {
+    await renderPage(base);
+    await fireEvent.press(screen.getByLabelText('Compartilhar'));
+    expect(mockShare.calls).toHaveLength(1);
+    expect(mockShare.calls[0].subject).toBe(base.title);
+    expect(mockShare.calls[0].text).toMatch(
+      /^Ministro diz “não” – e agora\? It’s 2026…\n\nResumo & mais\n\nhttp:\/\/127\.0\.0\.1\/ministro\n\n📱 Baixe o app ZOVA: .*\/app$/,
+    );
+  });
+
+  it('a failed share shows the red message', async () => {
+    mockShare.failWith = new Error('falhou');
+    await renderPage(base);
+    await fireEvent.press(screen.getByLabelText('Compartilhar'));
+    await waitFor(() =>
+      expect(screen.getByText('Não foi possível compartilhar a notícia. Tente novamente.')).toBeTruthy(),
+    );
+  });
+
+  it.each([
+    [390, 16, undefined, 800],
+    [900, 32, undefined, 1200],
+    [901, 48, 900, 1200],
+  ])('at %i wide: text padding %i, column cap %s, picture decoded at %i', async (width, padding, maxWidth, decodeWidth) => {
+    setWidth(width);
+    await renderPage(base);
+    expect(flat(screen.getByTestId('news-detail-text').props.style).padding).toBe(padding);
+    expect(flat(screen.getByTestId('news-detail-column').props.style).maxWidth).toBe(maxWidth);
+    expect(mockImages.at(-1)).toMatchObject({ cacheKey: `detail_${base.imageUrl}`, decodeWidth });
+  });
+});

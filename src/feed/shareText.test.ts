@@ -1,0 +1,70 @@
+import type { NewsItem } from '../news/NewsItem';
+import { captureDebugLog } from '../platform/debugLog';
+import { FakeShareService } from '../platform/share/fake';
+import { buildShareText, cleanShareExcerpt, shareNews } from './shareText';
+
+const DOWNLOAD = 'https://zova.example/app';
+
+const item = (excerpt: string): NewsItem => ({
+  title: 'Nova central solar',
+  excerpt,
+  content: 'Texto',
+  category: 'Notícia',
+  timeAgo: '2 horas atrás',
+  link: 'https://zova.example/nova-central',
+});
+
+describe('share text', () => {
+  test.each([
+    ['an empty excerpt', '', 'Nova central solar\n\nhttps://zova.example/nova-central\n\n📱 Baixe o app ZOVA: https://zova.example/app'],
+    ['an excerpt of only markup', ' <p> </p>\n<br/> ', 'Nova central solar\n\nhttps://zova.example/nova-central\n\n📱 Baixe o app ZOVA: https://zova.example/app'],
+    [
+      'a plain excerpt',
+      'Obra começa em março.',
+      'Nova central solar\n\nObra começa em março.\n\nhttps://zova.example/nova-central\n\n📱 Baixe o app ZOVA: https://zova.example/app',
+    ],
+  ])('with %s', (_name, excerpt, expected) => {
+    expect(buildShareText(item(excerpt), DOWNLOAD)).toBe(expected);
+  });
+
+  test.each([
+    ['tags are removed', '<p>Um <b>dois</b></p>', 'Um dois'],
+    ['entities once each, in order, so &amp;lt; ends as <', '&amp;lt;b&amp;gt; &nbsp;&quot;x&quot; &amp;amp;', '<b>  "x" &amp;'],
+    ['white space is trimmed', '\n  Texto  \n', 'Texto'],
+    ['other entities stay', 'a &#8220;b&#8221;', 'a &#8220;b&#8221;'],
+  ])('excerpt cleaning: %s', (_name, excerpt, expected) => {
+    expect(cleanShareExcerpt(excerpt)).toBe(expected);
+  });
+});
+
+describe('shareNews', () => {
+  const deps = (share: FakeShareService, shown = true) => {
+    const errors: number[] = [];
+    return {
+      errors,
+      deps: { share, appDownloadUrl: DOWNLOAD, isShown: () => shown, showError: () => errors.push(1) },
+    };
+  };
+
+  it('gives the share sheet the text and the title as subject', async () => {
+    const share = new FakeShareService();
+    const { deps: d, errors } = deps(share);
+    await shareNews(item('Resumo'), d);
+    expect(share.calls).toEqual([{ text: buildShareText(item('Resumo'), DOWNLOAD), subject: 'Nova central solar' }]);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('on failure logs the error; the message shows only while the page is shown (%s)', async (shown, shownErrors) => {
+    const share = new FakeShareService();
+    share.failWith = new Error('sem folha de partilha');
+    const { deps: d, errors } = deps(share, shown);
+    const log = captureDebugLog();
+    await expect(shareNews(item(''), d)).resolves.toBeUndefined();
+    log.stop();
+    expect(log.lines).toEqual(['Erro ao compartilhar notícia: sem folha de partilha']);
+    expect(errors).toHaveLength(shownErrors);
+  });
+});
