@@ -1,0 +1,88 @@
+/**
+ * CRC-32 as in ISO-HDLC, zlib and PNG: reflected polynomial 0xEDB88320, initial value 0xFFFFFFFF,
+ * final exclusive-or 0xFFFFFFFF.
+ *
+ * Table-driven, slicing by 32: the bulk of the input is read as aligned little-endian 32-bit words
+ * through an Int32Array view and folded 32 bytes per step through 32 tables of 256 entries (32 KiB).
+ * The head (up to alignment) and the tail (under 32 bytes) go byte by byte through the first table.
+ */
+
+const SLICES = 32;
+const TABLE = new Int32Array(SLICES * 256);
+
+(function buildTables(): void {
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1;
+    TABLE[n] = c;
+  }
+  for (let n = 0; n < 256; n++) {
+    let c = TABLE[n];
+    for (let t = 1; t < SLICES; t++) {
+      c = TABLE[c & 0xff] ^ (c >>> 8);
+      TABLE[t * 256 + n] = c;
+    }
+  }
+})();
+
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+
+/** Below this many bytes the word view costs more than it saves. */
+const WORD_THRESHOLD = 64;
+
+/**
+ * CRC-32 of `bytes[start, end)`. `previous` continues an earlier result (pass the CRC of the bytes
+ * before `start`), so `crc32(b, 0, n) === crc32(b, k, n, crc32(b, 0, k))`.
+ */
+export function crc32(bytes: Uint8Array, start = 0, end = bytes.length, previous = 0): number {
+  if (start < 0 || end > bytes.length || start > end) {
+    throw new RangeError(`crc32: range ${start}..${end} outside 0..${bytes.length}`);
+  }
+  const T = TABLE;
+  let crc = ~previous;
+  let i = start;
+  if (LITTLE_ENDIAN && end - i >= WORD_THRESHOLD) {
+    while (((bytes.byteOffset + i) & 3) !== 0) crc = T[(crc ^ bytes[i++]) & 0xff] ^ (crc >>> 8);
+    const stop = i + ((end - i) & ~(SLICES - 1));
+    const words = new Int32Array(bytes.buffer, bytes.byteOffset + i, (stop - i) >> 2);
+    const count = words.length;
+    for (let j = 0; j < count; j += 8) {
+      const a = words[j] ^ crc;
+      const b = words[j + 1];
+      const c = words[j + 2];
+      const d = words[j + 3];
+      const e = words[j + 4];
+      const f = words[j + 5];
+      const g = words[j + 6];
+      const h = words[j + 7];
+      crc =
+        T[7936 + (a & 0xff)] ^ T[7680 + ((a >>> 8) & 0xff)] ^ T[7424 + ((a >>> 16) & 0xff)] ^ T[7168 + (a >>> 24)] ^
+        T[6912 + (b & 0xff)] ^ T[6656 + ((b >>> 8) & 0xff)] ^ T[6400 + ((b >>> 16) & 0xff)] ^ T[6144 + (b >>> 24)] ^
+        T[5888 + (c & 0xff)] ^ T[5632 + ((c >>> 8) & 0xff)] ^ T[5376 + ((c >>> 16) & 0xff)] ^ T[5120 + (c >>> 24)] ^
+        T[4864 + (d & 0xff)] ^ T[4608 + ((d >>> 8) & 0xff)] ^ T[4352 + ((d >>> 16) & 0xff)] ^ T[4096 + (d >>> 24)] ^
+        T[3840 + (e & 0xff)] ^ T[3584 + ((e >>> 8) & 0xff)] ^ T[3328 + ((e >>> 16) & 0xff)] ^ T[3072 + (e >>> 24)] ^
+        T[2816 + (f & 0xff)] ^ T[2560 + ((f >>> 8) & 0xff)] ^ T[2304 + ((f >>> 16) & 0xff)] ^ T[2048 + (f >>> 24)] ^
+        T[1792 + (g & 0xff)] ^ T[1536 + ((g >>> 8) & 0xff)] ^ T[1280 + ((g >>> 16) & 0xff)] ^ T[1024 + (g >>> 24)] ^
+        T[768 + (h & 0xff)] ^ T[512 + ((h >>> 8) & 0xff)] ^ T[256 + ((h >>> 16) & 0xff)] ^ T[h >>> 24];
+    }
+    i = stop;
+  } else {
+    // Slicing by 8 with byte reads: for short inputs and big-endian machines.
+    const stop = i + ((end - i) & ~7);
+    for (; i < stop; i += 8) {
+      const a = crc ^ (bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24));
+      crc =
+        T[1792 + (a & 0xff)] ^ T[1536 + ((a >>> 8) & 0xff)] ^ T[1280 + ((a >>> 16) & 0xff)] ^ T[1024 + (a >>> 24)] ^
+        T[768 + bytes[i + 4]] ^ T[512 + bytes[i + 5]] ^ T[256 + bytes[i + 6]] ^ T[bytes[i + 7]];
+    }
+  }
+  while (i < end) crc = T[(crc ^ bytes[i++]) & 0xff] ^ (crc >>> 8);
+  return ~crc >>> 0;
+}
+
+/** The plain one-byte-at-a-time form, kept as the reference the fast one is tested against. */
+export function crc32Bytewise(bytes: Uint8Array, start = 0, end = bytes.length): number {
+  let crc = -1;
+  for (let i = start; i < end; i++) crc = TABLE[(crc ^ bytes[i]) & 0xff] ^ (crc >>> 8);
+  return ~crc >>> 0;
+}

@@ -1,0 +1,210 @@
+/**
+ * UTF-8 for the box codec.
+ *
+ * Decoding is strict (malformed bytes, overlong forms, surrogates and code points above U+10FFFF
+ * are errors) and keeps a leading U+FEFF. Short all-ASCII runs are turned into strings directly;
+ * longer ones go through the platform's `TextDecoder` when it has a strict mode, else through the
+ * decoder below. Encoding writes a lone surrogate as U+FFFD, as `TextEncoder` does, so that any
+ * JavaScript string can be stored and what is read back encodes to the same bytes again.
+ */
+
+export class Utf8Error extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'Utf8Error';
+  }
+}
+
+interface StrictDecoder {
+  decode(bytes: Uint8Array): string;
+}
+
+function makeStrictDecoder(): StrictDecoder | undefined {
+  if (typeof TextDecoder === 'undefined') return undefined;
+  try {
+    const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    // Some engines accept the options and ignore them: check that malformed input really throws
+    // and that a byte-order mark is kept.
+    try {
+      decoder.decode(new Uint8Array([0xc3]));
+      return undefined;
+    } catch {
+      // strict, as wanted
+    }
+    if (decoder.decode(new Uint8Array([0xef, 0xbb, 0xbf, 0x41])) !== '\ufeffA') return undefined;
+    return decoder;
+  } catch {
+    return undefined;
+  }
+}
+
+const strictDecoder = makeStrictDecoder();
+const encoder: { encodeInto(s: string, dest: Uint8Array): { read: number; written: number } } | undefined =
+  typeof TextEncoder !== 'undefined' && typeof TextEncoder.prototype.encodeInto === 'function'
+    ? new TextEncoder()
+    : undefined;
+
+/** Runs at most this long are decoded in JavaScript when they are ASCII. */
+const SHORT_ASCII = 24;
+/** Strings at least this long are encoded by `TextEncoder.encodeInto` where it exists. */
+const LONG_ENCODE = 48;
+
+/** Decodes `bytes[start, end)` as strict UTF-8. */
+export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
+  const length = end - start;
+  if (length === 0) return '';
+  if (length <= SHORT_ASCII) {
+    let ascii = true;
+    for (let i = start; i < end; i++) {
+      if (bytes[i] > 0x7f) {
+        ascii = false;
+        break;
+      }
+    }
+    if (ascii) return asciiString(bytes, start, end);
+  }
+  if (strictDecoder !== undefined) {
+    try {
+      return strictDecoder.decode(bytes.subarray(start, end));
+    } catch {
+      throw new Utf8Error('malformed UTF-8');
+    }
+  }
+  return decodeUtf8Js(bytes, start, end);
+}
+
+function asciiString(bytes: Uint8Array, start: number, end: number): string {
+  switch (end - start) {
+    case 1:
+      return String.fromCharCode(bytes[start]);
+    case 2:
+      return String.fromCharCode(bytes[start], bytes[start + 1]);
+    case 3:
+      return String.fromCharCode(bytes[start], bytes[start + 1], bytes[start + 2]);
+    case 4:
+      return String.fromCharCode(bytes[start], bytes[start + 1], bytes[start + 2], bytes[start + 3]);
+    default: {
+      let s = '';
+      for (let i = start; i < end; i++) s += String.fromCharCode(bytes[i]);
+      return s;
+    }
+  }
+}
+
+/** The strict decoder in plain JavaScript, for engines without a strict `TextDecoder`. */
+export function decodeUtf8Js(bytes: Uint8Array, start: number, end: number): string {
+  const units: number[] = [];
+  let out = '';
+  let i = start;
+  while (i < end) {
+    const b0 = bytes[i];
+    if (b0 < 0x80) {
+      units.push(b0);
+      i++;
+    } else {
+      let cp: number;
+      let need: number;
+      let min: number;
+      if (b0 >= 0xc2 && b0 <= 0xdf) {
+        cp = b0 & 0x1f;
+        need = 1;
+        min = 0x80;
+      } else if (b0 >= 0xe0 && b0 <= 0xef) {
+        cp = b0 & 0x0f;
+        need = 2;
+        min = 0x800;
+      } else if (b0 >= 0xf0 && b0 <= 0xf4) {
+        cp = b0 & 0x07;
+        need = 3;
+        min = 0x10000;
+      } else {
+        throw new Utf8Error(`malformed UTF-8: lead byte 0x${b0.toString(16)}`);
+      }
+      if (i + need >= end) throw new Utf8Error('malformed UTF-8: truncated sequence');
+      for (let k = 1; k <= need; k++) {
+        const b = bytes[i + k];
+        if ((b & 0xc0) !== 0x80) throw new Utf8Error('malformed UTF-8: bad continuation byte');
+        cp = (cp << 6) | (b & 0x3f);
+      }
+      if (cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) {
+        throw new Utf8Error('malformed UTF-8: invalid code point');
+      }
+      if (cp >= 0x10000) {
+        cp -= 0x10000;
+        units.push(0xd800 + (cp >> 10), 0xdc00 + (cp & 0x3ff));
+      } else {
+        units.push(cp);
+      }
+      i += need + 1;
+    }
+    if (units.length >= 4096) {
+      out += String.fromCharCode(...units);
+      units.length = 0;
+    }
+  }
+  return out + String.fromCharCode(...units);
+}
+
+/** The number of bytes `value` takes in UTF-8 (a lone surrogate counts as U+FFFD, 3 bytes). */
+export function utf8Length(value: string): number {
+  let n = 0;
+  const len = value.length;
+  for (let i = 0; i < len; i++) {
+    const c = value.charCodeAt(i);
+    if (c < 0x80) n += 1;
+    else if (c < 0x800) n += 2;
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < len) {
+      const d = value.charCodeAt(i + 1);
+      if (d >= 0xdc00 && d <= 0xdfff) {
+        n += 4;
+        i++;
+      } else n += 3;
+    } else n += 3;
+  }
+  return n;
+}
+
+/**
+ * Writes `value` as UTF-8 into `dest` from `pos`; `dest` must have room for `3 * value.length`
+ * bytes from `pos`. Returns the position after the last byte written.
+ */
+export function writeUtf8(value: string, dest: Uint8Array, pos: number): number {
+  const len = value.length;
+  if (encoder !== undefined && len >= LONG_ENCODE) {
+    return pos + encoder.encodeInto(value, dest.subarray(pos)).written;
+  }
+  for (let i = 0; i < len; i++) {
+    let c = value.charCodeAt(i);
+    if (c < 0x80) {
+      dest[pos++] = c;
+    } else if (c < 0x800) {
+      dest[pos++] = 0xc0 | (c >> 6);
+      dest[pos++] = 0x80 | (c & 0x3f);
+    } else {
+      if (c >= 0xd800 && c <= 0xdfff) {
+        const d = i + 1 < len ? value.charCodeAt(i + 1) : 0;
+        if (c <= 0xdbff && d >= 0xdc00 && d <= 0xdfff) {
+          const cp = 0x10000 + ((c - 0xd800) << 10) + (d - 0xdc00);
+          dest[pos++] = 0xf0 | (cp >> 18);
+          dest[pos++] = 0x80 | ((cp >> 12) & 0x3f);
+          dest[pos++] = 0x80 | ((cp >> 6) & 0x3f);
+          dest[pos++] = 0x80 | (cp & 0x3f);
+          i++;
+          continue;
+        }
+        c = 0xfffd;
+      }
+      dest[pos++] = 0xe0 | (c >> 12);
+      dest[pos++] = 0x80 | ((c >> 6) & 0x3f);
+      dest[pos++] = 0x80 | (c & 0x3f);
+    }
+  }
+  return pos;
+}
+
+/** `value` as a new UTF-8 byte array. */
+export function encodeUtf8(value: string): Uint8Array {
+  const buf = new Uint8Array(value.length * 3);
+  const end = writeUtf8(value, buf, 0);
+  return buf.slice(0, end);
+}
