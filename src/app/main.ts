@@ -1,3 +1,5 @@
+import { BoxStore, documentsDir } from '../news/box';
+import { CacheService } from '../news/CacheService';
 import { debugPrint, errorText } from '../platform/debugLog';
 
 /**
@@ -6,6 +8,9 @@ import { debugPrint, errorText } from '../platform/debugLog';
  */
 export const startupSteps: { name: string; run: () => Promise<void> }[] = [
   // Bind the toolkit: React Native is ready once the root component is registered, nothing to await.
+  // The box store lives directly in the app documents directory (the origin-private file system on web).
+  { name: 'BoxStore.init', run: () => BoxStore.init(documentsDir()) },
+  { name: 'CacheService.init', run: () => CacheService.init() },
 ];
 
 export async function startUp(): Promise<void> {
