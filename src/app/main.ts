@@ -1,5 +1,6 @@
 import { BoxStore, documentsDir } from '../news/box';
 import { CacheService } from '../news/CacheService';
+import { NotificationService } from '../notifications/NotificationService';
 import { debugPrint, errorText } from '../platform/debugLog';
 
 /**
@@ -11,6 +12,7 @@ export const startupSteps: { name: string; run: () => Promise<void> }[] = [
   // The box store lives directly in the app documents directory (the origin-private file system on web).
   { name: 'BoxStore.init', run: () => BoxStore.init(documentsDir()) },
   { name: 'CacheService.init', run: () => CacheService.init() },
+  { name: 'NotificationService.initialize', run: () => NotificationService.initialize() },
 ];
 
 export async function startUp(): Promise<void> {
