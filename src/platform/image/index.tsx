@@ -1,17 +1,22 @@
-import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, useImage } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
+import { ImageFrame } from './ImageFrame';
 import type { ImageCache, NetworkImageProps } from './types';
 
 export * from './types';
 
-/** A network picture with a disk cache, a fade-in, a placeholder while it loads and an error view. */
+/**
+ * A network picture with a disk cache. The bitmap is decoded at `decodeWidth` device pixels at most,
+ * so a large featured image never sits in memory at full size.
+ */
 export function NetworkImage({
   uri,
   cacheKey,
   decodeWidth,
   fadeInMs = 300,
+  placeholderFadeOutMs = 100,
   style,
   contentFit = 'cover',
   placeholder,
@@ -19,33 +24,37 @@ export function NetworkImage({
   accessibilityLabel,
   testID,
 }: NetworkImageProps) {
-  const [phase, setPhase] = useState<'loading' | 'loaded' | 'error'>('loading');
-  useEffect(() => setPhase('loading'), [uri, cacheKey]);
+  const identity = `${cacheKey} ${uri}`;
+  const [failedIdentity, setFailedIdentity] = useState<string>();
+  const image = useImage(
+    { uri, cacheKey },
+    { maxWidth: decodeWidth, onError: () => setFailedIdentity(identity) },
+    [uri, cacheKey],
+  );
+  const phase = failedIdentity === identity ? 'error' : image ? 'loaded' : 'loading';
   return (
-    <View style={[styles.frame, style]} testID={testID}>
-      {phase !== 'error' ? (
+    <ImageFrame
+      key={identity}
+      phase={phase}
+      style={style}
+      placeholder={placeholder}
+      placeholderFadeOutMs={placeholderFadeOutMs}
+      errorView={errorView}
+      testID={testID}
+    >
+      {image ? (
         <Image
-          key={cacheKey}
-          source={{ uri, cacheKey, width: decodeWidth }}
-          recyclingKey={cacheKey}
-          cachePolicy="disk"
+          source={image}
           transition={fadeInMs}
           contentFit={contentFit}
           style={StyleSheet.absoluteFill}
-          onLoad={() => setPhase('loaded')}
-          onError={() => setPhase('error')}
           accessibilityLabel={accessibilityLabel}
-          allowDownscaling
         />
       ) : null}
-      {phase === 'loading' && placeholder ? <View style={StyleSheet.absoluteFill}>{placeholder}</View> : null}
-      {phase === 'error' && errorView ? <View style={StyleSheet.absoluteFill}>{errorView}</View> : null}
-    </View>
+    </ImageFrame>
   );
 }
 
 export const imageCache: ImageCache = {
   clearDiskCache: () => Image.clearDiskCache(),
 };
-
-const styles = StyleSheet.create({ frame: { overflow: 'hidden' } });

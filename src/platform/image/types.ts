@@ -7,7 +7,10 @@ export interface NetworkImageProps {
   cacheKey: string;
   /** Width in physical pixels to decode at, so large pictures do not fill memory. */
   decodeWidth?: number;
+  /** Fade of the picture when it arrives. */
   fadeInMs?: number;
+  /** Fade of the placeholder once the picture is there. */
+  placeholderFadeOutMs?: number;
   style?: StyleProp<ImageStyle>;
   contentFit?: 'cover' | 'contain';
   /** Shown while loading. */

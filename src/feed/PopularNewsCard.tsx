@@ -1,0 +1,130 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { ActivityIndicator, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackParamList } from '../app/routes';
+import { colors, fontFamily, textStyles } from '../app/theme';
+import type { NewsItem } from '../news/NewsItem';
+import { NetworkImage } from '../platform/image';
+
+export interface PopularNewsCardProps {
+  item: NewsItem;
+  isTablet: boolean;
+  onSave?: () => void;
+  onRemove?: () => void;
+  isSaved: boolean;
+  imageReloadKey?: number;
+}
+
+/** Device pixels to decode a thumbnail at: its side times the pixel ratio, the ratio counted at most 2. */
+export function thumbnailDecodeWidth(side: number, pixelRatio: number = PixelRatio.get()): number {
+  return Math.round(side * Math.min(pixelRatio, 2));
+}
+
+export const thumbnailCacheKey = (url: string, imageReloadKey: number): string => `img_${url}_${imageReloadKey}`;
+
+function sizes(isTablet: boolean) {
+  return isTablet
+    ? { thumb: 140, padding: 16, below: 20, gap: 16, label: 12, labelPad: [10, 6], space: 10, title: 18, time: 13, toggle: 24, icon: 48 }
+    : { thumb: 100, padding: 12, below: 16, gap: 12, label: 10, labelPad: [8, 4], space: 8, title: 16, time: 12, toggle: 20, icon: 32 };
+}
+
+/** One news card: thumbnail, category label, title, time text and the save toggle. */
+export function PopularNewsCard({ item, isTablet, onSave, onRemove, isSaved, imageReloadKey = 0 }: PopularNewsCardProps) {
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const s = sizes(isTablet);
+  const hasToggle = onSave !== undefined || onRemove !== undefined;
+  const toggleAction = isSaved ? onRemove : onSave;
+  const thumbIcon = <MaterialIcons name="image" size={s.icon} color={colors.hint} />;
+  return (
+    <Pressable
+      onPress={() => navigation.push('NewsDetail', { item })}
+      onLongPress={onSave}
+      accessibilityRole="button"
+      accessibilityLabel={item.title}
+      testID="news-card"
+      style={[styles.card, { padding: s.padding, marginBottom: s.below }]}
+    >
+      <View style={[styles.thumb, { width: s.thumb, height: s.thumb, marginRight: s.gap }]}>
+        {item.imageUrl ? (
+          <NetworkImage
+            uri={item.imageUrl}
+            cacheKey={thumbnailCacheKey(item.imageUrl, imageReloadKey)}
+            decodeWidth={thumbnailDecodeWidth(s.thumb)}
+            fadeInMs={300}
+            placeholderFadeOutMs={100}
+            style={StyleSheet.absoluteFill}
+            placeholder={
+              <View style={styles.centre}>
+                <ActivityIndicator size={24} color={colors.brandRed} />
+              </View>
+            }
+            errorView={<View style={styles.centre}>{thumbIcon}</View>}
+            testID="news-card-image"
+          />
+        ) : (
+          <View style={styles.centre} testID="news-card-no-image">
+            {thumbIcon}
+          </View>
+        )}
+      </View>
+      <View style={styles.body}>
+        <View
+          style={[
+            styles.label,
+            { paddingHorizontal: s.labelPad[0], paddingVertical: s.labelPad[1], marginBottom: s.space },
+          ]}
+        >
+          <Text style={[styles.labelText, { fontSize: s.label }]}>{item.category}</Text>
+        </View>
+        <Text
+          style={[textStyles.titleMedium, styles.title, { fontSize: s.title, lineHeight: Math.round(s.title * 1.3), marginBottom: s.space }]}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+        >
+          {item.title}
+        </Text>
+        <View style={styles.footer}>
+          <Text style={[textStyles.bodySmall, styles.time, { fontSize: s.time }]}>{item.timeAgo}</Text>
+          <View style={styles.flex} />
+          {hasToggle ? (
+            <Pressable
+              onPress={toggleAction}
+              disabled={toggleAction === undefined}
+              accessibilityRole="button"
+              accessibilityLabel={isSaved ? 'Remover dos guardados' : 'Guardar'}
+              accessibilityState={{ disabled: toggleAction === undefined, selected: isSaved }}
+              hitSlop={8}
+              testID="save-toggle"
+            >
+              <MaterialIcons
+                name={isSaved ? 'bookmark' : 'bookmark-outline'}
+                size={s.toggle}
+                color={isSaved ? colors.brandRed : colors.hint}
+              />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.05)',
+  },
+  thumb: { backgroundColor: colors.background, borderRadius: 8, overflow: 'hidden' },
+  centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, alignItems: 'flex-start' },
+  label: { backgroundColor: 'rgba(225, 4, 25, 0.1)', borderRadius: 4 },
+  labelText: { fontFamily, color: colors.brandRed, fontWeight: '600', letterSpacing: 0.5 },
+  title: { fontWeight: '600', color: colors.text },
+  footer: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  time: { color: colors.hint },
+  flex: { flex: 1 },
+});
