@@ -1,0 +1,93 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SnackbarProvider } from '../app/snackbar';
+import { paperTheme } from '../app/theme';
+import { FakeImageCache } from '../platform/image/fake';
+import { SettingsPage } from './SettingsPage';
+import { type SettingsBox, SettingsPageState } from './SettingsPageState';
+
+jest.mock('../notifications/NotificationService', () => ({ NotificationService: { initialize: jest.fn(), stop: jest.fn() } }));
+
+const mockNavigation = { push: jest.fn(), goBack: jest.fn() };
+jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function setup() {
+  const values = new Map<string, unknown>();
+  const box: SettingsBox = {
+    get: (key, fallback) => (values.has(key) ? values.get(key) : fallback),
+    put: async (key, value) => void values.set(key, value),
+  };
+  const cache = { clear: jest.fn(async () => undefined) };
+  const images = new FakeImageCache();
+  const notifier = { initialize: jest.fn(async () => undefined), stop: jest.fn() };
+  const deps = { openSettingsBox: async () => box, openPostCache: async () => cache, imageCache: images, notifier };
+  const ui = (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={paperTheme}>
+        <SnackbarProvider>
+          <SettingsPage deps={deps} now={() => new Date(2031, 0, 1, 0, 0, 5)} />
+        </SnackbarProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+  return { ui, values, cache, images, notifier };
+}
+
+afterEach(() => {
+  SettingsPageState.resetForTests();
+  jest.clearAllMocks();
+});
+
+describe('SettingsPage', () => {
+  it('moves the switch, stores it, stops the notifier and says so', async () => {
+    const { ui, values, notifier } = setup();
+    await render(ui);
+    const toggle = screen.getByTestId('notifications-switch');
+    await waitFor(() => expect(toggle).toHaveProp('value', true));
+    await fireEvent(toggle, 'valueChange', false);
+    expect(await screen.findByText('Notificações desativadas')).toBeOnTheScreen();
+    expect(values.get('notificationsEnabled')).toBe(false);
+    expect(notifier.stop).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('notifications-switch')).toHaveProp('value', false);
+  });
+
+  it('asks before clearing: "Cancelar" clears nothing, "Limpar" clears both caches', async () => {
+    const { ui, cache, images } = setup();
+    await render(ui);
+    await fireEvent.press(screen.getByRole('button', { name: 'Limpar Cache' }));
+    expect(
+      await screen.findByText(
+        'Tem certeza que deseja limpar todo o cache? Isso removerá todas as notícias e categorias armazenadas localmente.',
+      ),
+    ).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Cancelar'));
+    expect(cache.clear).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByRole('button', { name: 'Limpar Cache' }));
+    await fireEvent.press(await screen.findByText('Limpar'));
+    expect(await screen.findByText('Cache limpo com sucesso')).toBeOnTheScreen();
+    expect(cache.clear).toHaveBeenCalledTimes(1);
+    expect(images.clears).toBe(1);
+  });
+
+  it.each([
+    ['Política de Privacidade', 'PrivacyPolicy'],
+    ['Termos de Uso', 'TermsOfService'],
+  ])('"%s" opens its page as a new route', async (tile, route) => {
+    const { ui } = setup();
+    await render(ui);
+    await fireEvent.press(screen.getByRole('button', { name: tile }));
+    expect(mockNavigation.push).toHaveBeenCalledWith(route);
+  });
+
+  it('shows the fixed versions and the year of the device clock', async () => {
+    const { ui } = setup();
+    await render(ui);
+    expect(screen.getByText('1.0.0')).toBeOnTheScreen();
+    expect(screen.getByText('3.9.2')).toBeOnTheScreen();
+    expect(screen.getByTestId('settings-rights')).toHaveTextContent('© 2031 ZOVA. Todos os direitos reservados.');
+  });
+});

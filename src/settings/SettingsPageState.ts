@@ -1,0 +1,161 @@
+import type { SnackMessage } from '../app/snackbar';
+import { BoxStore } from '../news/box';
+import { NotificationService } from '../notifications/NotificationService';
+import { debugPrint, errorText } from '../platform/debugLog';
+import { type ImageCache, imageCache as realImageCache } from '../platform/image';
+import { StateObject } from '../state/StateObject';
+
+export const SETTINGS_BOX = 'app_settings';
+export const POST_CACHE_BOX = 'wp_cache';
+export const KEY_NOTIFICATIONS_ENABLED = 'notificationsEnabled';
+
+/** What this screen needs of an open box. */
+export interface SettingsBox {
+  get<D>(key: string, defaultValue: D): unknown;
+  put(key: string, value: boolean): Promise<void>;
+}
+
+export interface ClearableBox {
+  clear(): Promise<void>;
+}
+
+export interface Notifier {
+  initialize(): Promise<void>;
+  stop(): void;
+}
+
+export interface SettingsDeps {
+  openSettingsBox: () => Promise<SettingsBox>;
+  openPostCache: () => Promise<ClearableBox>;
+  notifier: Notifier;
+  imageCache: ImageCache;
+  showSnack: (message: SnackMessage) => void;
+}
+
+const defaults: Omit<SettingsDeps, 'showSnack'> = {
+  openSettingsBox: () => BoxStore.openBox(SETTINGS_BOX),
+  openPostCache: () => BoxStore.openBox(POST_CACHE_BOX),
+  notifier: NotificationService,
+  imageCache: realImageCache,
+};
+
+/** The settings screen: the notifications switch, kept in "app_settings", and "Limpar Cache". */
+export class SettingsPageState extends StateObject {
+  // One open box for every instance of the screen.
+  static _settingsBox: SettingsBox | undefined;
+
+  notificationsEnabled = true;
+  settingsBoxOpened = false;
+  /** The confirmation dialog of "Limpar Cache" is up. */
+  confirmVisible = false;
+
+  private readonly deps: SettingsDeps;
+  private boxReady: Promise<SettingsBox | undefined> | undefined;
+  private answer: ((yes: boolean) => void) | undefined;
+  /** Set once the user moves the switch, so a late load does not move it back. */
+  private touched = false;
+
+  constructor(deps: Partial<SettingsDeps> = {}) {
+    super();
+    this.deps = { ...defaults, showSnack: () => undefined, ...deps };
+    this.boxReady = this._loadSettings();
+  }
+
+  static resetForTests(): void {
+    SettingsPageState._settingsBox = undefined;
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this._answerConfirmation(false);
+  }
+
+  /** Resolves when the box is open and the switch shows the stored value. */
+  get loaded(): Promise<unknown> {
+    return this.boxReady ?? Promise.resolve();
+  }
+
+  async _loadSettings(): Promise<SettingsBox | undefined> {
+    let box: SettingsBox;
+    try {
+      // Opening a box that is already open gives that box again.
+      box = await this.deps.openSettingsBox();
+    } catch (error) {
+      debugPrint(`[Settings] Erro ao abrir as configurações: ${errorText(error)}`);
+      return undefined;
+    }
+    SettingsPageState._settingsBox = box;
+    this.settingsBoxOpened = true;
+    const stored = box.get(KEY_NOTIFICATIONS_ENABLED, true);
+    if (!this.touched) {
+      this.setState(() => {
+        this.notificationsEnabled = stored !== false;
+      });
+    }
+    return box;
+  }
+
+  async _toggleNotifications(value: boolean): Promise<void> {
+    this.touched = true;
+    this.setState(() => {
+      this.notificationsEnabled = value;
+    });
+    // A switch moved while the box is still opening is written once it is open.
+    const box = (await this.boxReady) ?? SettingsPageState._settingsBox;
+    try {
+      if (box === undefined) throw new Error('a caixa "app_settings" não está aberta');
+      await box.put(KEY_NOTIFICATIONS_ENABLED, value);
+    } catch (error) {
+      debugPrint(`[Settings] Erro ao guardar a preferência de notificações: ${errorText(error)}`);
+    }
+    if (value) {
+      this.deps.notifier.initialize().catch((error: unknown) => {
+        debugPrint(`[Settings] Erro ao iniciar as notificações: ${errorText(error)}`);
+      });
+    } else {
+      this.deps.notifier.stop();
+    }
+    if (!this.mounted) return;
+    this.deps.showSnack(
+      value
+        ? { icon: 'notifications-active', text: 'Notificações ativadas', kind: 'success', durationMs: 2000 }
+        : { icon: 'notifications-off', text: 'Notificações desativadas', kind: 'neutral', durationMs: 2000 },
+    );
+  }
+
+  /** The dialog's outcome: "Limpar" is yes; "Cancelar", a tap outside or back is no. */
+  _answerConfirmation(yes: boolean): void {
+    const answer = this.answer;
+    this.answer = undefined;
+    if (this.confirmVisible) this.setState(() => (this.confirmVisible = false));
+    answer?.(yes);
+  }
+
+  private _askConfirmation(): Promise<boolean> {
+    this._answerConfirmation(false);
+    return new Promise<boolean>((resolve) => {
+      this.answer = resolve;
+      this.setState(() => (this.confirmVisible = true));
+    });
+  }
+
+  async _clearCache(): Promise<void> {
+    const yes = await this._askConfirmation();
+    if (!yes) return;
+    try {
+      const cache = await this.deps.openPostCache();
+      await cache.clear();
+      await this.deps.imageCache.clearDiskCache();
+      if (!this.mounted) return;
+      this.deps.showSnack({ icon: 'check-circle', text: 'Cache limpo com sucesso', kind: 'success', durationMs: 2000 });
+    } catch (error) {
+      if (!this.mounted) return;
+      this.deps.showSnack({
+        icon: 'error',
+        text: `Erro ao limpar cache: ${errorText(error)}`,
+        kind: 'error',
+        durationMs: 3000,
+      });
+    }
+  }
+}
