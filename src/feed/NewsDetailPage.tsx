@@ -70,6 +70,7 @@ export function NewsDetailPage() {
               cacheKey={`detail_${item.imageUrl}`}
               decodeWidth={isTablet ? 1200 : 800}
               fadeInMs={300}
+              placeholderFadeOutMs={100}
               style={[styles.image, { height: imageHeight }]}
               testID="news-detail-image"
               placeholder={

@@ -1,5 +1,164 @@
-import { PlaceholderPage } from '../app/PlaceholderPage';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
-export function SearchPage() {
-  return <PlaceholderPage title="Pesquisar" />;
+import { AppBar } from '../app/AppBar';
+import { useScreenClass } from '../app/layout';
+import { colors, fontFamily } from '../app/theme';
+import { PopularNewsCard } from '../feed/PopularNewsCard';
+import { useStateObject } from '../state/useStateObject';
+import { type SearchPageDeps, SearchPageState } from './SearchPageState';
+import { CountChip, NoResults, RefreshingNote, SearchPrompt, SkeletonCard } from './SearchStates';
+
+/** The search screen: results as the reader types, without save controls. */
+export function SearchPage({ deps }: { deps?: SearchPageDeps }) {
+  const navigation = useNavigation();
+  const state = useStateObject(() => new SearchPageState(deps));
+  const { isTablet, isDesktop } = useScreenClass();
+  const [focused, setFocused] = useState(false);
+  const fieldRef = useCallback((input: TextInput | null) => state._focusNode.attach(input), [state]);
+  const spacing = isDesktop ? 48 : isTablet ? 32 : 16;
+
+  useEffect(() => {
+    // The field also asks for focus on its own; this covers platforms that open the page before it can.
+    const frame = requestAnimationFrame(() => state._focusNode.requestFocus());
+    return () => cancelAnimationFrame(frame);
+  }, [state]);
+
+  const view = state.view;
+  const text = state._searchController.text;
+  const column = [styles.column, isDesktop && styles.desktopColumn];
+  const cards = state.resultItems.map((item, index) => (
+    <PopularNewsCard key={`${index}-${item.link}`} item={item} isTablet={isTablet} isSaved={false} imageReloadKey={0} />
+  ));
+
+  let body;
+  if (view === 'noResults') {
+    body = (
+      <View style={[column, styles.fill, { padding: spacing }]}>
+        <NoResults message={state._emptyMessage} isTablet={isTablet} />
+      </View>
+    );
+  } else {
+    body = (
+      <ScrollView style={styles.fill} contentContainerStyle={{ padding: spacing }} keyboardShouldPersistTaps="handled">
+        <View style={column}>
+          {view === 'loadingFresh' || view === 'loading' ? (
+            <View>
+              <View style={styles.gap24} />
+              {Array.from({ length: view === 'loadingFresh' ? 3 : 2 }, (_, i) => (
+                <SkeletonCard key={i} />
+              ))}
+            </View>
+          ) : null}
+          {view === 'refreshing' ? (
+            <View>
+              <RefreshingNote isTablet={isTablet} />
+              <View>
+                <View style={styles.dimmed}>{cards}</View>
+                <View style={styles.refreshSpinner} pointerEvents="none">
+                  <ActivityIndicator color={colors.brandRed} size={20} testID="search-refreshing-progress" />
+                </View>
+              </View>
+            </View>
+          ) : null}
+          {view === 'results' ? (
+            <View testID="search-results">
+              <CountChip count={state._results.length} isTablet={isTablet} />
+              {cards}
+            </View>
+          ) : null}
+          {view === 'prompt' ? <SearchPrompt isTablet={isTablet} /> : null}
+          {view !== 'loadingFresh' ? <View style={styles.gap32} /> : null}
+        </View>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="search-page">
+      <AppBar title="Pesquisar" onBack={() => navigation.goBack()} />
+      <View style={[styles.band, { padding: spacing }]}>
+        <View style={[column, styles.field, focused && styles.fieldFocused]}>
+          <MaterialIcons name="search" size={22} color={colors.textSecondary} />
+          <TextInput
+            ref={fieldRef}
+            value={text}
+            onChangeText={state.onSearchChanged}
+            onSubmitEditing={state.onSearchSubmitted}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            placeholder="Pesquisar notícias..."
+            placeholderTextColor={colors.hint}
+            returnKeyType="search"
+            enterKeyHint="search"
+            inputMode="search"
+            autoFocus
+            autoCorrect={false}
+            autoCapitalize="none"
+            submitBehavior="submit"
+            style={styles.input}
+            accessibilityLabel="Pesquisar notícias"
+            testID="search-field"
+          />
+          {text !== '' ? (
+            <Pressable
+              onPress={state.clearSearch}
+              accessibilityRole="button"
+              accessibilityLabel="Limpar pesquisa"
+              hitSlop={8}
+              style={styles.clear}
+            >
+              <MaterialIcons name="clear" size={22} color={colors.textSecondary} />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+      {body}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  fill: { flex: 1 },
+  column: { width: '100%', alignSelf: 'center' },
+  desktopColumn: { maxWidth: 900 },
+  band: {
+    backgroundColor: colors.white,
+    shadowColor: '#000',
+    shadowOpacity: 0.05,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+    zIndex: 1,
+  },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.background,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: 'rgba(153, 153, 153, 0.3)',
+    paddingHorizontal: 12,
+    minHeight: 52,
+  },
+  fieldFocused: { borderWidth: 2, borderColor: colors.brandRed, paddingHorizontal: 11 },
+  input: {
+    flex: 1,
+    fontFamily,
+    fontSize: 16,
+    color: colors.text,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    // The web's own focus ring would double the field's red border.
+    outlineStyle: 'none',
+  } as object,
+  clear: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', borderRadius: 18 },
+  dimmed: { opacity: 0.6 },
+  refreshSpinner: { position: 'absolute', top: 24, left: 0, right: 0, alignItems: 'center' },
+  gap24: { height: 24 },
+  gap32: { height: 32 },
+});
