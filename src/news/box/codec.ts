@@ -462,6 +462,16 @@ export interface ParseResult {
   validEnd: number;
   /** Set when the bytes from `validEnd` on do not form a valid frame. */
   damage?: Damage;
+  /** With `tolerant`: the checksum-valid frame at `validEnd` that cannot be decoded. */
+  undecodable?: Damage;
+}
+
+export interface ParseOptions {
+  /**
+   * Report an undecodable frame in `undecodable` (with the frames before it) instead of throwing.
+   * For tools that look at a file; opening a box uses the default and fails.
+   */
+  tolerant?: boolean;
 }
 
 /**
@@ -469,7 +479,7 @@ export interface ParseResult {
  * checksum mismatch) and reports it as `damage`; throws BoxFormatError for a frame whose checksum
  * matches but whose content cannot be decoded. Never changes `bytes`.
  */
-export function parseFrames(bytes: Uint8Array): ParseResult {
+export function parseFrames(bytes: Uint8Array, options: ParseOptions = {}): ParseResult {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const reader = new ValueReader(bytes, view);
   const frames: Frame[] = [];
@@ -501,7 +511,16 @@ export function parseFrames(bytes: Uint8Array): ParseResult {
         damage: { offset, reason: `checksum mismatch (stored ${hex(stored)}, computed ${hex(computed)})` },
       };
     }
-    frames.push(decodeFrame(reader, offset, length));
+    if (options.tolerant) {
+      try {
+        frames.push(decodeFrame(reader, offset, length));
+      } catch (error) {
+        if (!(error instanceof BoxFormatError)) throw error;
+        return { frames, validEnd: offset, undecodable: { offset, reason: error.reason } };
+      }
+    } else {
+      frames.push(decodeFrame(reader, offset, length));
+    }
     offset += length;
   }
   return { frames, validEnd: offset };
