@@ -1,0 +1,445 @@
+import { FakeConnectivity } from '../platform/connectivity/fake';
+import type { Connectivity, ConnectivityKind } from '../platform/connectivity';
+import { captureDebugLog } from '../platform/debugLog';
+import { FakeKeepAwake } from '../platform/keepAwake/fake';
+import { FakeLifecycle } from '../platform/lifecycle/fake';
+import { type FakePlayerOptions, FakeVideoPlayerFactory } from '../platform/video/fake';
+import { FullscreenLoan } from './fullscreenLoan';
+import { HeroCardState, SEPARATOR } from './HeroCardState';
+
+const URL = 'https://live.example/hls/zova/zova.m3u8';
+const NOT_FOUND = 'HttpException: 404 Not Found';
+
+function setup(options: { kind?: ConnectivityKind; player?: FakePlayerOptions; connectivity?: Connectivity } = {}) {
+  const videos = new FakeVideoPlayerFactory();
+  videos.defaults = options.player ?? {};
+  const net = new FakeConnectivity(options.kind ?? 'wifi');
+  const life = new FakeLifecycle();
+  const awake = new FakeKeepAwake();
+  const loan = new FullscreenLoan();
+  const navigator = { openFullscreen: jest.fn(), closeFullscreen: jest.fn() };
+  const log = captureDebugLog();
+  const state = new HeroCardState({
+    createPlayer: videos.create,
+    source: { uri: URL, headers: { 'User-Agent': 'Mozilla/5.0 (ZOVA App)' } },
+    connectivity: options.connectivity ?? net,
+    lifecycle: life,
+    keepAwake: awake,
+    loan,
+    navigator,
+  });
+  const has = (line: string) => log.lines.includes(`[ZOVA] ${line}`);
+  // The attempt line printed right after the URL, once per player created.
+  const attempts = () => log.lines.filter((_, i) => log.lines[i - 1] === `[ZOVA]    URL: ${URL}`);
+  return { state, videos, net, life, awake, loan, navigator, log, has, attempts };
+}
+
+type Ctx = ReturnType<typeof setup>;
+
+const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+const flags = (state: HeroCardState) => ({
+  isInitialized: state._isInitialized,
+  isBuffering: state._isBuffering,
+  hasError: state._hasError,
+});
+const READY = { isInitialized: true, isBuffering: false, hasError: false };
+const STARTING = { isInitialized: false, isBuffering: true, hasError: false };
+
+async function failThreeTimes(ctx: Ctx): Promise<void> {
+  ctx.state.initState();
+  await advance(0);
+  await advance(1500);
+  await advance(3000);
+  expect(ctx.state._hasError).toBe(true);
+}
+
+let current: Ctx | undefined;
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  current?.log.stop();
+  current = undefined;
+  jest.useRealTimers();
+});
+const start = (options?: Parameters<typeof setup>[0]) => (current = setup(options));
+
+describe('HeroCardState start-up', () => {
+  it('creates one player with the live source and header, plays it looped, and logs the frame', async () => {
+    const ctx = start({ player: { videoSize: { width: 1920, height: 1080 }, duration: 0 } });
+    ctx.state.initState();
+    await advance(0);
+    expect(ctx.videos.players).toHaveLength(1);
+    const player = ctx.videos.last!;
+    expect(player.source).toEqual({ uri: URL, headers: { 'User-Agent': 'Mozilla/5.0 (ZOVA App)' } });
+    expect(flags(ctx.state)).toEqual(READY);
+    expect(player.calls).toEqual(['load', 'play', 'loop:true']);
+    expect(ctx.state._connectivityStatus).toBe('Wi-Fi');
+    expect(ctx.log.lines[0]).toBe(`[ZOVA] ${SEPARATOR}`);
+    expect(SEPARATOR).toHaveLength(55);
+    expect(ctx.attempts()).toEqual(['[ZOVA]    Tentativa: 1/3']);
+    for (const line of ['   Tamanho: 1920.0x1080.0', '   Aspect Ratio: 1.7777777777777777', '   Duração: 0s', '✅ Reprodução iniciada com sucesso!']) {
+      expect(ctx.has(line)).toBe(true);
+    }
+    expect(ctx.awake.active.size).toBe(1);
+  });
+});
+
+// One row per edge case of the controller's behaviour.
+const edgeCases: [string, (ctx: Ctx) => Promise<void>, Parameters<typeof setup>[0]?][] = [
+  [
+    'network up, stream unreachable: attempts 1/3, 2/3 (1.5 s later), 3/3 (3 s later), then Failed with count 0',
+    async ({ state, videos, attempts }) => {
+      state.initState();
+      await advance(0);
+      expect(attempts()).toEqual(['[ZOVA]    Tentativa: 1/3']);
+      expect(flags(state)).toEqual(STARTING);
+      await advance(1499);
+      expect(videos.players).toHaveLength(1);
+      await advance(1);
+      expect(attempts()).toEqual(['[ZOVA]    Tentativa: 1/3', '[ZOVA]    Tentativa: 2/3']);
+      await advance(2999);
+      expect(videos.players).toHaveLength(2);
+      await advance(1);
+      expect(attempts().map((line) => line.slice(-3))).toEqual(['1/3', '2/3', '3/3']);
+      expect(flags(state)).toEqual({ isInitialized: false, isBuffering: false, hasError: true });
+      expect(state._retryCount).toBe(0);
+      expect(state._errorMessage).toBe(NOT_FOUND);
+      await advance(60_000);
+      expect(videos.players).toHaveLength(3);
+      expect(videos.players.slice(0, 2).every((p) => p.isReleased)).toBe(true);
+    },
+    { player: { outcome: { fail: NOT_FOUND } } },
+  ],
+  [
+    'offline when the first attempt fails: Failed at once, no retry, label "sem conexão"',
+    async ({ state, videos, has }) => {
+      state.initState();
+      await advance(0);
+      expect(flags(state)).toEqual({ isInitialized: false, isBuffering: false, hasError: true });
+      expect(state._connectivityStatus).toBe('sem conexão');
+      expect(state._retryCount).toBe(0);
+      expect(has('📴 Dispositivo está offline, mostrando erro imediatamente')).toBe(true);
+      await advance(30_000);
+      expect(videos.players).toHaveLength(1);
+    },
+    { kind: 'none', player: { outcome: { fail: 'SocketException: Failed host lookup' } } },
+  ],
+  [
+    'a stream slower than 15 s times out, and the timeout counts as one attempt',
+    async ({ state, videos, has }) => {
+      state.initState();
+      await advance(14_999);
+      expect(has('⏱️ TIMEOUT após 15 segundos')).toBe(false);
+      await advance(1);
+      expect(has('⏱️ TIMEOUT após 15 segundos')).toBe(true);
+      expect(has('   Mensagem: TimeoutException: Tempo de conexão esgotado após 15s')).toBe(true);
+      expect(state._retryCount).toBe(1);
+      expect(videos.players[0].isReleased).toBe(false);
+      await advance(1500);
+      expect(videos.players).toHaveLength(2);
+      expect(videos.players[0].isReleased).toBe(true);
+      await advance(15_000 + 3000 + 15_000);
+      expect(state._errorMessage).toBe('TimeoutException: Tempo de conexão esgotado após 15s');
+      expect(state._hasError).toBe(true);
+    },
+    { player: { outcome: { stall: true } } },
+  ],
+  [
+    'network lost during a retry delay: Failed with "Sem conexão com a internet", still buffering',
+    async ({ state, videos, net }) => {
+      state.initState();
+      await advance(0);
+      net.set('none');
+      await advance(1500);
+      expect(videos.players).toHaveLength(1);
+      expect(state._hasError).toBe(true);
+      expect(state._errorMessage).toBe('Sem conexão com a internet');
+      expect(state._isBuffering).toBe(true);
+      expect(state._retryCount).toBe(0);
+    },
+    { player: { outcome: { fail: NOT_FOUND } } },
+  ],
+  [
+    'network lost and regained while playing: labels follow, the player is rebuilt 800 ms after the return',
+    async ({ state, videos, net }) => {
+      videos.next({}, { outcome: { stall: true } });
+      state.initState();
+      await advance(0);
+      net.set('none');
+      expect(state._connectivityStatus).toBe('sem conexão');
+      expect(videos.players[0].calls).not.toContain('pause');
+      net.set('mobile');
+      expect(state._connectivityStatus).toBe('dados móveis');
+      expect(flags(state)).toEqual({ isInitialized: true, isBuffering: true, hasError: false });
+      await advance(799);
+      expect(videos.players).toHaveLength(1);
+      await advance(1);
+      expect(videos.players).toHaveLength(2);
+      expect(videos.players[0].isReleased).toBe(true);
+      expect(flags(state)).toEqual(STARTING);
+    },
+  ],
+  [
+    'network regained and lost again within 800 ms: no restart until the next return',
+    async ({ state, videos, net, has }) => {
+      state.initState();
+      await advance(0);
+      net.set('none');
+      net.set('wifi');
+      await advance(400);
+      net.set('none');
+      await advance(400);
+      expect(videos.players).toHaveLength(1);
+      expect(has('   ❌ Perdeu conexão durante o delay')).toBe(true);
+      net.set('wifi');
+      await advance(800);
+      expect(videos.players).toHaveLength(2);
+    },
+  ],
+  [
+    'app sent to the background while loading: nothing is paused',
+    async ({ state, videos, life, has }) => {
+      state.initState();
+      await advance(0);
+      life.emit('paused');
+      expect(has('   ⚠️ Não há controller inicializado para pausar')).toBe(true);
+      expect(videos.last!.calls).not.toContain('pause');
+    },
+    { player: { outcome: { stall: true } } },
+  ],
+  [
+    'back in the foreground while Failed with no label: no reconnection',
+    async (ctx) => {
+      await failThreeTimes(ctx);
+      expect(ctx.state._connectivityStatus).toBeNull();
+      ctx.life.emit('resumed');
+      await advance(1000);
+      expect(ctx.videos.players).toHaveLength(3);
+      expect(ctx.has('   hasConnection: false')).toBe(true);
+    },
+    {
+      player: { outcome: { fail: NOT_FOUND } },
+      connectivity: { checkConnectivity: () => Promise.reject(new Error('sem resposta')), onConnectivityChanged: () => () => undefined },
+    },
+  ],
+  [
+    'back in the foreground while Failed offline: no reconnection',
+    async ({ state, videos, life, has }) => {
+      state.initState();
+      await advance(0);
+      life.emit('resumed');
+      await advance(1000);
+      expect(videos.players).toHaveLength(1);
+      expect(has('   ❌ Sem conexão, não tentando reconectar')).toBe(true);
+    },
+    { kind: 'none', player: { outcome: { fail: 'SocketException: Network is unreachable' } } },
+  ],
+  [
+    'back in the foreground while Failed with label "Wi-Fi": a start 300 ms later',
+    async (ctx) => {
+      await failThreeTimes(ctx);
+      ctx.videos.defaults = {};
+      ctx.life.emit('resumed');
+      await advance(299);
+      expect(ctx.videos.players).toHaveLength(3);
+      await advance(1);
+      expect(ctx.videos.players).toHaveLength(4);
+      expect(flags(ctx.state)).toEqual(READY);
+    },
+    { player: { outcome: { fail: NOT_FOUND } } },
+  ],
+  [
+    'back in the foreground while Ready: playback 200 ms later, even after a pause by the user',
+    async ({ state, videos, life }) => {
+      state.initState();
+      await advance(0);
+      state._togglePlayPause();
+      expect(videos.last!.isPlaying).toBe(false);
+      life.emit('paused');
+      life.emit('resumed');
+      await advance(199);
+      expect(videos.last!.isPlaying).toBe(false);
+      await advance(1);
+      expect(videos.last!.isPlaying).toBe(true);
+      expect(videos.players).toHaveLength(1);
+    },
+  ],
+  [
+    'back in the foreground while Starting: a further start 300 ms later',
+    async ({ state, videos, life }) => {
+      state.initState();
+      await advance(0);
+      life.emit('resumed');
+      await advance(299);
+      expect(videos.players).toHaveLength(1);
+      await advance(1);
+      expect(videos.players).toHaveLength(2);
+      expect(videos.players[0].isReleased).toBe(true);
+    },
+    { player: { outcome: { stall: true } } },
+  ],
+  [
+    'the kind "other" gives the label "other"',
+    async ({ state, net }) => {
+      state.initState();
+      await advance(0);
+      expect(state._connectivityStatus).toBe('other');
+      net.set('vpn');
+      expect(state._connectivityStatus).toBe('VPN');
+    },
+    { kind: 'other' },
+  ],
+];
+
+describe('HeroCardState edge cases', () => {
+  // Rows without options are shorter; a rest parameter keeps jest from reading a missing one as `done`.
+  it.each(edgeCases)('%s', async (...[, run, options]) => {
+    await run(start(options));
+  });
+});
+
+describe('HeroCardState timers firing after disposal only log', () => {
+  it.each<[string, (ctx: Ctx) => void, number, string, FakePlayerOptions?]>([
+    ['the retry delay', () => undefined, 1500, '⚠️ Não pode reconectar: mounted=false, _isInitialized=false', { outcome: { fail: NOT_FOUND } }],
+    ['the resume restart', ({ life }) => life.emit('resumed'), 300, '   ⚠️ Widget não está montado após delay', { outcome: { stall: true } }],
+    ['the resume play', ({ life }) => life.emit('resumed'), 200, '   ⚠️ Não pode fazer play: mounted=false, controller=false, initialized=true'],
+    ['the network-back wait', ({ net }) => (net.set('none'), net.set('wifi')), 800, '   ⚠️ Widget não está montado após delay'],
+  ])('%s', async (...[, trigger, ms, line, player]) => {
+    const ctx = start({ player });
+    ctx.state.initState();
+    await advance(0);
+    trigger(ctx);
+    ctx.state.dispose();
+    const created = ctx.videos.players.length;
+    const stateLines = () => ctx.log.lines.filter((l) => l.includes('Atualizando estado')).length;
+    const before = stateLines();
+    await advance(ms);
+    expect(ctx.has(line)).toBe(true);
+    expect(ctx.videos.players).toHaveLength(created);
+    expect(stateLines()).toBe(before);
+    expect(ctx.videos.players.every((p) => p.isReleased)).toBe(true);
+  });
+});
+
+describe('HeroCardState overlapping starts', () => {
+  it('lets only the newest of two overlapping starts build and play a player', async () => {
+    const ctx = start();
+    ctx.state.initState();
+    await advance(0);
+    ctx.state._retryVideo();
+    ctx.state._retryVideo();
+    await advance(0);
+    expect(ctx.videos.players).toHaveLength(2);
+    expect(ctx.state._controller).toBe(ctx.videos.players[1]);
+    expect(ctx.videos.players[1].isPlaying).toBe(true);
+  });
+
+  it('an overtaken start whose load fails neither shows an error nor schedules a retry', async () => {
+    const ctx = start();
+    ctx.videos.next({ outcome: { stall: true } }, { outcome: { stall: true } });
+    ctx.state.initState();
+    await advance(0);
+    ctx.state._retryVideo();
+    await advance(0);
+    // The first player was released by the newer start; its pending load ended there.
+    expect(ctx.videos.players[0].isReleased).toBe(true);
+    ctx.videos.players[1].finishLoad();
+    await advance(0);
+    expect(flags(ctx.state)).toEqual(READY);
+    await advance(20_000);
+    expect(ctx.videos.players).toHaveLength(2);
+    expect(ctx.state._retryCount).toBe(0);
+  });
+});
+
+describe('HeroCardState card actions', () => {
+  it('a manual retry after Failed starts a fresh cycle of three attempts', async () => {
+    const ctx = start({ player: { outcome: { fail: NOT_FOUND } } });
+    await failThreeTimes(ctx);
+    ctx.state._retryVideo();
+    await advance(0);
+    expect(ctx.attempts().slice(-1)).toEqual(['[ZOVA]    Tentativa: 1/3']);
+    await advance(1500 + 3000);
+    expect(ctx.videos.players).toHaveLength(6);
+    expect(ctx.state._hasError).toBe(true);
+  });
+
+  it.each<[string, FakePlayerOptions, (ctx: Ctx) => void, string[], number]>([
+    ['no duration: the player is rebuilt', { duration: 0 }, () => undefined, ['Stream ao vivo sem duração definida, reinicializando para pegar transmissão mais recente...'], 2],
+    ['a duration: seek to its end and play', { duration: 65.25 }, ({ state }) => state._togglePlayPause(), ['Buscou para posição ao vivo: 0:01:05.250'], 1],
+    [
+      'a failing seek: logged, then rebuilt',
+      { duration: 30 },
+      ({ videos }) => (videos.last!.failNext.seek = 'PlatformException: seek failed'),
+      ['Erro ao voltar para ao vivo: PlatformException: seek failed'],
+      2,
+    ],
+  ])('live badge with %s', async (_name, player, arrange, lines, players) => {
+    const ctx = start({ player });
+    ctx.state.initState();
+    await advance(0);
+    arrange(ctx);
+    await ctx.state._goToLive();
+    for (const line of lines) expect(ctx.has(line)).toBe(true);
+    expect(ctx.videos.players).toHaveLength(players);
+    expect(ctx.videos.last!.isPlaying).toBe(true);
+    if (players === 1) expect(ctx.videos.last!.calls).toContain('seek:65.25');
+  });
+
+  it('fullscreen opens only when loaded, lends the player, follows a rebuilt one and clears on close', async () => {
+    const ctx = start();
+    ctx.videos.next({ outcome: { stall: true } });
+    ctx.state.initState();
+    await advance(0);
+    ctx.state._toggleFullscreen();
+    expect(ctx.navigator.openFullscreen).not.toHaveBeenCalled();
+    ctx.videos.last!.finishLoad();
+    await advance(0);
+    ctx.state._toggleFullscreen();
+    expect(ctx.navigator.openFullscreen).toHaveBeenCalledTimes(1);
+    expect(ctx.state._isFullscreen).toBe(true);
+    expect(ctx.loan.player).toBe(ctx.videos.players[0]);
+    ctx.net.set('none');
+    ctx.net.set('wifi');
+    await advance(800);
+    expect(ctx.loan.player).toBe(ctx.videos.players[1]);
+    ctx.loan.closed();
+    expect(ctx.state._isFullscreen).toBe(false);
+    expect(ctx.loan.player).toBeNull();
+  });
+
+  it('keeps the screen awake only while the stream plays', async () => {
+    const ctx = start();
+    ctx.state.initState();
+    await advance(0);
+    expect(ctx.awake.active.size).toBe(1);
+    ctx.state._togglePlayPause();
+    expect(ctx.awake.active.size).toBe(0);
+    ctx.state._play();
+    expect(ctx.awake.active.size).toBe(1);
+    ctx.state.dispose();
+    expect(ctx.awake.active.size).toBe(0);
+  });
+
+  it('a return to the foreground brings a stream that fell behind back to the live edge', async () => {
+    const ctx = start();
+    ctx.state.initState();
+    await advance(0);
+    ctx.videos.last!.liveLag = 120;
+    ctx.life.emit('resumed');
+    await advance(200);
+    expect(ctx.videos.last!.calls.slice(-2)).toEqual(['catchUp', 'play']);
+    expect(ctx.has('   ⏩ Reprodução levada de volta ao ponto ao vivo')).toBe(true);
+  });
+
+  it('disposal unsubscribes and releases the player', async () => {
+    const ctx = start();
+    ctx.state.initState();
+    await advance(0);
+    expect(ctx.net.subscribers).toBe(1);
+    ctx.state.dispose();
+    expect(ctx.net.subscribers).toBe(0);
+    expect(ctx.videos.last!.isReleased).toBe(true);
+    expect(ctx.state._controller).toBeNull();
+    expect(ctx.has('✅ dispose concluído')).toBe(true);
+  });
+});

@@ -1,0 +1,708 @@
+import { connectivity as defaultConnectivity, type Connectivity, type ConnectivityKind } from '../platform/connectivity';
+import { debugPrint, errorText } from '../platform/debugLog';
+import { keepAwake as defaultKeepAwake, type KeepAwake } from '../platform/keepAwake';
+import { lifecycle as defaultLifecycle, type Lifecycle, type LifecycleState } from '../platform/lifecycle';
+import {
+  aspectRatioOf,
+  createPlayer as defaultCreatePlayer,
+  formatDuration,
+  liveSource,
+  type VideoPlayerFactory,
+  type VideoPlayerHandle,
+  type VideoSourceSpec,
+} from '../platform/video';
+import { StateObject } from '../state/StateObject';
+import { liveErrorMessage } from './errorMessages';
+import { fullscreenLoan as defaultLoan, type FullscreenLoan } from './fullscreenLoan';
+import { fireAndForget, realTimers, type Timers } from './timers';
+
+export const SEPARATOR = '═'.repeat(55);
+/** The connectivity label that means "offline" everywhere in the card. */
+export const OFFLINE_LABEL = 'sem conexão';
+export const MAX_ATTEMPTS = 3;
+export const RETRY_STEP_MS = 1500;
+export const LOAD_TIMEOUT_MS = 15_000;
+export const NETWORK_SETTLE_MS = 800;
+export const RESUME_PLAY_MS = 200;
+export const RESUME_RESTART_MS = 300;
+const KEEP_AWAKE_TAG = 'zova-live';
+
+const LABELS: Record<ConnectivityKind, string> = {
+  bluetooth: 'Bluetooth',
+  wifi: 'Wi-Fi',
+  ethernet: 'Ethernet',
+  mobile: 'dados móveis',
+  none: OFFLINE_LABEL,
+  vpn: 'VPN',
+  other: 'other',
+};
+
+export class TimeoutException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TimeoutException';
+  }
+}
+
+function typeName(error: unknown): string {
+  if (error instanceof Error) return error.name || error.constructor.name;
+  return error === null ? 'null' : typeof error;
+}
+
+const text = (value: unknown): string => (value === null || value === undefined ? 'null' : String(value));
+
+/** How the card opens and closes the fullscreen route. */
+export interface LiveNavigator {
+  openFullscreen(): void;
+  closeFullscreen(): void;
+}
+
+export interface HeroCardDeps {
+  createPlayer?: VideoPlayerFactory;
+  source?: VideoSourceSpec;
+  connectivity?: Connectivity;
+  lifecycle?: Lifecycle;
+  timers?: Timers;
+  now?: () => number;
+  keepAwake?: KeepAwake;
+  navigator?: LiveNavigator;
+  loan?: FullscreenLoan;
+}
+
+/** The live card: starts the stream, bounds and retries the start, follows the network and the app's lifecycle. */
+export class HeroCardState extends StateObject {
+  _controller: VideoPlayerHandle | null = null;
+  _isInitialized = false;
+  _isBuffering = false;
+  _hasError = false;
+  _errorMessage: string | null = null;
+  _connectivityStatus: string | null = null;
+  _isFullscreen = false;
+  _connectivity: Connectivity;
+  _connectivitySubscription: (() => void) | null = null;
+  _wasOffline = false;
+  _retryCount = 0;
+
+  private readonly createPlayer: VideoPlayerFactory;
+  private readonly source: VideoSourceSpec;
+  private readonly lifecycle: Lifecycle;
+  private readonly timers: Timers;
+  private readonly now: () => number;
+  private readonly keepAwake: KeepAwake;
+  private readonly navigator: LiveNavigator;
+  private readonly loan: FullscreenLoan;
+  private lifecycleSubscription: (() => void) | null = null;
+  private playerSubscription: (() => void) | null = null;
+  private awake = false;
+  // Bumped by every start; a start that sees another number has been overtaken and must stay quiet.
+  private startGeneration = 0;
+
+  constructor(deps: HeroCardDeps = {}) {
+    super();
+    this.createPlayer = deps.createPlayer ?? defaultCreatePlayer;
+    this.source = deps.source ?? liveSource();
+    this._connectivity = deps.connectivity ?? defaultConnectivity;
+    this.lifecycle = deps.lifecycle ?? defaultLifecycle;
+    this.timers = deps.timers ?? realTimers;
+    this.now = deps.now ?? Date.now;
+    this.keepAwake = deps.keepAwake ?? defaultKeepAwake;
+    this.loan = deps.loan ?? defaultLoan;
+    this.navigator = deps.navigator ?? { openFullscreen: () => undefined, closeFullscreen: () => this.loan.requestClose() };
+  }
+
+  _log(message: string): void {
+    debugPrint(`[ZOVA] ${message}`);
+  }
+
+  _getConnectivityLabel(kind: ConnectivityKind): string {
+    return LABELS[kind];
+  }
+
+  /** The offline look of the error panel. */
+  get isOfflineLook(): boolean {
+    return this._connectivityStatus === OFFLINE_LABEL;
+  }
+
+  _getErrorMessage(error: string | null): string {
+    return liveErrorMessage(error, this.isOfflineLook);
+  }
+
+  override initState(): void {
+    super.initState();
+    this._log(SEPARATOR);
+    this._log('🚀 HeroCardState.initState iniciado');
+    this._log('   Adicionando observer de lifecycle...');
+    this.lifecycleSubscription = this.lifecycle.onChange((state) => this.didChangeAppLifecycleState(state));
+    this._log('   Verificando conectividade inicial...');
+    void this._logConnectivityStatus();
+    this._log('   Iniciando vídeo...');
+    void this._initializeVideo();
+    this._log('   Configurando listener de conectividade...');
+    this._setupConnectivityListener();
+    this._log('✅ initState concluído');
+    this._log(SEPARATOR);
+  }
+
+  /** Installs a player (or none): the card redraws on its changes, and the fullscreen view follows it. */
+  private setController(player: VideoPlayerHandle | null): void {
+    this.playerSubscription?.();
+    this.playerSubscription = null;
+    this._controller = player;
+    if (player) this.playerSubscription = player.onChange(() => this.onPlayerChange());
+    if (this._isFullscreen) this.loan.follow(player);
+    this.updateKeepAwake();
+  }
+
+  private onPlayerChange(): void {
+    this.updateKeepAwake();
+    if (this.mounted) this.setState();
+  }
+
+  private updateKeepAwake(): void {
+    const playing = this.mounted && !!this._controller?.isPlaying;
+    if (playing === this.awake) return;
+    this.awake = playing;
+    if (playing) this.keepAwake.activate(KEEP_AWAKE_TAG);
+    else this.keepAwake.deactivate(KEEP_AWAKE_TAG);
+  }
+
+  async _initializeVideo({ isRetry = false }: { isRetry?: boolean } = {}): Promise<void> {
+    const generation = ++this.startGeneration;
+    const overtaken = () => generation !== this.startGeneration;
+    try {
+      this._log(SEPARATOR);
+      this._log('🎬 INICIANDO _initializeVideo');
+      this._log(`   isRetry: ${isRetry}`);
+      this._log(`   _retryCount: ${this._retryCount}`);
+      this._log(`   _isInitialized: ${this._isInitialized}`);
+      this._log(`   _hasError: ${this._hasError}`);
+      this._log(`   _isBuffering: ${this._isBuffering}`);
+      this._log(`   _connectivityStatus: ${text(this._connectivityStatus)}`);
+      this._log(`   mounted: ${this.mounted}`);
+      this._log(`   _controller != null: ${this._controller !== null}`);
+
+      const previous = this._controller;
+      if (previous) {
+        this._log('🔄 Liberando controller anterior...');
+        try {
+          this._log('   Pausando controller...');
+          await previous.pause();
+          this._log('   ✅ Controller pausado com sucesso');
+        } catch (error) {
+          this._log(`   ❌ Erro ao pausar controller: ${errorText(error)}`);
+          this._log(`   Tipo do erro: ${typeName(error)}`);
+        }
+        try {
+          this._log('   Dispose do controller...');
+          await previous.release();
+          this._log('   ✅ Controller liberado com sucesso');
+        } catch (error) {
+          this._log(`   ❌ Erro ao liberar controller: ${errorText(error)}`);
+          this._log(`   Tipo do erro: ${typeName(error)}`);
+        }
+        if (overtaken()) return this.logOvertaken();
+        if (this._controller === previous) this.setController(null);
+        // Gone while the old player was being let go: a new one would never be released.
+        if (!this.mounted) {
+          this._log('⚠️ Widget não está montado, abortando');
+          return;
+        }
+      }
+
+      this._log('📊 Atualizando estado: _isInitialized=false, _isBuffering=true');
+      this.setState(() => {
+        this._isInitialized = false;
+        this._isBuffering = true;
+        this._hasError = false;
+        this._errorMessage = null;
+      });
+
+      this._log('🎥 Criando novo player de vídeo...');
+      this._log(`   URL: ${this.source.uri}`);
+      this._log(`   Tentativa: ${this._retryCount + 1}/${MAX_ATTEMPTS}`);
+      const player = this.createPlayer(this.source);
+      this.setController(player);
+
+      this._log('🔌 Iniciando conexão com endpoint HLS...');
+      this._log(`   Timeout: ${LOAD_TIMEOUT_MS / 1000} segundos`);
+      const startedAt = this.now();
+      await this.loadWithTimeout(player, startedAt);
+      if (overtaken()) return this.logOvertaken();
+      this._log(`✅ Controller inicializado com sucesso em ${Math.round(this.now() - startedAt)}ms`);
+
+      if (!this.mounted) {
+        this._log('⚠️ Widget não está montado, abortando');
+        return;
+      }
+
+      this._log('📊 Atualizando estado: _isInitialized=true, _isBuffering=false');
+      this.setState(() => {
+        this._isInitialized = true;
+        this._isBuffering = false;
+        this._hasError = false;
+        this._retryCount = 0;
+      });
+
+      this._log('▶️ Iniciando reprodução...');
+      await this._controller?.play();
+      if (overtaken()) return this.logOvertaken();
+      const controller = this._controller;
+      if (controller) fireAndForget(() => controller.setLooping(true));
+      if (controller?.isLoaded) {
+        const size = controller.videoSize;
+        this._log('✅ Reprodução iniciada com sucesso!');
+        this._log(`   Duração: ${Math.floor(controller.duration)}s`);
+        this._log(`   Tamanho: ${size.width.toFixed(1)}x${size.height.toFixed(1)}`);
+        this._log(`   Aspect Ratio: ${aspectRatioOf(size)}`);
+      }
+      this._log(SEPARATOR);
+    } catch (error) {
+      if (overtaken()) return this.logOvertaken(error);
+      await this.onStartFailed(error, overtaken);
+    }
+  }
+
+  private logOvertaken(error?: unknown): void {
+    const suffix = error === undefined ? '' : `: ${errorText(error)}`;
+    this._log(`⚠️ Inicialização substituída por uma mais recente, resultado ignorado${suffix}`);
+  }
+
+  private loadWithTimeout(player: VideoPlayerHandle, startedAt: number): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      let settled = false;
+      const timer = this.timers.setTimeout(() => {
+        if (settled) return;
+        settled = true;
+        const seconds = Math.floor((this.now() - startedAt) / 1000);
+        this._log(`⏱️ TIMEOUT após ${seconds} segundos`);
+        reject(new TimeoutException(`Tempo de conexão esgotado após ${seconds}s`));
+      }, LOAD_TIMEOUT_MS);
+      player.load().then(
+        () => {
+          if (settled) return;
+          settled = true;
+          this.timers.clearTimeout(timer);
+          resolve();
+        },
+        (error: unknown) => {
+          if (settled) return;
+          settled = true;
+          this.timers.clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
+  }
+
+  private async onStartFailed(error: unknown, overtaken: () => boolean): Promise<void> {
+    const message = errorText(error);
+    this._log(SEPARATOR);
+    this._log('❌ ERRO durante inicialização do vídeo');
+    this._log(`   Tipo do erro: ${typeName(error)}`);
+    this._log(`   Mensagem: ${message}`);
+    this._log('   StackTrace:');
+    this._log(`   ${error instanceof Error ? (error.stack ?? '') : ''}`);
+
+    await this._logConnectivityStatus();
+    if (!this.mounted) {
+      this._log('⚠️ Widget não está montado após erro, abortando');
+      this._log(SEPARATOR);
+      return;
+    }
+    if (overtaken()) return this.logOvertaken();
+
+    this._log('🔍 Verificando conectividade...');
+    let kind: ConnectivityKind | undefined;
+    try {
+      kind = await this._connectivity.checkConnectivity();
+    } catch (checkError) {
+      // Without an answer the attempt still counts, so the cycle ends in the error panel rather than a spinner.
+      this._log(`   ❌ Falha ao verificar conectividade: ${errorText(checkError)}`);
+    }
+    if (!this.mounted || overtaken()) return;
+    this._log(`   Resultado: ${text(kind)}`);
+    this._log(`   isOffline: ${kind === 'none'}`);
+
+    if (kind === 'none') {
+      this._log('📴 Dispositivo está offline, mostrando erro imediatamente');
+      this.showFailure(message);
+      this._log('   Estado atualizado: _hasError=true');
+    } else {
+      this._retryCount += 1;
+      this._log('🌐 Dispositivo está online, mas houve erro');
+      this._log(`   _retryCount incrementado para: ${this._retryCount}`);
+      if (this._retryCount >= MAX_ATTEMPTS) {
+        this._log('❌ Esgotou todas as tentativas de reconexão');
+        this._log(`   Total de tentativas: ${this._retryCount}`);
+        this._log('   Mostrando erro ao usuário');
+        this.showFailure(message);
+        this._log('   Estado atualizado: _hasError=true, _isBuffering=false');
+      } else {
+        const delay = this._retryCount * RETRY_STEP_MS;
+        this._log('🔄 Tentando reconectar automaticamente...');
+        this._log(`   Tentativa: ${this._retryCount}/${MAX_ATTEMPTS}`);
+        this._log(`   Delay antes de tentar: ${delay}ms`);
+        this.setState(() => {
+          this._isInitialized = false;
+          this._isBuffering = true;
+          this._hasError = false;
+          this._errorMessage = null;
+        });
+        this._log('   Estado atualizado: _isBuffering=true, _hasError=false');
+        this.timers.setTimeout(() => void this.retryAfterDelay(), delay);
+      }
+    }
+    this._log(SEPARATOR);
+  }
+
+  private showFailure(message: string): void {
+    this.setState(() => {
+      this._isInitialized = false;
+      this._isBuffering = false;
+      this._hasError = true;
+      this._errorMessage = message;
+      this._retryCount = 0;
+    });
+  }
+
+  private async retryAfterDelay(): Promise<void> {
+    this._log('⏰ Delay concluído, verificando se pode reconectar...');
+    this._log(`   mounted: ${this.mounted}`);
+    this._log(`   _isInitialized: ${this._isInitialized}`);
+    if (!this.mounted || this._isInitialized) {
+      this._log(`⚠️ Não pode reconectar: mounted=${this.mounted}, _isInitialized=${this._isInitialized}`);
+      return;
+    }
+    let kind: ConnectivityKind | undefined;
+    try {
+      kind = await this._connectivity.checkConnectivity();
+    } catch (error) {
+      this._log(`   ❌ Falha ao verificar conectividade: ${errorText(error)}`);
+    }
+    this._log(`   Nova verificação de conectividade: ${text(kind)}`);
+    if (!this.mounted) return;
+    if (kind === 'none') {
+      this._log('❌ Perdeu conexão durante o delay');
+      this.setState(() => {
+        this._hasError = true;
+        this._errorMessage = 'Sem conexão com a internet';
+        this._retryCount = 0;
+      });
+      return;
+    }
+    this._log('✅ Ainda online, tentando reconectar...');
+    void this._initializeVideo({ isRetry: true });
+  }
+
+  didChangeAppLifecycleState(state: LifecycleState): void {
+    this._log(SEPARATOR);
+    this._log(`📱 Mudança de estado do app: ${state}`);
+    this._log('   Estado atual do player:');
+    this._log(`   _isInitialized: ${this._isInitialized}`);
+    this._log(`   _hasError: ${this._hasError}`);
+    this._log(`   _isBuffering: ${this._isBuffering}`);
+    this._log(`   _controller != null: ${this._controller !== null}`);
+    this._log(`   _connectivityStatus: ${text(this._connectivityStatus)}`);
+    if (state === 'paused') this.onPaused();
+    else if (state === 'resumed') this.onResumed();
+    this._log(SEPARATOR);
+  }
+
+  private onPaused(): void {
+    this._log('   ⏸️ App foi para segundo plano, pausando vídeo...');
+    const controller = this._controller;
+    if (!controller || !this._isInitialized) {
+      this._log('   ⚠️ Não há controller inicializado para pausar');
+      return;
+    }
+    let failed = false;
+    fireAndForget(
+      () => controller.pause(),
+      (error) => {
+        failed = true;
+        this._log(`   ❌ Erro ao pausar vídeo: ${errorText(error)}`);
+      },
+    );
+    if (!failed) this._log('   ✅ Vídeo pausado com sucesso');
+  }
+
+  private onResumed(): void {
+    this._log('   ▶️ App voltou para primeiro plano');
+    this._log('   Verificando conectividade...');
+    void this._logConnectivityStatus();
+    if (this._hasError) {
+      this._log('   ⚠️ Há erro no player');
+      const hasConnection = this._connectivityStatus !== null && this._connectivityStatus !== OFFLINE_LABEL;
+      this._log(`   hasConnection: ${hasConnection}`);
+      if (hasConnection) {
+        this._log('   ✅ Tem conexão, tentando reconectar automaticamente...');
+        this.restartAfter(RESUME_RESTART_MS, '   Iniciando reconexão após delay...');
+      } else {
+        this._log('   ❌ Sem conexão, não tentando reconectar');
+      }
+    } else if (this._controller && this._isInitialized) {
+      this._log('   ✅ Player está inicializado e sem erro, fazendo play automático...');
+      this.timers.setTimeout(() => this.playAfterResume(), RESUME_PLAY_MS);
+    } else if (this._isInitialized) {
+      this._log('   ℹ️ Nenhuma ação necessária');
+    } else {
+      this._log('   ⚠️ Player não está inicializado mas não há erro, tentando inicializar...');
+      this.restartAfter(RESUME_RESTART_MS, '   Iniciando inicialização após delay...');
+    }
+  }
+
+  private restartAfter(ms: number, line: string): void {
+    this.timers.setTimeout(() => {
+      if (!this.mounted) {
+        this._log('   ⚠️ Widget não está montado após delay');
+        return;
+      }
+      this._log(line);
+      void this._initializeVideo();
+    }, ms);
+  }
+
+  private playAfterResume(): void {
+    const controller = this._controller;
+    if (!this.mounted || !controller || !this._isInitialized) {
+      this._log(
+        `   ⚠️ Não pode fazer play: mounted=${this.mounted}, controller=${controller !== null}, initialized=${this._isInitialized}`,
+      );
+      return;
+    }
+    // A live stream left paused in the background is minutes behind; viewers expect the broadcast as it is now.
+    if (controller.catchUpToLive()) this._log('   ⏩ Reprodução levada de volta ao ponto ao vivo');
+    let failed = false;
+    fireAndForget(
+      () => controller.play(),
+      (error) => {
+        failed = true;
+        this._log(`   ❌ Erro ao fazer play: ${errorText(error)}`);
+      },
+    );
+    if (!failed) this._log('   ✅ Play iniciado com sucesso');
+  }
+
+  _setupConnectivityListener(): void {
+    this._log('🔧 Configurando listener de conectividade...');
+    this._connectivitySubscription = this._connectivity.onConnectivityChanged((kind) => this.onConnectivityEvent(kind));
+    this._log('✅ Listener de conectividade configurado');
+  }
+
+  private onConnectivityEvent(kind: ConnectivityKind): void {
+    const hasConnection = kind !== 'none';
+    this._log(`📡 Mudança de conectividade detectada: ${kind}`);
+    this._log(`   hasConnection: ${hasConnection}`);
+    this._log('   Estado atual:');
+    this._log(`   _wasOffline: ${this._wasOffline}`);
+    this._log(`   _hasError: ${this._hasError}`);
+    this._log(`   _isInitialized: ${this._isInitialized}`);
+    this._log(`   _isBuffering: ${this._isBuffering}`);
+    if (hasConnection) {
+      this._log('✅ Conexão de internet detectada');
+      if (!this.mounted) {
+        this._log('   ⚠️ Widget não está montado, não atualizando estado');
+      } else {
+        const label = this._getConnectivityLabel(kind);
+        this._log(`   Atualizando _connectivityStatus para: ${label}`);
+        this.setState(() => {
+          this._connectivityStatus = label;
+        });
+      }
+      if (this._wasOffline) this.onNetworkBack(kind);
+      this._wasOffline = false;
+      this._log('   _wasOffline atualizado para: false');
+    } else {
+      this._log('❌ Sem conexão de internet');
+      this._wasOffline = true;
+      this._log('   _wasOffline atualizado para: true');
+      if (!this.mounted) {
+        this._log('   ⚠️ Widget não está montado, não atualizando estado');
+      } else {
+        this._log(`   Atualizando _connectivityStatus para: ${OFFLINE_LABEL}`);
+        this.setState(() => {
+          this._connectivityStatus = OFFLINE_LABEL;
+        });
+      }
+    }
+    this._log(SEPARATOR);
+  }
+
+  private onNetworkBack(kind: ConnectivityKind): void {
+    this._log(SEPARATOR);
+    this._log('🌐 Internet voltou! Tentando reconectar automaticamente...');
+    this._log('   Estado anterior: _wasOffline=true');
+    this._log(`   Estado atual: online (${kind})`);
+    if (this.mounted) {
+      this._log('   Limpando estado de erro...');
+      this.setState(() => {
+        this._hasError = false;
+        this._errorMessage = null;
+        this._isBuffering = true;
+      });
+      this._log('   Estado atualizado: _hasError=false, _isBuffering=true');
+    }
+    this._log(`   Aguardando ${NETWORK_SETTLE_MS}ms para garantir conexão estável...`);
+    this.timers.setTimeout(() => void this.recheckAfterNetworkBack(), NETWORK_SETTLE_MS);
+    this._log(SEPARATOR);
+  }
+
+  private async recheckAfterNetworkBack(): Promise<void> {
+    if (!this.mounted) {
+      this._log('   ⚠️ Widget não está montado após delay');
+      return;
+    }
+    this._log('   Verificando conectividade novamente após delay...');
+    let kind: ConnectivityKind | undefined;
+    try {
+      kind = await this._connectivity.checkConnectivity();
+    } catch (error) {
+      this._log(`   ❌ Falha ao verificar conectividade: ${errorText(error)}`);
+      return;
+    }
+    this._log(`   Resultado da verificação: ${kind}`);
+    if (!this.mounted || kind === 'none') {
+      this._log('   ❌ Perdeu conexão durante o delay');
+      return;
+    }
+    this._log('   ✅ Ainda online, iniciando reconexão...');
+    void this._initializeVideo();
+  }
+
+  async _logConnectivityStatus(): Promise<void> {
+    try {
+      const kind = await this._connectivity.checkConnectivity();
+      const label = this._getConnectivityLabel(kind);
+      this._log(`Estado de rede: ${label}`);
+      if (this.mounted) {
+        this.setState(() => {
+          this._connectivityStatus = label;
+        });
+      }
+    } catch (error) {
+      this._log(`Falha ao checar rede: ${errorText(error)}`);
+    }
+  }
+
+  _retryVideo(): void {
+    this._log(SEPARATOR);
+    this._log('🔄 Usuário solicitou nova tentativa manual');
+    this._log('   Estado antes do reset:');
+    this._log(`   _retryCount: ${this._retryCount}`);
+    this._log(`   _hasError: ${this._hasError}`);
+    this._log(`   _isInitialized: ${this._isInitialized}`);
+    this._retryCount = 0;
+    this._log('   _retryCount resetado para: 0');
+    this._log(SEPARATOR);
+    void this._initializeVideo();
+  }
+
+  async _goToLive(): Promise<void> {
+    if (!this._controller) return;
+    this._log('Voltando para transmissão ao vivo...');
+    try {
+      const controller = this._controller;
+      if (!this._isInitialized || !controller) {
+        this._log('Inicializando stream...');
+        await this._initializeVideo();
+        return;
+      }
+      const duration = controller.duration;
+      if (duration < 0.001) {
+        this._log('Stream ao vivo sem duração definida, reinicializando para pegar transmissão mais recente...');
+        await this._initializeVideo();
+        return;
+      }
+      await controller.seekTo(duration);
+      if (!this.mounted) return;
+      this._log(`Buscou para posição ao vivo: ${formatDuration(duration)}`);
+      if (!controller.isPlaying) await controller.play();
+    } catch (error) {
+      this._log(`Erro ao voltar para ao vivo: ${errorText(error)}`);
+      if (!this.mounted) return;
+      await this._initializeVideo();
+    }
+  }
+
+  /** Tap on the picture. */
+  _togglePlayPause(): void {
+    const controller = this._controller;
+    if (!controller) return;
+    fireAndForget(() => (controller.isPlaying ? controller.pause() : controller.play()));
+  }
+
+  /** The play button. */
+  _play(): void {
+    const controller = this._controller;
+    if (controller) fireAndForget(() => controller.play());
+  }
+
+  _toggleFullscreen(): void {
+    if (!this._controller || !this._isInitialized) return;
+    if (this._isFullscreen) {
+      this.navigator.closeFullscreen();
+      this.setState(() => {
+        this._isFullscreen = false;
+      });
+      this._log('Saindo do modo fullscreen');
+      return;
+    }
+    this._log('Entrando em modo fullscreen');
+    const leave = () => {
+      if (!this._isFullscreen) return;
+      this.setState(() => {
+        this._isFullscreen = false;
+      });
+    };
+    this.loan.open(this._controller, { onExit: leave, onClosed: leave });
+    this.navigator.openFullscreen();
+    this.setState(() => {
+      this._isFullscreen = true;
+    });
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this._log(SEPARATOR);
+    this._log('🗑️ HeroCardState.dispose iniciado');
+    this._log('   Removendo observer de lifecycle...');
+    this.lifecycleSubscription?.();
+    this.lifecycleSubscription = null;
+    this._log('   Cancelando subscription de conectividade...');
+    this._connectivitySubscription?.();
+    this._connectivitySubscription = null;
+    this._log('   Estado antes de liberar recursos:');
+    this._log(`   _isInitialized: ${this._isInitialized}`);
+    this._log(`   _hasError: ${this._hasError}`);
+    this._log(`   _controller != null: ${this._controller !== null}`);
+    const controller = this._controller;
+    if (!controller) {
+      this._log('   ⚠️ Controller já é null');
+    } else {
+      this._log('   Pausando controller...');
+      let failed = false;
+      fireAndForget(
+        () => controller.pause(),
+        (error) => {
+          failed = true;
+          this._log(`   ❌ Erro ao pausar controller: ${errorText(error)}`);
+        },
+      );
+      if (!failed) this._log('   ✅ Controller pausado');
+      this._log('   Fazendo dispose do controller...');
+      failed = false;
+      fireAndForget(
+        () => controller.release(),
+        (error) => {
+          failed = true;
+          this._log(`   ❌ Erro ao fazer dispose do controller: ${errorText(error)}`);
+        },
+      );
+      if (!failed) this._log('   ✅ Controller liberado');
+      this.setController(null);
+    }
+    this.updateKeepAwake();
+    this._log('✅ dispose concluído');
+    this._log(SEPARATOR);
+  }
+}

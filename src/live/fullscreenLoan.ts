@@ -1,0 +1,71 @@
+import type { VideoPlayerHandle } from '../platform/video';
+
+export interface LoanTerms {
+  /** The user left by one of the view's own buttons. */
+  onExit(): void;
+  /** The view has gone, by whatever means. */
+  onClosed(): void;
+}
+
+/**
+ * The card's player as lent to the fullscreen route. Route params must be plain data, so the player
+ * travels here; when the card replaces its player the view follows the new one.
+ */
+export class FullscreenLoan {
+  player: VideoPlayerHandle | null = null;
+  private terms: LoanTerms | undefined;
+  private closeView: (() => void) | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  get isOpen(): boolean {
+    return this.terms !== undefined;
+  }
+
+  open(player: VideoPlayerHandle, terms: LoanTerms): void {
+    this.player = player;
+    this.terms = terms;
+    this.emit();
+  }
+
+  /** The card has a new player (or none, while it builds the next one). */
+  follow(player: VideoPlayerHandle | null): void {
+    if (!this.terms) return;
+    this.player = player;
+    this.emit();
+  }
+
+  exit(): void {
+    this.terms?.onExit();
+  }
+
+  /** Called by the view when it is shown, with the way to close it. */
+  registerView(close: () => void): void {
+    this.closeView = close;
+  }
+
+  /** Closes the view, if one is shown. */
+  requestClose(): void {
+    this.closeView?.();
+  }
+
+  /** Called by the view when it has gone. */
+  closed(): void {
+    const terms = this.terms;
+    this.terms = undefined;
+    this.closeView = undefined;
+    this.player = null;
+    terms?.onClosed();
+    this.emit();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const fullscreenLoan = new FullscreenLoan();

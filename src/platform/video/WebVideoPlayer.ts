@@ -1,0 +1,267 @@
+import type { default as HlsPlayer } from 'hls.js';
+
+import { PlayerReleasedError, type VideoPlayerHandle, type VideoSize, type VideoSourceSpec } from './types';
+
+const HLS_MIME = 'application/vnd.apple.mpegurl';
+// Further behind the live edge than this after a return to the foreground, playback jumps forward.
+const LIVE_LAG_LIMIT_S = 10;
+const LIVE_TARGET_OFFSET_S = 3;
+
+interface Host {
+  node: HTMLElement;
+  fit: 'contain' | 'cover';
+}
+
+function mediaErrorText(video: HTMLVideoElement): string {
+  const error = video.error;
+  if (!error) return 'Erro desconhecido do player';
+  return error.message ? `MediaError ${error.code}: ${error.message}` : `MediaError ${error.code}`;
+}
+
+/**
+ * A browser player: one <video> element made with the player, so it loads before any view shows it
+ * and moves, still playing, between the card and the fullscreen page. Browsers play HLS themselves
+ * where they can; elsewhere hls.js feeds the element through Media Source Extensions.
+ *
+ * The User-Agent header cannot be set here: browsers do not let a page set it, so stream requests
+ * go out with the browser's own.
+ */
+export class WebVideoPlayer implements VideoPlayerHandle {
+  readonly element: HTMLVideoElement;
+  private readonly uri: string;
+  private hls: HlsPlayer | undefined;
+  private released = false;
+  private loaded = false;
+  private buffering = true;
+  private failure: Error | undefined;
+  private mutedByPolicy = false;
+  private readonly listeners = new Set<() => void>();
+  private pendingLoads: { resolve: () => void; reject: (error: Error) => void }[] = [];
+  private readonly hosts: Host[] = [];
+  private readonly detachEvents: (() => void)[] = [];
+
+  constructor(source: VideoSourceSpec) {
+    this.uri = source.uri;
+    const video = document.createElement('video');
+    video.playsInline = true;
+    video.preload = 'auto';
+    video.controls = false;
+    video.setAttribute('playsinline', '');
+    Object.assign(video.style, { width: '100%', height: '100%', display: 'block', backgroundColor: '#000' });
+    this.element = video;
+    this.listen('canplay', () => this.onReady());
+    this.listen('playing', () => this.setBuffering(false));
+    this.listen('waiting', () => this.setBuffering(true));
+    this.listen('play', () => this.emit());
+    this.listen('pause', () => this.emit());
+    this.listen('loadedmetadata', () => this.emit());
+    this.listen('error', () => void this.onMediaError());
+    if (video.canPlayType(HLS_MIME) !== '') {
+      video.src = source.uri;
+    } else {
+      void this.attachHlsJs(source.uri);
+    }
+  }
+
+  private listen(event: keyof HTMLMediaElementEventMap, handler: () => void): void {
+    this.element.addEventListener(event, handler);
+    this.detachEvents.push(() => this.element.removeEventListener(event, handler));
+  }
+
+  private async attachHlsJs(uri: string): Promise<void> {
+    const { default: HlsClass } = await import('hls.js');
+    if (this.released) return;
+    if (!HlsClass.isSupported()) {
+      this.fail(new Error('Formato não suportado: o navegador não reproduz HLS'));
+      return;
+    }
+    const hls = new HlsClass({ lowLatencyMode: false });
+    this.hls = hls;
+    hls.on(HlsClass.Events.ERROR, (_event, data) => {
+      if (!data.fatal) return;
+      const status = data.response?.code;
+      this.fail(new Error(status ? `HTTP ${status}: ${data.details}` : `${data.type}: ${data.details}`));
+    });
+    hls.loadSource(uri);
+    hls.attachMedia(this.element);
+  }
+
+  private onReady(): void {
+    this.buffering = false;
+    if (!this.loaded) {
+      this.loaded = true;
+      this.failure = undefined;
+      this.settle((load) => load.resolve());
+    }
+    this.emit();
+  }
+
+  private async onMediaError(): Promise<void> {
+    const text = mediaErrorText(this.element);
+    // The element only says the source failed; one look at the playlist tells a missing stream from a broken one.
+    let status: number | undefined;
+    try {
+      const response = await fetch(this.uri, { cache: 'no-store' });
+      if (!response.ok) status = response.status;
+    } catch {
+      // unreachable: the media error text says enough
+    }
+    this.fail(new Error(status ? `HTTP ${status}: ${text}` : text));
+  }
+
+  private fail(error: Error): void {
+    if (this.released) return;
+    error.name = 'PlaybackException';
+    this.failure = error;
+    this.loaded = false;
+    this.buffering = false;
+    this.settle((load) => load.reject(error));
+    this.emit();
+  }
+
+  private setBuffering(buffering: boolean): void {
+    if (this.buffering === buffering) return;
+    this.buffering = buffering;
+    this.emit();
+  }
+
+  private settle(action: (load: { resolve: () => void; reject: (error: Error) => void }) => void): void {
+    const loads = this.pendingLoads;
+    this.pendingLoads = [];
+    loads.forEach(action);
+  }
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Shows the picture in `node`; the latest view to attach gets it, and it goes back when that one leaves. */
+  attach(node: HTMLElement, fit: 'contain' | 'cover'): void {
+    if (this.released) return;
+    this.hosts.push({ node, fit });
+    this.placeElement();
+  }
+
+  detach(node: HTMLElement): void {
+    const index = this.hosts.findIndex((host) => host.node === node);
+    if (index >= 0) this.hosts.splice(index, 1);
+    this.placeElement();
+  }
+
+  private placeElement(): void {
+    const host = this.hosts[this.hosts.length - 1];
+    if (!host) {
+      this.element.remove();
+      return;
+    }
+    this.element.style.objectFit = host.fit;
+    // Moving a media element within one task does not pause it.
+    if (this.element.parentNode !== host.node) host.node.appendChild(this.element);
+  }
+
+  load(): Promise<void> {
+    if (this.released) return Promise.reject(new PlayerReleasedError());
+    if (this.failure) return Promise.reject(this.failure);
+    if (this.loaded) return Promise.resolve();
+    return new Promise((resolve, reject) => this.pendingLoads.push({ resolve, reject }));
+  }
+
+  async play(): Promise<void> {
+    if (this.released) return;
+    try {
+      await this.element.play();
+    } catch (error) {
+      if (!(error instanceof DOMException && error.name === 'NotAllowedError')) throw error;
+      // Autoplay with sound needs a gesture; play muted and give the sound back at the first touch.
+      this.element.muted = true;
+      this.mutedByPolicy = true;
+      document.addEventListener('pointerdown', this.unmute, { once: true, capture: true });
+      await this.element.play();
+    }
+  }
+
+  private unmute = (): void => {
+    if (this.mutedByPolicy && !this.released) this.element.muted = false;
+    this.mutedByPolicy = false;
+  };
+
+  async pause(): Promise<void> {
+    if (!this.released) this.element.pause();
+  }
+
+  async seekTo(seconds: number): Promise<void> {
+    if (!this.released) this.element.currentTime = seconds;
+  }
+
+  async setLooping(looping: boolean): Promise<void> {
+    if (!this.released) this.element.loop = looping;
+  }
+
+  private liveEdge(): number | undefined {
+    const fromHls = this.hls?.liveSyncPosition;
+    if (fromHls != null) return fromHls;
+    const seekable = this.element.seekable;
+    return seekable.length > 0 ? seekable.end(seekable.length - 1) : undefined;
+  }
+
+  catchUpToLive(): boolean {
+    if (this.released || !this.loaded || Number.isFinite(this.element.duration)) return false;
+    const edge = this.liveEdge();
+    if (edge === undefined || edge - this.element.currentTime <= LIVE_LAG_LIMIT_S) return false;
+    this.element.currentTime = Math.max(0, edge - LIVE_TARGET_OFFSET_S);
+    return true;
+  }
+
+  async release(): Promise<void> {
+    if (this.released) return;
+    this.released = true;
+    this.settle((load) => load.reject(new PlayerReleasedError()));
+    this.listeners.clear();
+    this.detachEvents.forEach((detach) => detach());
+    document.removeEventListener('pointerdown', this.unmute, { capture: true });
+    this.hls?.destroy();
+    this.hls = undefined;
+    const video = this.element;
+    video.pause();
+    video.removeAttribute('src');
+    video.load();
+    this.hosts.length = 0;
+    video.remove();
+  }
+
+  get isPlaying(): boolean {
+    return !this.released && !this.element.paused && !this.element.ended;
+  }
+
+  get isBuffering(): boolean {
+    return !this.released && this.buffering && !this.failure;
+  }
+
+  get isLoaded(): boolean {
+    return !this.released && this.loaded;
+  }
+
+  get isReleased(): boolean {
+    return this.released;
+  }
+
+  get duration(): number {
+    const duration = this.released ? 0 : this.element.duration;
+    return Number.isFinite(duration) && duration > 0 ? duration : 0;
+  }
+
+  get currentTime(): number {
+    return this.released ? 0 : this.element.currentTime;
+  }
+
+  get videoSize(): VideoSize {
+    if (this.released) return { width: 0, height: 0 };
+    return { width: this.element.videoWidth, height: this.element.videoHeight };
+  }
+
+  onChange(listener: () => void): () => void {
+    if (this.released) return () => undefined;
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
