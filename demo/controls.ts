@@ -44,8 +44,10 @@ function readBody(req: IncomingMessage): Promise<string> {
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size > BODY_LIMIT) {
+        // Read the rest and throw it away, so that the client gets the answer.
+        req.removeAllListeners('data');
+        req.resume();
         fail(new ControlError('Corpo do pedido demasiado grande.', 413));
-        req.destroy();
         return;
       }
       chunks.push(chunk);

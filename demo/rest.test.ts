@@ -6,7 +6,7 @@ import postFixture from './__fixtures__/posts-per-page-1.json';
 import { startDemoSite, type DemoSite } from './server';
 import { http } from './test-http';
 
-type J = any; // eslint-disable-line @typescript-eslint/no-explicit-any
+type J = any;
 
 /** Every key path of `fixture` (with the kind of its value) is in `actual`, with the same kind. */
 function expectShapeIncludes(actual: J, fixture: J, path = '$'): void {

@@ -177,6 +177,8 @@ async function handle(it: Internals, req: IncomingMessage, res: ServerResponse):
     return;
   }
   const path = url.pathname;
+  // Files are looked up from the path as sent, before URL normalisation took out any "..".
+  const rawPath = (req.url ?? '/').split('?')[0].split('#')[0];
 
   if (method === 'OPTIONS') {
     res.writeHead(204, {
@@ -232,7 +234,7 @@ async function handle(it: Internals, req: IncomingMessage, res: ServerResponse):
 
   if (path.startsWith('/wp-content/uploads/')) {
     if (!read) return sendText(res, 405, 'Method not allowed\n');
-    const found = resolveInside(it.imagesDir, path.slice('/wp-content/uploads/'.length));
+    const found = resolveInside(it.imagesDir, rawPath.slice('/wp-content/uploads/'.length));
     if (found.kind === 'forbidden') return sendText(res, 403, 'Forbidden\n');
     if (found.kind === 'missing') return sendText(res, 404, 'Not Found\n');
     sendFile(req, res, found.path, { 'Cache-Control': 'public, max-age=86400' });
@@ -243,7 +245,7 @@ async function handle(it: Internals, req: IncomingMessage, res: ServerResponse):
   if (path === '/app' || path === '/app/') return sendText(res, 200, appPage(ctx), 'text/html; charset=utf-8');
 
   if (it.appDir) {
-    const found = resolveInside(it.appDir, path);
+    const found = resolveInside(it.appDir, rawPath);
     if (found.kind === 'forbidden') return sendText(res, 403, 'Forbidden\n');
     if (found.kind === 'file') return sendFile(req, res, found.path, { 'Cache-Control': 'no-cache' });
     const index = resolveInside(it.appDir, path.replace(/\/?$/, '/index.html'));
