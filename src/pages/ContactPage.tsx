@@ -1,5 +1,169 @@
-import { PlaceholderPage } from '../app/PlaceholderPage';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-export function ContactPage() {
-  return <PlaceholderPage title="Contacto" />;
+import { useScreenClass } from '../app/layout';
+import { colors, textStyles } from '../app/theme';
+import { config } from '../config';
+import { type UrlLauncher, urlLauncher } from '../platform/links';
+import { brandPanel, brandTint, softShadow, verticalGradient, whiteAt } from './brand';
+import { GoogleMapWidget } from './GoogleMapWidget';
+import { InstitutionalPage } from './InstitutionalPage';
+import { MeasuredGrid } from './MeasuredGrid';
+import { openLocation } from './openLocation';
+import type { MapSources } from './pageAssets';
+
+export interface ContactItem {
+  readonly icon: keyof typeof MaterialIcons.glyphMap;
+  readonly label: string;
+  readonly value: string;
 }
+
+let contacts: readonly ContactItem[] | undefined;
+
+export function _contacts(): readonly ContactItem[] {
+  contacts ??= Object.freeze([
+    { icon: 'mail-outline', label: 'Endereço de e-mail', value: config.contact.email },
+    { icon: 'phone-in-talk', label: 'Telefone', value: config.contact.phone },
+    { icon: 'location-on', label: 'Endereço', value: config.contact.address },
+  ] as const);
+  return contacts;
+}
+
+export const contactColumns = (availableWidth: number): number => (availableWidth > 700 ? 3 : 1);
+
+export function ContactCard({ item, wide }: { item: ContactItem; wide: boolean }) {
+  return (
+    <View style={[styles.card, { padding: wide ? 20 : 16 }]} testID="contact-card">
+      <View style={styles.cardIcon}>
+        <MaterialIcons name={item.icon} size={wide ? 22 : 18} color={colors.brandRed} />
+      </View>
+      <Text style={[textStyles.titleSmall, styles.label, { fontSize: wide ? 15 : 14 }]} numberOfLines={1} ellipsizeMode="tail">
+        {item.label}
+      </Text>
+      <Text
+        style={[textStyles.bodySmall, styles.value, { fontSize: wide ? 13 : 12, lineHeight: Math.round((wide ? 13 : 12) * 1.3) }]}
+        numberOfLines={2}
+        ellipsizeMode="tail"
+      >
+        {item.value}
+      </Text>
+    </View>
+  );
+}
+
+interface Props {
+  /** For tests: where links go and which map pictures are tried. */
+  launcher?: UrlLauncher;
+  mapSources?: MapSources;
+}
+
+export function ContactPage({ launcher = urlLauncher, mapSources }: Props = {}) {
+  const { isTablet: wide } = useScreenClass();
+  const open = () => void openLocation(launcher);
+  return (
+    <InstitutionalPage testID="contact-page" backgroundStyle={verticalGradient(colors.background, colors.white)}>
+      <Text style={[textStyles.displaySmall, styles.heading, { fontSize: wide ? 36 : 28 }]} accessibilityRole="header">
+        Contacte-nos
+      </Text>
+      <Text style={[textStyles.titleLarge, styles.subheading, { fontSize: wide ? 20 : 18 }]}>Fale connosco</Text>
+
+      <ContactGrid wide={wide} />
+
+      <Text style={[textStyles.titleLarge, styles.sectionTitle, { fontSize: wide ? 24 : 20 }]}>Localização</Text>
+      <View>
+        <GoogleMapWidget onOpen={open} sources={mapSources} />
+        <Pressable
+          onPress={open}
+          accessibilityRole="button"
+          accessibilityLabel="Abrir localização"
+          style={styles.round}
+          testID="contact-map-round"
+        >
+          <MaterialIcons name="open-in-new" size={24} color={colors.white} />
+        </Pressable>
+      </View>
+      <Pressable
+        onPress={open}
+        accessibilityRole="button"
+        accessibilityLabel="Abrir no Google Maps"
+        style={({ pressed }) => [styles.mapsButton, pressed && styles.pressed]}
+      >
+        <MaterialIcons name="open-in-new" size={20} color={colors.white} />
+        <Text style={styles.mapsLabel}>Abrir no Google Maps</Text>
+      </Pressable>
+
+      <View style={[brandPanel, styles.banner]}>
+        <Text style={[textStyles.titleLarge, styles.bannerTitle, { fontSize: wide ? 24 : 20 }]}>
+          ONDE A INFORMAÇÃO SE TRANSFORMA EM CONHECIMENTO
+        </Text>
+        <Text
+          style={[
+            textStyles.bodyLarge,
+            styles.bannerText,
+            { fontSize: wide ? 17 : 15, lineHeight: Math.round((wide ? 17 : 15) * 1.8) },
+          ]}
+        >
+          Disponibilizamos soluções de comunicação audiovisual direcionadas ao sector energético. Fale connosco e
+          impulsione a sua marca com conteúdos de alto impacto.
+        </Text>
+      </View>
+    </InstitutionalPage>
+  );
+}
+
+/** Square cells in three columns, or wide cells (2.8 : 1) in one. */
+function ContactGrid({ wide }: { wide: boolean }) {
+  return (
+    <View style={styles.block}>
+      <MeasuredGrid
+        columnsFor={contactColumns}
+        aspectRatio={(columns) => (columns === 3 ? 1 : 2.8)}
+        gap={20}
+        testID="contact-grid"
+      >
+        {_contacts().map((item) => (
+          <ContactCard key={item.label} item={item} wide={wide} />
+        ))}
+      </MeasuredGrid>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontWeight: '800', marginBottom: 12 },
+  subheading: { color: colors.textSecondary, fontWeight: '500' },
+  block: { marginVertical: 40 },
+  card: { flex: 1, backgroundColor: colors.white, borderRadius: 16, ...softShadow },
+  cardIcon: { alignSelf: 'flex-start', padding: 8, borderRadius: 8, backgroundColor: brandTint(0.1), marginBottom: 10 },
+  label: { fontWeight: '700', color: colors.text, marginBottom: 4 },
+  value: { color: colors.textSecondary },
+  sectionTitle: { fontWeight: '700', marginBottom: 16 },
+  round: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: colors.brandRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.2)',
+  },
+  mapsButton: {
+    marginTop: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: colors.brandRed,
+    borderRadius: 12,
+    paddingVertical: 16,
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.15)',
+  },
+  pressed: { opacity: 0.85 },
+  mapsLabel: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  banner: { marginTop: 40, padding: 40 },
+  bannerTitle: { color: colors.white, fontWeight: '700', marginBottom: 20 },
+  bannerText: { color: whiteAt(0.95) },
+});

@@ -1,5 +1,114 @@
-import { PlaceholderPage } from '../app/PlaceholderPage';
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useScreenClass } from '../app/layout';
+import { colors, textStyles } from '../app/theme';
+import { brandPanel, brandTint, softShadow, whiteAt } from './brand';
+import { ContactButton } from './ContactCallToAction';
+import { InstitutionalPage } from './InstitutionalPage';
+import { MeasuredGrid } from './MeasuredGrid';
+import { PageHeading } from './PageHeading';
+
+export interface Service {
+  readonly title: string;
+  readonly description: string;
+  readonly icon: keyof typeof MaterialIcons.glyphMap;
+}
+
+let services: readonly Service[] | undefined;
+
+export function _services(): readonly Service[] {
+  services ??= Object.freeze([
+    {
+      title: 'Transmitimos eventos',
+      description:
+        'Cobertura multiplataforma de conferências, feiras e lançamentos. Garantimos transmissão ao vivo com qualidade profissional para eventos do sector energético.',
+      icon: 'satellite-alt',
+    },
+    {
+      title: 'Produzimos conteúdos especializados',
+      description:
+        'Documentários, magazines e entrevistas com foco no sector energético. Criamos narrativas que conectam sustentabilidade, inovação e pessoas.',
+      icon: 'movie-edit',
+    },
+    {
+      title: 'Aprofundamos temas estratégicos',
+      description:
+        'Dossiês e séries especiais que explicam tendências regulatórias e desenvolvimentos do sector. Aprofundamos temas que moldam o futuro da energia.',
+      icon: 'analytics',
+    },
+    {
+      title: 'Apoiamos empresas na comunicação',
+      description:
+        'Planos de conteúdo sob medida para posicionar marcas e projetos. Oferecemos soluções de comunicação audiovisual direccionadas ao sector energético.',
+      icon: 'business-center',
+    },
+  ] as const);
+  return services;
+}
+
+export const serviceColumns = (availableWidth: number): number => (availableWidth > 900 ? 2 : 1);
+
+export function ServicePageCard({ service }: { service: Service }) {
+  return (
+    <View style={cardLook.card}>
+      <View style={styles.iconTile}>
+        <MaterialIcons name={service.icon} size={32} color={colors.brandRed} />
+      </View>
+      <Text style={styles.title}>{service.title}</Text>
+      <Text style={styles.description}>{service.description}</Text>
+    </View>
+  );
+}
 
 export function ServicesPage() {
-  return <PlaceholderPage title="Serviços" />;
+  const { isTablet } = useScreenClass();
+  return (
+    <InstitutionalPage testID="services-page">
+      <PageHeading title="Nossos Serviços" subtitle="Soluções audiovisuais de ponta para o sector energético" />
+      <MeasuredGrid columnsFor={serviceColumns} aspectRatio={isTablet ? 0.85 : 0.9} gap={24} testID="services-grid">
+        {_services().map((service) => (
+          <ServicePageCard key={service.title} service={service} />
+        ))}
+      </MeasuredGrid>
+      <View style={[brandPanel, styles.cta]}>
+        <Text style={[textStyles.titleLarge, styles.ctaTitle, { fontSize: isTablet ? 24 : 20 }]}>
+          ONDE A INFORMAÇÃO SE TRANSFORMA EM CONHECIMENTO
+        </Text>
+        <Text
+          style={[
+            textStyles.bodyLarge,
+            styles.ctaText,
+            { fontSize: isTablet ? 17 : 15, lineHeight: Math.round((isTablet ? 17 : 15) * 1.8) },
+          ]}
+        >
+          Disponibilizamos soluções de comunicação audiovisual direcionadas ao sector energético. Fale connosco e
+          impulsione a sua marca com conteúdos de alto impacto.
+        </Text>
+        <ContactButton wide={isTablet} />
+      </View>
+    </InstitutionalPage>
+  );
 }
+
+/** The card look shared by the services and team cards. */
+export const cardLook = StyleSheet.create({
+  card: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: '#EEEEEE',
+    padding: 32,
+    ...softShadow,
+  },
+});
+
+const styles = StyleSheet.create({
+  iconTile: { alignSelf: 'flex-start', padding: 16, borderRadius: 12, backgroundColor: brandTint(0.1), marginBottom: 24 },
+  title: { color: colors.text, fontSize: 22, fontWeight: '700', marginBottom: 12 },
+  description: { flex: 1, color: colors.textSecondary, fontSize: 16, lineHeight: Math.round(16 * 1.6) },
+  cta: { marginTop: 40, padding: 32, alignItems: 'flex-start' },
+  ctaTitle: { color: colors.white, fontWeight: '700', marginBottom: 20 },
+  ctaText: { color: whiteAt(0.95), marginBottom: 24 },
+});

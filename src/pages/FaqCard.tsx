@@ -1,0 +1,79 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../app/theme';
+import { useStateObject } from '../state/useStateObject';
+import { FaqCardState } from './FaqCardState';
+import type { FaqItem } from './faqItems';
+
+interface Props {
+  item: FaqItem;
+  isTablet: boolean;
+  /** For tests: the card's state. */
+  state?: FaqCardState;
+}
+
+export function FaqCard({ item, isTablet, state: given }: Props) {
+  const state = useStateObject(() => given ?? new FaqCardState());
+  const [answerHeight, setAnswerHeight] = useState(0);
+  const pad = isTablet ? 24 : 20;
+  const expanded = state._isExpanded;
+  return (
+    <View
+      style={[styles.card, expanded ? styles.open : styles.closed]}
+      testID="faq-card"
+      accessibilityState={{ expanded }}
+    >
+      <Pressable
+        onPress={() => state._toggleExpanded()}
+        android_ripple={{ color: 'rgba(225, 4, 25, 0.08)' }}
+        accessibilityRole="button"
+        accessibilityState={{ expanded }}
+        style={[styles.header, { padding: pad }]}
+      >
+        <Text style={[styles.question, { fontSize: isTablet ? 18 : 16 }]}>{item.question}</Text>
+        <Animated.View
+          style={{
+            transform: [{ rotate: state._controller.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] }) }],
+          }}
+        >
+          <MaterialIcons name="keyboard-arrow-down" size={28} color={colors.brandRed} />
+        </Animated.View>
+      </Pressable>
+      <Animated.View
+        style={[styles.answerArea, { height: state._animation.interpolate({ inputRange: [0, 1], outputRange: [0, answerHeight] }) }]}
+        testID="faq-answer-area"
+        aria-hidden={!expanded}
+      >
+        <View
+          style={[styles.answerInner, { paddingHorizontal: pad, paddingBottom: pad }]}
+          onLayout={(event) => setAnswerHeight(event.nativeEvent.layout.height)}
+          testID="faq-answer"
+        >
+          <View style={styles.line} />
+          <Text style={[styles.answer, { fontSize: isTablet ? 16 : 15, lineHeight: Math.round((isTablet ? 16 : 15) * 1.6) }]}>
+            {item.answer}
+          </Text>
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    overflow: 'hidden',
+    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.05)',
+  },
+  open: { borderColor: colors.brandRed, borderWidth: 2 },
+  closed: { borderColor: '#EEEEEE', borderWidth: 1 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  question: { flex: 1, color: colors.text, fontWeight: '600', marginRight: 16 },
+  answerArea: { overflow: 'hidden' },
+  answerInner: { position: 'absolute', top: 0, left: 0, right: 0 },
+  line: { height: 1, backgroundColor: '#EEEEEE', marginBottom: 16 },
+  answer: { color: colors.textSecondary },
+});

@@ -1,0 +1,67 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Image, type NativeSyntheticEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useScreenClass } from '../app/layout';
+import { colors } from '../app/theme';
+import { debugPrint } from '../platform/debugLog';
+import { softShadow } from './brand';
+import { type MapSources, mapSources } from './pageAssets';
+
+interface Props {
+  onOpen: () => void;
+  /** The two pictures, in the order they are tried. */
+  sources?: MapSources;
+}
+
+type Stage = 'png' | 'jpg' | 'placeholder';
+
+const errorOf = (event: NativeSyntheticEvent<{ error?: unknown }>): string => String(event.nativeEvent?.error ?? 'erro desconhecido');
+
+/** A still picture of the office location; a tap anywhere opens the location outside the app. */
+export function GoogleMapWidget({ onOpen, sources = mapSources }: Props) {
+  const { isTablet } = useScreenClass();
+  const [stage, setStage] = useState<Stage>('png');
+  return (
+    <Pressable
+      onPress={onOpen}
+      accessibilityRole="button"
+      accessibilityLabel="Mapa da localização"
+      style={[styles.box, { height: isTablet ? 400 : 300 }]}
+      testID="contact-map"
+    >
+      {stage === 'placeholder' ? (
+        _buildPlaceholder()
+      ) : (
+        <Image
+          key={stage}
+          source={sources[stage]}
+          resizeMode="cover"
+          style={StyleSheet.absoluteFill}
+          testID={`contact-map-${stage}`}
+          onError={(event) => {
+            debugPrint(`Erro ao carregar mapa.${stage}: ${errorOf(event)}`);
+            setStage(stage === 'png' ? 'jpg' : 'placeholder');
+          }}
+        />
+      )}
+    </Pressable>
+  );
+}
+
+function _buildPlaceholder() {
+  return (
+    <View style={styles.placeholder} testID="contact-map-placeholder">
+      <MaterialIcons name="map" size={48} color="#BDBDBD" />
+      <Text style={styles.placeholderTitle}>Mapa não disponível</Text>
+      <Text style={styles.placeholderHint}>Toque para abrir no Google Maps</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%', borderRadius: 16, overflow: 'hidden', backgroundColor: '#EEEEEE', ...softShadow },
+  placeholder: { flex: 1, backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
+  placeholderTitle: { color: '#757575', marginTop: 8 },
+  placeholderHint: { color: colors.brandRed, fontSize: 12, fontWeight: '500', marginTop: 4 },
+});

@@ -1,0 +1,77 @@
+import { useNavigation } from '@react-navigation/native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppBar } from '../app/AppBar';
+import { isTabletWidth, useScreenClass } from '../app/layout';
+import { colors } from '../app/theme';
+import { config } from '../config';
+
+export interface LegalSection {
+  readonly title: string;
+  /** Paragraphs apart by an empty line; list items on their own lines, starting with "• ". */
+  readonly body: string;
+}
+
+/** The day the page is viewed, as plain numbers: 5/3/2025. */
+export function updateLine(now: Date): string {
+  return `Última atualização: ${now.getDate()}/${now.getMonth() + 1}/${now.getFullYear()}`;
+}
+
+export function contactLines(): string {
+  const { email, phone, address, country } = config.contact;
+  return `E-mail: ${email}\nTelefone: ${phone}\nEndereço: ${address}, ${country}`;
+}
+
+export function _buildSection(section: LegalSection, wide: boolean) {
+  return (
+    <View key={section.title} style={styles.section}>
+      <Text style={[styles.sectionTitle, { fontSize: wide ? 24 : 20 }]} accessibilityRole="header">
+        {section.title}
+      </Text>
+      <Text style={[styles.body, { fontSize: wide ? 16 : 15, lineHeight: Math.round((wide ? 16 : 15) * 1.7) }]}>
+        {section.body}
+      </Text>
+    </View>
+  );
+}
+
+interface Props {
+  title: string;
+  sections: readonly LegalSection[];
+  testID: string;
+  /** For tests: the clock the update line reads. */
+  now?: () => Date;
+}
+
+/** The frame of the privacy policy and the terms: fixed text, nothing to tap. */
+export function LegalPage({ title, sections, testID, now = () => new Date() }: Props) {
+  const navigation = useNavigation();
+  const { width } = useScreenClass();
+  const wide = isTabletWidth(width);
+  return (
+    <View style={styles.page} testID={testID}>
+      <AppBar title={title} onBack={() => navigation.goBack()} />
+      <ScrollView style={styles.flex} contentContainerStyle={styles.scroll}>
+        <View style={[styles.content, wide ? styles.wide : styles.narrow]} testID="legal-content">
+          <Text style={[styles.title, { fontSize: wide ? 36 : 28 }]}>{title}</Text>
+          <Text style={styles.updated}>{updateLine(now())}</Text>
+          {sections.map((section) => _buildSection(section, wide))}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  flex: { flex: 1 },
+  scroll: { alignItems: 'center' },
+  content: { width: '100%' },
+  wide: { maxWidth: 900, padding: 48 },
+  narrow: { padding: 24 },
+  title: { color: colors.text, fontWeight: '700' },
+  updated: { color: colors.textSecondary, fontSize: 14, marginTop: 8, marginBottom: 32 },
+  section: { marginBottom: 32 },
+  sectionTitle: { color: colors.brandRed, fontWeight: '700', marginBottom: 12 },
+  body: { color: colors.text },
+});

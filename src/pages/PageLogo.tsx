@@ -1,0 +1,42 @@
+import { useState } from 'react';
+import { Image, type ImageSourcePropType, StyleSheet, Text } from 'react-native';
+
+import { colors } from '../app/theme';
+import { logoSource } from './pageAssets';
+
+export interface PageLogoProps {
+  wide: boolean;
+  /** The picture; absent or unloadable, the two-colour word stands in. */
+  source?: ImageSourcePropType;
+}
+
+function aspectOf(source: ImageSourcePropType): number {
+  const resolved = Image.resolveAssetSource(source);
+  return resolved?.width && resolved?.height ? resolved.width / resolved.height : 2.5;
+}
+
+/** The app bar title of the institutional pages: the logo, or the product word when it cannot load. */
+export function PageLogo({ wide, source = logoSource }: PageLogoProps) {
+  const [failed, setFailed] = useState(false);
+  const height = wide ? 100 : 75;
+  if (source !== undefined && !failed) {
+    return (
+      <Image
+        source={source}
+        style={{ height, width: height * aspectOf(source) }}
+        resizeMode="contain"
+        onError={() => setFailed(true)}
+        accessibilityLabel="ZOVA"
+        testID="page-logo"
+      />
+    );
+  }
+  return (
+    <Text style={[styles.word, { fontSize: wide ? 32 : 28 }]} accessibilityLabel="ZOVA" testID="page-logo-word">
+      <Text style={{ color: colors.brandRed }}>ZO</Text>
+      <Text style={{ color: colors.text }}>VA</Text>
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({ word: { fontWeight: '800', letterSpacing: -0.5 } });
