@@ -1,4 +1,5 @@
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, type StackCardStyleInterpolator, type TransitionSpec } from '@react-navigation/stack';
+import { Easing } from 'react-native';
 
 import { NewsDetailPage } from '../feed/NewsDetailPage';
 import { FullscreenPlayer } from '../live/FullscreenPlayer';
@@ -18,6 +19,16 @@ import { colors } from './theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+// The fullscreen player fades in while growing from 92 % to full size, in 450 ms each way.
+const fullscreenOpen: TransitionSpec = { animation: 'timing', config: { duration: 450, easing: Easing.out(Easing.cubic) } };
+const fullscreenClose: TransitionSpec = { animation: 'timing', config: { duration: 450, easing: Easing.in(Easing.cubic) } };
+const fadeAndGrow: StackCardStyleInterpolator = ({ current }) => ({
+  cardStyle: {
+    opacity: current.progress,
+    transform: [{ scale: current.progress.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] }) }],
+  },
+});
+
 export function AppNavigator() {
   return (
     <Stack.Navigator
@@ -36,7 +47,17 @@ export function AppNavigator() {
       <Stack.Screen name="Faq" component={FaqPage} />
       <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicyPage} />
       <Stack.Screen name="TermsOfService" component={TermsOfServicePage} />
-      <Stack.Screen name="Fullscreen" component={FullscreenPlayer} options={{ presentation: 'transparentModal' }} />
+      <Stack.Screen
+        name="Fullscreen"
+        component={FullscreenPlayer}
+        options={{
+          presentation: 'transparentModal',
+          gestureEnabled: false,
+          cardStyle: { backgroundColor: 'transparent', flex: 1 },
+          cardStyleInterpolator: fadeAndGrow,
+          transitionSpec: { open: fullscreenOpen, close: fullscreenClose },
+        }}
+      />
     </Stack.Navigator>
   );
 }

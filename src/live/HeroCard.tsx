@@ -1,18 +1,170 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { NavigationContext } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useContext, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
-import { colors } from '../app/theme';
+import type { RootStackParamList } from '../app/routes';
+import { colors, textStyles } from '../app/theme';
+import { VideoSurface } from '../platform/video';
+import { useStateObject } from '../state/useStateObject';
+import { fullscreenLoan } from './fullscreenLoan';
+import { HeroCardState } from './HeroCardState';
+import { blackAt, LIVE_RED, LiveDot, upwardShade } from './liveStyles';
 
-/** The live card's 16:9 place with its loading panel, until the player lands. */
+const RED_300 = '#E57373';
+const ORANGE_300 = '#FFB74D';
+const RED = 'rgba(244, 67, 54, ';
+const ORANGE = 'rgba(255, 152, 0, ';
+
+/** The live card of the home feed. It takes no inputs: it owns its player and lends it to the fullscreen view. */
 export function HeroCard() {
+  const navigation = useContext(NavigationContext) as StackNavigationProp<RootStackParamList> | undefined;
+  const state = useStateObject(
+    () =>
+      new HeroCardState({
+        navigator: {
+          openFullscreen: () => navigation?.navigate('Fullscreen'),
+          closeFullscreen: () => fullscreenLoan.requestClose(),
+        },
+      }),
+  );
+  return <HeroCardView state={state} />;
+}
+
+/** The card drawn from a state; redraws on every change of the state and of its player. */
+export function HeroCardView({ state }: { state: HeroCardState }) {
+  useSyncExternalStore(state.subscribe, state.getRevision, state.getRevision);
+  let content;
+  if (state._hasError) content = <ErrorPanel state={state} />;
+  else if (!state._isInitialized || !state._controller) content = <LoadingPanel />;
+  else content = <PlayerPanel state={state} />;
   return (
     <View style={styles.card} testID="hero-card">
-      <ActivityIndicator color={colors.brandRed} />
-      <Text style={styles.text}>Carregando transmissão...</Text>
+      <View style={styles.clip}>{content}</View>
+    </View>
+  );
+}
+
+function LoadingPanel() {
+  return (
+    <View style={[styles.panel, styles.centred]} testID="hero-loading">
+      <ActivityIndicator color={colors.brandRed} size="large" />
+      <Text style={styles.loadingText}>Carregando transmissão...</Text>
+    </View>
+  );
+}
+
+function ErrorPanel({ state }: { state: HeroCardState }) {
+  const offline = state.isOfflineLook;
+  const tone = offline ? RED : ORANGE;
+  return (
+    <ScrollView style={styles.panel} contentContainerStyle={styles.errorContent} testID="hero-error">
+      <MaterialIcons name={offline ? 'signal-wifi-off' : 'error-outline'} size={64} color={offline ? RED_300 : ORANGE_300} />
+      <Text style={styles.errorTitle}>{offline ? 'Sem conexão com a internet' : 'Erro ao carregar transmissão'}</Text>
+      <View
+        style={[styles.messageBox, { backgroundColor: `${tone}0.1)`, borderColor: `${tone}0.3)` }]}
+        testID={offline ? 'hero-error-message-offline' : 'hero-error-message'}
+      >
+        <Text style={styles.message}>{state._getErrorMessage(state._errorMessage)}</Text>
+      </View>
+      {state._connectivityStatus !== null ? (
+        <>
+          <View style={styles.networkRow}>
+            <MaterialIcons name={offline ? 'wifi-off' : 'wifi'} size={16} color={colors.textSecondary} />
+            <Text style={styles.networkText}>Rede: {state._connectivityStatus}</Text>
+          </View>
+          {offline ? <Text style={styles.autoCheck}>A conexão será verificada automaticamente</Text> : null}
+        </>
+      ) : null}
+      <Button
+        mode="contained"
+        icon={({ color }) => <MaterialIcons name="refresh" size={20} color={color} />}
+        buttonColor={colors.brandRed}
+        textColor={colors.white}
+        elevation={2}
+        style={styles.retry}
+        contentStyle={styles.retryContent}
+        onPress={() => state._retryVideo()}
+        testID="hero-retry"
+      >
+        Tentar novamente
+      </Button>
+    </ScrollView>
+  );
+}
+
+function PlayerPanel({ state }: { state: HeroCardState }) {
+  const player = state._controller;
+  const playing = !!player?.isPlaying;
+  const buffering = !!player?.isBuffering || state._isBuffering;
+  return (
+    <View style={styles.panel} testID="hero-player">
+      <VideoSurface player={player} contentFit="cover" style={StyleSheet.absoluteFill} testID="hero-video" />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => state._togglePlayPause()}
+        accessibilityLabel={playing ? 'Pausar' : 'Reproduzir'}
+        testID="hero-toggle"
+      />
+      {buffering ? (
+        <View style={[StyleSheet.absoluteFill, styles.centred, { backgroundColor: blackAt(0.3) }]} pointerEvents="none" testID="hero-buffering">
+          <ActivityIndicator color={colors.white} size="large" />
+        </View>
+      ) : null}
+      <View style={[styles.bottomBar, upwardShade]} pointerEvents="box-none">
+        <Pressable onPress={() => void state._goToLive()} style={styles.badge} accessibilityRole="button" testID="hero-live-badge">
+          <LiveDot />
+          <Text style={styles.badgeText}>AO VIVO</Text>
+        </Pressable>
+        <View style={styles.flex} pointerEvents="none" />
+        {!playing ? (
+          <Pressable onPress={() => state._play()} style={[styles.round, styles.playButton]} accessibilityLabel="Reproduzir" testID="hero-play">
+            <MaterialIcons name="play-arrow" size={32} color={colors.white} />
+          </Pressable>
+        ) : null}
+        <View style={styles.gap} />
+        <Pressable
+          onPress={() => state._toggleFullscreen()}
+          style={[styles.round, styles.fullscreenButton]}
+          accessibilityLabel={state._isFullscreen ? 'Sair da tela cheia' : 'Tela cheia'}
+          testID="hero-fullscreen"
+        >
+          <MaterialIcons name={state._isFullscreen ? 'fullscreen-exit' : 'fullscreen'} size={24} color={colors.white} />
+        </Pressable>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { aspectRatio: 16 / 9, backgroundColor: '#000', borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  text: { color: colors.white, marginTop: 12 },
+  card: {
+    width: '100%',
+    aspectRatio: 16 / 9,
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.05)',
+  },
+  clip: { flex: 1, borderRadius: 12, overflow: 'hidden' },
+  panel: { flex: 1, backgroundColor: colors.background },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  loadingText: { ...textStyles.bodyMedium, color: colors.hint, marginTop: 16 },
+  errorContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorTitle: { ...textStyles.titleMedium, color: colors.text, fontWeight: '600', textAlign: 'center', marginTop: 16 },
+  messageBox: { alignSelf: 'stretch', marginTop: 12, padding: 16, borderRadius: 12, borderWidth: 1 },
+  message: { ...textStyles.bodyMedium, color: colors.text, lineHeight: Math.round(15 * 1.5), textAlign: 'left' },
+  networkRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 12 },
+  networkText: { ...textStyles.bodySmall, color: colors.textSecondary, fontStyle: 'italic', marginLeft: 8 },
+  autoCheck: { ...textStyles.bodySmall, color: colors.textSecondary, fontSize: 11, textAlign: 'center', marginTop: 8 },
+  retry: { marginTop: 24, borderRadius: 24 },
+  retryContent: { paddingHorizontal: 24 - 16, paddingVertical: 12 - 10 },
+  bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 16, flexDirection: 'row', alignItems: 'center' },
+  badge: { flexDirection: 'row', alignItems: 'center', backgroundColor: LIVE_RED, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4 },
+  badgeText: { color: colors.white, fontSize: 11, fontWeight: '600', letterSpacing: 0.5, marginLeft: 4 },
+  flex: { flex: 1 },
+  gap: { width: 8 },
+  round: { borderRadius: 999, backgroundColor: blackAt(0.5), alignItems: 'center', justifyContent: 'center' },
+  playButton: { padding: 8 },
+  fullscreenButton: { padding: 8 },
 });
