@@ -1,4 +1,4 @@
-import { createStackNavigator, type StackCardStyleInterpolator, type TransitionSpec } from '@react-navigation/stack';
+import { createStackNavigator, type StackCardStyleInterpolator, type StackNavigationOptions } from '@react-navigation/stack';
 import { Easing } from 'react-native';
 
 import { NewsDetailPage } from '../feed/NewsDetailPage';
@@ -18,6 +18,8 @@ import { SplashScreen } from './SplashScreen';
 import { colors } from './theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
 
 // The fullscreen player fades in while growing from 92 % to full size, in 450 ms each way.
 const fullscreenOpen: TransitionSpec = { animation: 'timing', config: { duration: 450, easing: Easing.out(Easing.cubic) } };
