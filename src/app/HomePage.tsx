@@ -1,5 +1,197 @@
-import { PlaceholderPage } from './PlaceholderPage';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Easing,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  type ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function HomePage() {
-  return <PlaceholderPage title="ZOVA" />;
+import { HomePageContent } from '../feed/HomePageContent';
+import type { HomePageContentState } from '../feed/HomePageContentState';
+import { NotificationsPage } from '../notifications/NotificationsPage';
+import { SavedPage } from '../saved/SavedPage';
+import { useStateObject } from '../state/useStateObject';
+import { BottomNavBar } from './BottomNavBar';
+import { HomePageState } from './HomePageState';
+import { useScreenClass } from './layout';
+import { LogoImage } from './LogoImage';
+import { appBarLogo, appBarLogoRatio } from './logoAssets';
+import { NavigationDrawer } from './NavigationDrawer';
+import { PullToRefresh } from './PullToRefresh';
+import type { RootStackParamList } from './routes';
+import { useSnackbar } from './snackbar';
+import { colors, fontFamily } from './theme';
+
+const SCROLL_TO_TOP_MS = 500;
+const easeInOut = Easing.inOut(Easing.ease);
+
+/** Scrolls `view` from `from` to `to` over `durationMs` with an ease-in-out curve, frame by frame. */
+function animateScroll(view: ScrollView, from: number, to: number, durationMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const start = Date.now();
+    const step = () => {
+      const t = Math.min(1, (Date.now() - start) / durationMs);
+      view.scrollTo({ y: from + (to - from) * easeInOut(t), animated: false });
+      if (t < 1) requestAnimationFrame(step);
+      else resolve();
+    };
+    requestAnimationFrame(step);
+  });
 }
+
+export interface HomePageProps {
+  /** For tests: the shell's and the feed's states with their fakes. */
+  createState?: () => HomePageState;
+  createFeedState?: () => HomePageContentState;
+}
+
+/** The main screen: app bar, end drawer, the three kept-alive tabs and the bottom bar. */
+export function HomePage({ createState, createFeedState }: HomePageProps = {}) {
+  const state = useStateObject(createState ?? (() => new HomePageState()));
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const showSnack = useSnackbar();
+  const { isTablet } = useScreenClass();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const homeContentKey = useRef<HomePageContentState | null>(null);
+  const homeScroll = useRef<ScrollView | null>(null);
+  const homeOffset = useRef(0);
+
+  useEffect(() => {
+    state.attach({
+      push: (route) => navigation.push(route),
+      closeDrawer: () => setDrawerOpen(false),
+      showSnack,
+      homeContent: () => homeContentKey.current ?? undefined,
+      scrollHomeToTop: async () => {
+        const view = homeScroll.current;
+        if (!view) return false;
+        await animateScroll(view, homeOffset.current, 0, SCROLL_TO_TOP_MS);
+        return true;
+      },
+    });
+  });
+
+  // Hidden tabs stay mounted; the browser forgets a hidden element's scroll offset, so put it back.
+  useEffect(() => {
+    if (state._currentIndex === 0) homeScroll.current?.scrollTo({ y: homeOffset.current, animated: false });
+  }, [state._currentIndex]);
+
+  const onHomeScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (state._currentIndex === 0) homeOffset.current = event.nativeEvent.contentOffset.y;
+  };
+
+  const iconSize = isTablet ? 28 : 24;
+  const tabs = [
+    <PullToRefresh
+      key="home"
+      onRefresh={state._refreshHomePage}
+      scrollViewRef={homeScroll}
+      onScroll={onHomeScroll}
+      testID="home-scroll"
+    >
+      <View testID="section-home">
+        <HomePageContent
+          ref={homeContentKey}
+          onSave={state._addToSaved}
+          onRemove={state._removeFromSaved}
+          isSaved={state._isSaved}
+          createState={createFeedState}
+        />
+      </View>
+      <View style={styles.bottomGap} />
+    </PullToRefresh>,
+    <SavedPage key="saved" savedNews={state._savedNews} onRemove={state._removeFromSaved} />,
+    <NotificationsPage key="notifications" />,
+  ];
+
+  return (
+    <Drawer
+      open={drawerOpen}
+      onOpen={() => setDrawerOpen(true)}
+      onClose={() => setDrawerOpen(false)}
+      drawerPosition="right"
+      drawerType="front"
+      drawerStyle={styles.drawer}
+      renderDrawerContent={() => (
+        <NavigationDrawer items={state._navItems} onNavigate={state._scrollTo} onClose={() => setDrawerOpen(false)} />
+      )}
+    >
+      <View style={styles.page} testID="home-page">
+        <SafeAreaView edges={['top']} style={styles.appBar}>
+          <View style={[styles.appBarRow, { minHeight: isTablet ? 100 : 75 }]}>
+            <LogoImage
+              source={appBarLogo}
+              style={[styles.logo, { height: isTablet ? 100 : 75, width: (isTablet ? 100 : 75) * appBarLogoRatio }]}
+              fallback={
+                <Text style={[styles.word, { fontSize: isTablet ? 32 : 28 }]} testID="app-bar-word">
+                  <Text style={{ color: colors.brandRed }}>ZO</Text>
+                  <Text style={{ color: colors.text }}>VA</Text>
+                </Text>
+              }
+              testID="app-bar-logo"
+            />
+            <View style={styles.centre}>
+              <Pressable
+                onPress={() => navigation.navigate('Search')}
+                accessibilityRole="button"
+                accessibilityLabel="Pesquisar"
+                hitSlop={8}
+                style={styles.iconButton}
+              >
+                <MaterialIcons name="search" size={iconSize} color={colors.text} />
+              </Pressable>
+            </View>
+            <View style={{ width: iconSize + 16 }} />
+            <Pressable
+              onPress={() => setDrawerOpen(true)}
+              accessibilityRole="button"
+              accessibilityLabel="Menu"
+              style={styles.menuButton}
+            >
+              <MaterialIcons name="menu" size={iconSize} color={colors.white} />
+            </Pressable>
+          </View>
+        </SafeAreaView>
+        <View style={styles.body}>
+          {tabs.map((tab, index) => (
+            <View
+              key={index}
+              style={[styles.tab, index !== state._currentIndex && styles.hidden]}
+              aria-hidden={index !== state._currentIndex}
+              importantForAccessibility={index === state._currentIndex ? 'auto' : 'no-hide-descendants'}
+              testID={`tab-${index}`}
+            >
+              {tab}
+            </View>
+          ))}
+        </View>
+        <BottomNavBar currentIndex={state._currentIndex} onTap={state._onBottomNavTap} />
+      </View>
+    </Drawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  drawer: { backgroundColor: colors.white, width: 304 },
+  appBar: { backgroundColor: colors.white },
+  appBarRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  logo: { maxWidth: '55%' },
+  word: { fontFamily, fontWeight: '800', letterSpacing: -0.5 },
+  centre: { flex: 1, alignItems: 'center' },
+  iconButton: { padding: 8, borderRadius: 24 },
+  menuButton: { backgroundColor: colors.brandRed, borderRadius: 10, padding: 8 },
+  body: { flex: 1 },
+  tab: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  hidden: { display: 'none' },
+  bottomGap: { height: 24 },
+});

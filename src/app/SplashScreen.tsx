@@ -1,30 +1,155 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { LogoImage } from './LogoImage';
+import { splashLogo } from './logoAssets';
 import type { RootStackParamList } from './routes';
-import { colors } from './theme';
+import { colors, fontFamily } from './theme';
 
 export const SPLASH_DURATION_MS = 2500;
+export const SPLASH_ANIMATION_MS = 1500;
 
-export function SplashScreen() {
-  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
-  useEffect(() => {
-    const timer = setTimeout(() => navigation.replace('Home'), SPLASH_DURATION_MS);
-    return () => clearTimeout(timer);
-  }, [navigation]);
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+/** A small white pill with an icon and a label. */
+export function SplashInfoChip({ icon, label }: { icon: IconName; label: string }) {
   return (
-    <View style={styles.page} testID="splash">
-      <Text style={styles.word}>
-        <Text style={{ color: colors.brandRed }}>ZO</Text>
-        <Text style={{ color: colors.text }}>VA</Text>
-      </Text>
+    <View style={styles.chip}>
+      <MaterialIcons name={icon} size={16} color={colors.brandRed} />
+      <Text style={styles.chipText}>{label}</Text>
     </View>
   );
 }
 
+/** The brand for 2.5 s, with a short entrance and a filling bar, then the home screen in its place. */
+export function SplashScreen() {
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const { width } = useWindowDimensions();
+  const wide = width > 600;
+  const [clock] = useState(() => new Animated.Value(0));
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const animation = Animated.timing(clock, {
+      toValue: 1,
+      duration: SPLASH_ANIMATION_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    animation.start();
+    // Not cancelled on unmount: the check in the callback covers a splash that is already gone.
+    setTimeout(() => {
+      if (mounted.current) navigation.replace('Home');
+    }, SPLASH_DURATION_MS);
+    return () => {
+      mounted.current = false;
+      animation.stop();
+    };
+  }, [clock, navigation]);
+
+  const opacity = clock.interpolate({
+    inputRange: [0, 0.6, 1],
+    outputRange: [0, 1, 1],
+    easing: Easing.in(Easing.ease),
+    extrapolate: 'clamp',
+  });
+  const scale = clock.interpolate({
+    inputRange: [0, 0.6, 1],
+    outputRange: [0.8, 1, 1],
+    easing: Easing.out(Easing.ease),
+    extrapolate: 'clamp',
+  });
+  const fill = clock.interpolate({ inputRange: [0, 1], outputRange: ['10%', '100%'] });
+  const logoSide = wide ? 240 : 190;
+
+  return (
+    <View style={styles.page} testID="splash">
+      <View style={styles.gradient} pointerEvents="none">
+        {GRADIENT.map((color, i) => (
+          <View key={i} style={[styles.band, { backgroundColor: color }]} />
+        ))}
+      </View>
+      <View style={[styles.circle, styles.circleTop]} pointerEvents="none" />
+      <View style={[styles.circle, styles.circleBottom]} pointerEvents="none" />
+      <SafeAreaView style={styles.safe}>
+        <Animated.View style={[styles.column, { opacity, transform: [{ scale }] }]} testID="splash-content">
+          <View style={[styles.logoCard, { padding: wide ? 32 : 24 }]}>
+            <View style={styles.logoClip}>
+              <LogoImage
+                source={splashLogo}
+                style={{ width: logoSide, height: logoSide }}
+                fallback={<MaterialIcons name="tv" size={100} color={colors.brandRed} testID="splash-logo-fallback" />}
+                testID="splash-logo"
+              />
+            </View>
+          </View>
+          <Text style={[styles.name, { fontSize: wide ? 48 : 40 }]}>ZOVA</Text>
+          <Text style={[styles.motto, { fontSize: wide ? 18 : 15 }]}>Informar · Conectar · Transformar</Text>
+          <View style={styles.chips}>
+            <SplashInfoChip icon="videocam" label="Live 24/7" />
+            <SplashInfoChip icon="hd" label="4K Ultra HD" />
+            <SplashInfoChip icon="cast-connected" label="50+ canais digitais" />
+          </View>
+          <View style={{ width: wide ? 360 : 260, marginTop: 40 }}>
+            <View style={styles.loadingRow}>
+              <View style={styles.dot} />
+              <Text style={styles.loadingText}>Carregando experiência</Text>
+            </View>
+            <View style={styles.track}>
+              <Animated.View style={[styles.fill, { width: fill }]} testID="splash-progress" />
+            </View>
+          </View>
+        </Animated.View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+// A vertical gradient from 0xFFFDECEC to white, drawn as thin bands (no gradient module needed).
+const GRADIENT = Array.from({ length: 24 }, (_, i) => {
+  const t = i / 23;
+  const mix = (a: number) => Math.round(a + (255 - a) * t);
+  return `rgb(${mix(0xfd)}, ${mix(0xec)}, ${mix(0xec)})`;
+});
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
-  word: { fontSize: 48, fontWeight: '800', letterSpacing: -0.5 },
+  page: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
+  gradient: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  band: { flex: 1 },
+  circle: { position: 'absolute', backgroundColor: colors.brandRed },
+  circleTop: { width: 240, height: 240, borderRadius: 120, top: -80, right: -40, opacity: 0.12 },
+  circleBottom: { width: 320, height: 320, borderRadius: 160, left: -60, bottom: -100, opacity: 0.08 },
+  safe: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  column: { alignItems: 'center', paddingHorizontal: 16 },
+  logoCard: {
+    borderRadius: 28,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: 'rgba(225, 4, 25, 0.08)',
+    boxShadow: '0px 20px 40px 4px rgba(225, 4, 25, 0.15)',
+  },
+  logoClip: { borderRadius: 20, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  name: { fontFamily, marginTop: 32, color: colors.brandRed, fontWeight: '800', letterSpacing: -1 },
+  motto: { fontFamily, marginTop: 8, textAlign: 'center', color: colors.textSecondary, fontWeight: '500', letterSpacing: 0.5 },
+  chips: { marginTop: 24, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 18,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    boxShadow: '0px 6px 8px rgba(0, 0, 0, 0.04)',
+  },
+  chipText: { fontFamily, marginLeft: 6, color: colors.text, fontSize: 13, fontWeight: '600' },
+  loadingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.brandRed },
+  loadingText: { fontFamily, marginLeft: 6, color: colors.textSecondary, fontSize: 13 },
+  track: { marginTop: 12, height: 6, borderRadius: 20, overflow: 'hidden', backgroundColor: 'rgba(225, 4, 25, 0.2)' },
+  fill: { height: 6, borderRadius: 20, backgroundColor: colors.brandRed },
 });

@@ -1,0 +1,70 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, fontFamily } from './theme';
+
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+interface NavBarItemProps {
+  icon: IconName;
+  label: string;
+  isActive: boolean;
+  onTap: () => void;
+}
+
+/** One tab of the bottom bar: icon over label, brand red when active. */
+export function NavBarItem({ icon, label, isActive, onTap }: NavBarItemProps) {
+  const color = isActive ? colors.brandRed : colors.hint;
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: isActive }}
+      style={styles.item}
+      testID={`bottom-tab-${label}`}
+    >
+      <MaterialIcons name={icon} size={24} color={color} />
+      <Text style={[styles.label, { color, fontWeight: isActive ? '600' : '400' }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const TABS: { icon: IconName; label: string }[] = [
+  { icon: 'home', label: 'Home' },
+  { icon: 'bookmark-outline', label: 'Guardados' },
+  { icon: 'notifications-none', label: 'Notificações' },
+];
+
+interface Props {
+  currentIndex: number;
+  onTap: (index: number) => void;
+}
+
+/** The home screen's three tabs. */
+export function BottomNavBar({ currentIndex, onTap }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      <View style={styles.row}>
+        {TABS.map((tab, index) => (
+          <NavBarItem
+            key={tab.label}
+            icon={tab.icon}
+            label={tab.label}
+            isActive={currentIndex === index}
+            onTap={() => onTap(index)}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.white, boxShadow: '0px -2px 10px rgba(0, 0, 0, 0.05)' },
+  row: { height: 60, flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', paddingHorizontal: 8 },
+  item: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 4 },
+  label: { fontFamily, fontSize: 11, marginTop: 4 },
+});

@@ -1,0 +1,103 @@
+import type { NewsItem } from '../news/NewsItem';
+import { FakeConnectivity } from '../platform/connectivity/fake';
+import { captureDebugLog } from '../platform/debugLog';
+import { type HomeShell, HomePageState, NAV_ITEMS } from './HomePageState';
+import type { SnackMessage } from './snackbar';
+
+const item = (title: string, link = `https://site/${title}`): NewsItem => ({
+  title, excerpt: '', content: '', category: 'Notícia', timeAgo: 'Agora', link,
+});
+
+function setup(feed?: () => Promise<boolean>) {
+  const net = new FakeConnectivity('wifi');
+  const state = new HomePageState({ connectivity: net });
+  const snacks: SnackMessage[] = [];
+  const shell: HomeShell & { pushed: string[]; closed: number } = {
+    pushed: [],
+    closed: 0,
+    push(route) {
+      this.pushed.push(route);
+    },
+    scrollHomeToTop: async () => true,
+    closeDrawer() {
+      this.closed += 1;
+    },
+    showSnack: (m) => snacks.push(m),
+    homeContent: () => (feed ? { refreshContent: feed } : undefined),
+  };
+  state.attach(shell);
+  state.initState();
+  return { state, net, snacks, shell };
+}
+
+describe('saved list', () => {
+  it('keeps items in saved order, one per title; removing takes every item with that title', () => {
+    const { state } = setup();
+    state._addToSaved(item('A'));
+    state._addToSaved(item('B'));
+    state._addToSaved(item('A', 'https://other/'));
+    expect(state._savedNews.map((i) => i.title)).toEqual(['A', 'B']);
+    expect(state._isSaved(item('B', 'https://elsewhere/'))).toBe(true);
+    state._removeFromSaved(item('A', 'https://another-object/'));
+    expect(state._savedNews.map((i) => i.title)).toEqual(['B']);
+  });
+});
+
+describe('navigation', () => {
+  it('the drawer entries in order', () => {
+    expect(NAV_ITEMS.map((n) => [n.label, n.id])).toEqual([
+      ['Home', 'home'], ['Sobre nós', 'sobre'], ['Serviços', 'servicos'],
+      ['Equipe', 'equipe'], ['FAQ', 'faq'], ['Contacto', 'contacto'],
+    ]);
+  });
+
+  it('sections open their pages without closing the drawer; "home" scrolls, then closes it, keeping the tab', async () => {
+    const { state, shell } = setup();
+    state._onBottomNavTap(1);
+    for (const id of ['contacto', 'faq', 'sobre', 'servicos', 'equipe']) state._scrollTo(id);
+    expect(shell.pushed).toEqual(['Contact', 'Faq', 'About', 'Services', 'Team']);
+    expect(shell.closed).toBe(0);
+    state._scrollTo('home');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(shell.closed).toBe(1);
+    expect(state._currentIndex).toBe(1);
+  });
+});
+
+describe('_refreshHomePage', () => {
+  it('offline: the no-network snack bar and the feed is not asked', async () => {
+    const feed = jest.fn(async () => true);
+    const { state, net, snacks } = setup(feed);
+    net.kind = 'none';
+    await state._refreshHomePage();
+    expect(feed).not.toHaveBeenCalled();
+    expect(snacks).toEqual([
+      expect.objectContaining({ text: 'Sem conexão com a internet. Verifique sua rede e tente novamente.', icon: 'wifi-off', kind: 'error', durationMs: 3000 }),
+    ]);
+  });
+
+  it.each([
+    ['success', async (): Promise<boolean> => true, 'wifi', 'Página atualizada com sucesso', 'check-circle'],
+    ['feed error, still online', async (): Promise<boolean> => false, 'wifi', 'Erro ao atualizar página. Tente novamente.', 'error-outline'],
+    ['feed error, offline after', async (): Promise<boolean> => false, 'none', 'Sem conexão com a internet. Verifique sua rede.', 'wifi-off'],
+    ['feed throws', async (): Promise<boolean> => Promise.reject(new Error('boom')), 'wifi', 'Erro ao atualizar página. Tente novamente.', 'error-outline'],
+  ] as const)('%s', async (_name, feed, after, text, icon) => {
+    const { state, net, snacks } = setup(async () => {
+      const result = await feed();
+      net.kind = after;
+      return result;
+    });
+    const log = captureDebugLog();
+    await state._refreshHomePage();
+    log.stop();
+    expect(snacks).toEqual([expect.objectContaining({ text, icon })]);
+    if (_name === 'feed throws') expect(log.lines).toContain('[Home] Erro ao atualizar: boom');
+  });
+
+  it('without a feed state the result is a failure', async () => {
+    const { state, snacks } = setup();
+    await state._refreshHomePage();
+    expect(snacks[0].text).toBe('Erro ao atualizar página. Tente novamente.');
+  });
+});

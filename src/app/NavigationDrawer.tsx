@@ -1,0 +1,156 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { config } from '../config';
+import { type ShareService, shareService as appShareService } from '../platform/share';
+import type { NavItem } from './HomePageState';
+import { LogoImage } from './LogoImage';
+import { drawerLogo, drawerLogoRatio } from './logoAssets';
+import type { RootStackParamList } from './routes';
+import { type SnackMessage, useSnackbar } from './snackbar';
+import { colors, fontFamily, textStyles } from './theme';
+
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+export const SHARE_SUBJECT = 'Baixe o app ZOVA';
+export const shareText = (downloadUrl: string): string =>
+  '📱 Baixe o app ZOVA e acompanhe as notícias em tempo real!\n\n🔴 Transmissão ao vivo\n📰 Notícias atualizadas\n📺 Vídeos e muito mais\n\nBaixe agora: ' +
+  downloadUrl;
+
+interface Props {
+  items: readonly NavItem[];
+  onNavigate: (id: string) => void;
+  /** Closes the drawer around this panel. */
+  onClose: () => void;
+  share?: ShareService;
+}
+
+/** Opens the share sheet with the app invitation; a failure is reported only while the drawer is shown. */
+export async function _shareApp(
+  share: ShareService,
+  isMounted: () => boolean,
+  showSnack: (message: SnackMessage) => void,
+): Promise<void> {
+  try {
+    const outcome = await share.share(shareText(config.appDownloadUrl), SHARE_SUBJECT);
+    if (outcome === 'copied' && isMounted()) {
+      showSnack({ icon: 'content-copy', text: 'Convite copiado para a área de transferência', kind: 'success' });
+    }
+  } catch {
+    if (!isMounted()) return;
+    showSnack({
+      icon: 'error-outline',
+      text: 'Não foi possível compartilhar o app. Tente novamente.',
+      kind: 'error',
+      durationMs: 3000,
+    });
+  }
+}
+
+/** The end drawer: logo, motto, the sections, the legal pages, the settings and sharing the app. */
+export function NavigationDrawer({ items, onNavigate, onClose, share = appShareService }: Props) {
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const showSnack = useSnackbar();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const closeThen = (action: () => void) => () => {
+    onClose();
+    action();
+  };
+  const onShare = () => {
+    onClose();
+    void _shareApp(share, () => mounted.current, showSnack);
+  };
+  return (
+    <SafeAreaView style={styles.panel} edges={['top', 'bottom', 'right']} testID="navigation-drawer">
+      <View style={styles.header}>
+        <LogoImage
+          source={drawerLogo}
+          style={[styles.logo, { aspectRatio: drawerLogoRatio }]}
+          fallback={<Text style={styles.logoWord}>ZOVA</Text>}
+          testID="drawer-logo"
+        />
+        <Text style={[textStyles.bodyMedium, styles.motto]}>Informar conectar e transformar</Text>
+      </View>
+      <View style={styles.divider} />
+      <ScrollView style={styles.list}>
+        {items.map((item) => (
+          <DrawerRow key={item.id} icon={item.icon} iconColor={colors.brandRed} title={item.label} onPress={() => onNavigate(item.id)} />
+        ))}
+        <View style={styles.divider} />
+        <DrawerRow icon="privacy-tip" iconColor={colors.textSecondary} title="Política de Privacidade" onPress={closeThen(() => navigation.push('PrivacyPolicy'))} />
+        <DrawerRow icon="description" iconColor={colors.textSecondary} title="Termos de Uso" onPress={closeThen(() => navigation.push('TermsOfService'))} />
+        <View style={styles.divider} />
+        <DrawerRow
+          icon="settings"
+          iconColor={colors.brandRed}
+          title="Configurações"
+          subtitle="Ajustes e preferências"
+          strong
+          onPress={closeThen(() => navigation.push('Settings'))}
+        />
+        <View style={styles.divider} />
+        <DrawerRow
+          icon="share"
+          iconColor={colors.brandRed}
+          title="Compartilhar App"
+          subtitle="Ajude outros a baixar o app ZOVA"
+          strong
+          onPress={onShare}
+        />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+interface RowProps {
+  icon: IconName;
+  iconColor: string;
+  title: string;
+  subtitle?: string;
+  strong?: boolean;
+  onPress: () => void;
+}
+
+function DrawerRow({ icon, iconColor, title, subtitle, strong, onPress }: RowProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={icon} size={22} color={iconColor} />
+      <View style={styles.rowText}>
+        <Text style={[styles.title, strong && styles.strong]}>{title}</Text>
+        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: colors.white },
+  header: { padding: 24, alignItems: 'center' },
+  logo: { height: 80, maxWidth: '100%' },
+  logoWord: { fontFamily, fontSize: 28, fontWeight: '700', letterSpacing: -0.5, color: colors.text },
+  motto: { marginTop: 16, textAlign: 'center', color: colors.textSecondary, fontSize: 14, fontWeight: '500' },
+  divider: { height: 1, backgroundColor: colors.divider },
+  list: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 56, paddingVertical: 8 },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
+  rowText: { marginLeft: 32, flex: 1 },
+  title: { fontFamily, fontSize: 16, color: colors.text },
+  strong: { fontWeight: '600' },
+  subtitle: { fontFamily, fontSize: 12, color: colors.textSecondary, marginTop: 2 },
+});

@@ -1,0 +1,49 @@
+import { useCallback, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+
+import type { PullToRefreshProps } from './PullToRefresh.types';
+import { colors } from './theme';
+
+export type { PullToRefreshProps } from './PullToRefresh.types';
+
+/** Phones: the platform's own pull-to-refresh, over a scroll view that always scrolls. */
+export function PullToRefresh({ onRefresh, children, scrollViewRef, onScroll, contentContainerStyle, style, testID }: PullToRefreshProps) {
+  const [refreshing, setRefreshing] = useState(false);
+  const running = useRef(false);
+  const run = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } finally {
+      running.current = false;
+      setRefreshing(false);
+    }
+  }, [onRefresh]);
+  return (
+    <ScrollView
+      ref={scrollViewRef}
+      style={style}
+      testID={testID}
+      alwaysBounceVertical
+      overScrollMode="always"
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      contentContainerStyle={[styles.content, contentContainerStyle]}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={run}
+          colors={[colors.brandRed]}
+          tintColor={colors.brandRed}
+          progressBackgroundColor={colors.white}
+        />
+      }
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({ content: { flexGrow: 1 } });
