@@ -1,0 +1,97 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { type AppUnderTest, launchApp, type LaunchOptions, screenshotDir } from './harness';
+
+const WAIT = { timeout: 20_000 };
+
+/** The app opened on the demo site; the web export has no favicon yet, and its 404 is not what these tests are about. */
+async function start(options: LaunchOptions = {}, beforeOpen?: (page: Page) => Promise<unknown>): Promise<AppUnderTest> {
+  const app = await launchApp({ ...options, open: false });
+  await app.page.route('**/favicon.ico', (route) => route.fulfill({ status: 204 }));
+  await beforeOpen?.(app.page);
+  await app.page.goto(app.site.url);
+  return app;
+}
+
+async function openSearch(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Pesquisar' }).first().click(WAIT);
+  await page.getByTestId('search-page').waitFor(WAIT);
+}
+
+async function type(page: Page, query: string): Promise<void> {
+  const field = page.getByTestId('search-field');
+  await field.fill(query);
+}
+
+/** The chip's number, read from its text (the icon glyph is part of the element's text too). */
+async function chipCount(page: Page): Promise<number> {
+  const text = await page.getByTestId('search-count').innerText();
+  const match = /(\d+) (resultados?)$/.exec(text.trim());
+  if (!match) throw new Error(`chip sem contagem: ${JSON.stringify(text)}`);
+  expect(match[2]).toBe(match[1] === '1' ? 'resultado' : 'resultados');
+  return Number(match[1]);
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(screenshotDir, { recursive: true });
+  await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+}
+
+describe('searching the demo site', () => {
+  let app: AppUnderTest;
+  afterEach(async () => app?.close());
+
+  it.each([390, 1280])('at %i wide finds "energia" and an accented query, with the count chip', async (width) => {
+    app = await start({ width, height: width > 900 ? 900 : 844 });
+    const { page } = app;
+    await openSearch(page);
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'search-field', null, WAIT);
+    await page.getByText('Pesquise por notícias').waitFor(WAIT);
+    await shot(page, `search-prompt-${width}`);
+
+    await type(page, 'energia');
+    await page.getByTestId('search-count').waitFor(WAIT);
+    expect(await chipCount(page)).toBeGreaterThan(1);
+    await page.getByText('Central solar do Namibe entra em funcionamento com 120 MW').first().waitFor(WAIT);
+    await shot(page, `search-results-${width}`);
+
+    // Accents and case are folded by the app's own filter, both ways.
+    await type(page, 'EÓLICA');
+    await page.getByTestId('search-field').press('Enter');
+    await page.getByText('Eólica offshore: estudo aponta potencial na costa de Benguela').first().waitFor(WAIT);
+    expect(await chipCount(page)).toBeGreaterThan(0);
+    await type(page, 'petroleo');
+    await page.getByText('Preço do petróleo sobe e Brent volta a superar os 85 dólares').first().waitFor(WAIT);
+    expect(await chipCount(page)).toBeGreaterThan(0);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it('a query without a match says so, quoting it, and clearing goes back to the prompt', async () => {
+    app = await start();
+    const { page } = app;
+    await openSearch(page);
+    await type(page, 'zzqx');
+    await page.getByText('Nenhuma notícia encontrada para "zzqx"').waitFor(WAIT);
+    expect(await page.getByTestId('search-count').count()).toBe(0);
+    await shot(page, 'search-no-results-390');
+
+    await page.getByRole('button', { name: 'Limpar pesquisa' }).click();
+    await page.getByText('Pesquise por notícias').waitFor(WAIT);
+    expect(await page.getByTestId('search-field').inputValue()).toBe('');
+  });
+
+  it('shows skeleton cards while the site is slow, then the results', async () => {
+    app = await start({ width: 1280, height: 900 });
+    const { page, site } = app;
+    await openSearch(page);
+    site.state.setApi({ mode: 'delay', ms: 3000 });
+    await type(page, 'petróleo');
+    await page.getByTestId('search-skeleton').first().waitFor(WAIT);
+    expect(await page.getByTestId('search-skeleton').count()).toBe(2);
+    await shot(page, 'search-loading-1280');
+    await page.getByTestId('search-count').waitFor({ timeout: 30_000 });
+  });
+});
