@@ -37,7 +37,7 @@ export function GoogleMapWidget({ onOpen, sources = mapSources }: Props) {
           key={stage}
           source={sources[stage]}
           resizeMode="cover"
-          style={StyleSheet.absoluteFill}
+          style={styles.picture}
           testID={`contact-map-${stage}`}
           onError={(event) => {
             debugPrint(`Erro ao carregar mapa.${stage}: ${errorOf(event)}`);
@@ -61,6 +61,8 @@ function _buildPlaceholder() {
 
 const styles = StyleSheet.create({
   box: { width: '100%', borderRadius: 16, overflow: 'hidden', backgroundColor: '#EEEEEE', ...softShadow },
+  // Sized explicitly: on the web a packaged picture otherwise keeps its own pixel size.
+  picture: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
   placeholder: { flex: 1, backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
   placeholderTitle: { color: '#757575', marginTop: 8 },
   placeholderHint: { color: colors.brandRed, fontSize: 12, fontWeight: '500', marginTop: 4 },

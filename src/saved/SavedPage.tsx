@@ -31,23 +31,25 @@ export function SavedPage({ savedNews, onRemove }: SavedPageProps) {
       <SavedHeader isTablet={isTablet} count={savedNews.length} />
       {savedNews.length === 0 ? (
         <View style={styles.empty} testID="saved-empty">
-          <MaterialIcons name="bookmark-outline" size={64} color={colors.hint} />
+          <MaterialIcons name="bookmark-border" size={64} color={colors.hint} />
           <Text style={[textStyles.titleLarge, styles.emptyTitle]}>Nenhuma notícia guardada</Text>
           <Text style={[textStyles.bodyMedium, styles.emptyHint]}>
             Toque no ícone de guardar nas notícias para salvá-las aqui
           </Text>
         </View>
       ) : (
-        <ScrollView style={styles.flex}>
-          {[..._groupByCategory(savedNews)].map(([category, items]) => (
-            <SavedCategorySection
-              key={category}
-              category={category}
-              items={items}
-              isTablet={isTablet}
-              onRemove={onRemove}
-            />
-          ))}
+        <ScrollView style={styles.flex} contentContainerStyle={styles.scroll}>
+          <View style={styles.column}>
+            {[..._groupByCategory(savedNews)].map(([category, items]) => (
+              <SavedCategorySection
+                key={category}
+                category={category}
+                items={items}
+                isTablet={isTablet}
+                onRemove={onRemove}
+              />
+            ))}
+          </View>
         </ScrollView>
       )}
     </View>
@@ -57,6 +59,9 @@ export function SavedPage({ savedNews, onRemove }: SavedPageProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
+  scroll: { alignItems: 'center' },
+  // Lines of one card stay readable on a wide screen.
+  column: { width: '100%', maxWidth: 900 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   emptyTitle: { color: colors.textSecondary, marginTop: 16 },
   emptyHint: { color: colors.hint, marginTop: 8, textAlign: 'center' },

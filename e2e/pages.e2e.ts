@@ -1,0 +1,259 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { type AppUnderTest, launchApp, screenshotDir } from './harness';
+
+const LONG = { timeout: 20_000 };
+
+/** The app in a fresh browser; the demo site has no favicon, which is not what these tests are about. */
+async function launch(width = 390): Promise<AppUnderTest> {
+  const app = await launchApp({ width, height: width > 600 ? 900 : 844, open: false });
+  await app.context.route('**/favicon.ico', (route) => route.fulfill({ status: 204, body: '' }));
+  await app.page.goto(app.site.url);
+  return app;
+}
+
+async function openHome(app: AppUnderTest): Promise<void> {
+  await app.page.getByTestId('home-page').waitFor(LONG);
+}
+
+async function drawerIsOpen(page: Page): Promise<boolean> {
+  const drawer = page.getByTestId('navigation-drawer');
+  if ((await drawer.count()) === 0) return false;
+  const box = await drawer.boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  return box !== null && box.x < width - 1 && box.x + box.width <= width + 1;
+}
+
+async function openDrawer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await expectSoon(() => drawerIsOpen(page), true);
+}
+
+async function expectSoon<T>(read: () => Promise<T>, expected: T, timeoutMs = 5_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  let value = await read();
+  while (value !== expected && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    value = await read();
+  }
+  expect(value).toBe(expected);
+}
+
+/** The "Voltar" of the screen on top. */
+async function goBack(page: Page, testID: string): Promise<void> {
+  await page.getByTestId(testID).getByRole('button', { name: 'Voltar' }).click();
+  await page.getByTestId(testID).waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+async function apiRequests(app: AppUnderTest): Promise<number> {
+  const stats = (await (await fetch(`${app.site.url}/demo/stats`)).json()) as { routes: Record<string, number> };
+  return (stats.routes.posts ?? 0) + (stats.routes.categories ?? 0);
+}
+
+describe('pages reached from the drawer', () => {
+  let app: AppUnderTest;
+  afterEach(async () => app?.close());
+
+  it('opens each institutional page and comes back with the drawer still open; settings closes it', async () => {
+    app = await launch();
+    await openHome(app);
+    const { page } = app;
+    await openDrawer(page);
+    for (const [entry, testID, heading] of [
+      ['Sobre nós', 'about-page', 'Sobre nós'],
+      ['Serviços', 'services-page', 'Nossos Serviços'],
+      ['Equipe', 'team-page', 'Equipe'],
+      ['FAQ', 'faq-page', 'Perguntas Frequentes'],
+      ['Contacto', 'contact-page', 'Contacte-nos'],
+    ]) {
+      await page.getByTestId('navigation-drawer').getByRole('button', { name: entry, exact: true }).click();
+      await page.getByTestId(testID).getByRole('heading', { name: heading, exact: true }).waitFor(LONG);
+      await goBack(page, testID);
+      await expectSoon(() => drawerIsOpen(page), true);
+    }
+    for (const [entry, testID] of [
+      ['Política de Privacidade', 'privacy-page'],
+      ['Termos de Uso', 'terms-page'],
+      ['Configurações', 'settings-page'],
+    ]) {
+      await page.getByTestId('navigation-drawer').getByRole('button', { name: entry, exact: true }).click();
+      await page.getByTestId(testID).waitFor(LONG);
+      await goBack(page, testID);
+      await expectSoon(() => drawerIsOpen(page), false);
+      await openDrawer(page);
+    }
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it('settings opens both legal pages and comes back to settings', async () => {
+    app = await launch();
+    await openHome(app);
+    const { page } = app;
+    await openDrawer(page);
+    await page.getByRole('button', { name: 'Configurações', exact: true }).click();
+    const settings = page.getByTestId('settings-page');
+    await settings.waitFor(LONG);
+    for (const [tile, testID, update] of [
+      ['Política de Privacidade', 'privacy-page', /Última atualização: \d{1,2}\/\d{1,2}\/\d{4}/],
+      ['Termos de Uso', 'terms-page', /Última atualização: \d{1,2}\/\d{1,2}\/\d{4}/],
+    ] as const) {
+      await settings.getByRole('button', { name: tile, exact: true }).click();
+      await page.getByTestId(testID).getByText(update).waitFor(LONG);
+      await goBack(page, testID);
+      await settings.getByText('Limpar Cache', { exact: true }).waitFor();
+    }
+  });
+
+  it('"Contacte-nos" on the FAQ page opens the contact page; back returns to the FAQ', async () => {
+    app = await launch();
+    await openHome(app);
+    const { page } = app;
+    await openDrawer(page);
+    await page.getByRole('button', { name: 'FAQ', exact: true }).click();
+    const faq = page.getByTestId('faq-page');
+    await faq.getByRole('button', { name: 'Quem produz os conteúdos da ZOVA?' }).click();
+    await faq.getByRole('button', { name: 'Contacte-nos' }).click();
+    await page.getByTestId('contact-page').waitFor(LONG);
+    await goBack(page, 'contact-page');
+    await expect(faq.getByText(/Todos os conteúdos da ZOVA são preparados/).isVisible()).resolves.toBe(true);
+  });
+});
+
+describe('settings in the browser', () => {
+  let app: AppUnderTest;
+  afterEach(async () => app?.close());
+
+  async function openSettings(): Promise<void> {
+    await openHome(app);
+    await openDrawer(app.page);
+    await app.page.getByRole('button', { name: 'Configurações', exact: true }).click();
+    await app.page.getByTestId('settings-page').waitFor(LONG);
+  }
+
+  it('"Limpar Cache" empties the post cache, so the next start fetches again', async () => {
+    app = await launch();
+    const { page } = app;
+    await openHome(app);
+    await page.getByText('Notícias Populares').waitFor(LONG);
+    // A second start within 15 minutes is served from the cache.
+    await page.reload();
+    await openHome(app);
+    await page.getByText('Notícias Populares').waitFor(LONG);
+    await fetch(`${app.site.url}/demo/stats/reset`);
+    await page.reload();
+    await openHome(app);
+    await page.waitForTimeout(1_500);
+    const cached = await apiRequests(app);
+
+    await openSettings();
+    await page.getByRole('button', { name: 'Limpar Cache', exact: true }).click();
+    await page.getByText('Tem certeza que deseja limpar todo o cache?', { exact: false }).waitFor();
+    await page.getByRole('button', { name: 'Limpar', exact: true }).click();
+    await page.getByText('Cache limpo com sucesso').waitFor(LONG);
+
+    await fetch(`${app.site.url}/demo/stats/reset`);
+    await page.reload();
+    await openHome(app);
+    await page.getByText('Notícias Populares').waitFor(LONG);
+    await expectSoon(async () => (await apiRequests(app)) >= 2, true, 10_000);
+    expect(cached).toBe(0);
+  });
+
+  it('"Cancelar" keeps the cache', async () => {
+    app = await launch();
+    const { page } = app;
+    await openHome(app);
+    await page.getByText('Notícias Populares').waitFor(LONG);
+    await openSettings();
+    await page.getByRole('button', { name: 'Limpar Cache', exact: true }).click();
+    await page.getByRole('button', { name: 'Cancelar', exact: true }).click();
+    await fetch(`${app.site.url}/demo/stats/reset`);
+    await page.reload();
+    await openHome(app);
+    await page.getByText('Notícias Populares').waitFor(LONG);
+    await page.waitForTimeout(1_500);
+    expect(await apiRequests(app)).toBe(0);
+  });
+
+  it('keeps the notifications switch across a reload', async () => {
+    app = await launch();
+    const { page } = app;
+    await openSettings();
+    const toggle = page.getByTestId('settings-page').getByRole('switch');
+    await expectSoon(() => toggle.isChecked(), true);
+    await toggle.click();
+    await page.getByText('Notificações desativadas').waitFor(LONG);
+    await page.reload();
+    await openSettings();
+    await expectSoon(() => page.getByTestId('settings-page').getByRole('switch').isChecked(), false);
+    await page.getByTestId('settings-page').getByRole('switch').click();
+    await page.getByText('Notificações ativadas').waitFor(LONG);
+    await page.reload();
+    await openSettings();
+    await expectSoon(() => page.getByTestId('settings-page').getByRole('switch').isChecked(), true);
+  });
+});
+
+/** The page from top to bottom, one viewport at a time, until scrolling changes nothing. */
+async function screenshotScrolling(page: Page, name: string): Promise<void> {
+  const height = page.viewportSize()?.height ?? 800;
+  await page.mouse.move((page.viewportSize()?.width ?? 400) / 2, height / 2);
+  let previous: Buffer | undefined;
+  for (let i = 0; i < 6; i++) {
+    const shot = await page.screenshot();
+    if (previous?.equals(shot)) break;
+    fs.writeFileSync(path.join(screenshotDir, `${name}-${i}.png`), shot);
+    previous = shot;
+    await page.mouse.wheel(0, height - 150);
+    await page.waitForTimeout(300);
+  }
+}
+
+describe('screenshots', () => {
+  let app: AppUnderTest;
+  afterEach(async () => app?.close());
+
+  const pages: [string, string, string][] = [
+    ['Sobre nós', 'about-page', 'about'],
+    ['Serviços', 'services-page', 'services'],
+    ['Equipe', 'team-page', 'team'],
+    ['FAQ', 'faq-page', 'faq'],
+    ['Contacto', 'contact-page', 'contact'],
+    ['Política de Privacidade', 'privacy-page', 'privacy'],
+    ['Termos de Uso', 'terms-page', 'terms'],
+    ['Configurações', 'settings-page', 'settings'],
+  ];
+
+  it.each([390, 1280])('of every page at %i pixels wide', async (width) => {
+    app = await launch(width);
+    const { page } = app;
+    fs.mkdirSync(screenshotDir, { recursive: true });
+    await openHome(app);
+    await page.getByTestId('bottom-tab-Guardados').click();
+    await page.getByTestId('saved-empty').waitFor(LONG);
+    await page.screenshot({ path: path.join(screenshotDir, `saved-empty-${width}.png`) });
+    await page.getByTestId('bottom-tab-Home').click();
+    const save = page.getByRole('button', { name: 'Guardar', exact: true });
+    await save.first().waitFor(LONG);
+    await save.first().click();
+    await save.first().click();
+    await page.getByTestId('bottom-tab-Guardados').click();
+    await page.getByText('2 notícias').waitFor();
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: path.join(screenshotDir, `saved-list-${width}.png`) });
+    await page.getByTestId('bottom-tab-Home').click();
+    for (const [entry, testID, name] of pages) {
+      if (!(await drawerIsOpen(page))) await openDrawer(page);
+      await page.getByTestId('navigation-drawer').getByRole('button', { name: entry, exact: true }).click();
+      await page.getByTestId(testID).waitFor(LONG);
+      if (testID === 'faq-page') await page.getByRole('button', { name: 'Quem produz os conteúdos da ZOVA?' }).click();
+      await page.waitForTimeout(800);
+      await screenshotScrolling(page, `${name}-${width}`);
+      await goBack(page, testID);
+    }
+    expect(app.consoleErrors).toEqual([]);
+  });
+});
