@@ -1,0 +1,151 @@
+import { mkdirSync } from 'node:fs';
+
+import { type AppUnderTest, launchApp, screenshotDir } from './harness';
+
+type Stats = { routes: Record<string, number> };
+
+let app: AppUnderTest;
+afterEach(async () => app?.close());
+
+const stats = async (): Promise<Stats> => (await fetch(`${app.site.url}/demo/stats`)).json() as Promise<Stats>;
+const resetStats = () => fetch(`${app.site.url}/demo/stats/reset`);
+const posts = (s: Stats) => s.routes.posts ?? 0;
+
+const cards = () => app.page.getByTestId('tab-0').getByTestId('news-card');
+
+async function waitForFeed(count = 10): Promise<void> {
+  await app.page.getByText('Notícias Populares').waitFor({ timeout: 20_000 });
+  await expectCount(cards(), count);
+}
+
+async function expectCount(locator: ReturnType<AppUnderTest['page']['getByTestId']>, count: number): Promise<void> {
+  await locator.nth(count - 1).waitFor({ timeout: 15_000 });
+  expect(await locator.count()).toBe(count);
+}
+
+/** A mouse pull from near the top of the home tab's scroll area. */
+async function pullToRefresh(): Promise<void> {
+  const box = await app.page.getByTestId('home-scroll').boundingBox();
+  if (!box) throw new Error('sem área de deslocamento');
+  const x = box.x + box.width / 2;
+  await app.page.mouse.move(x, box.y + 20);
+  await app.page.mouse.down();
+  await app.page.mouse.move(x, box.y + 340, { steps: 12 });
+  await app.page.mouse.up();
+}
+
+async function until(check: () => Promise<boolean>, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('condição não cumprida a tempo');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+const scrollTop = () =>
+  app.page.getByTestId('home-scroll').evaluate((node) => (node as HTMLElement).scrollTop);
+
+describe('home feed in the browser', () => {
+  it('cold start: the splash, then the chips with "Home" first and ten cards', async () => {
+    const started = Date.now();
+    app = await launchApp();
+    await app.page.getByTestId('splash').waitFor({ timeout: 20_000 });
+    await waitForFeed();
+    expect(Date.now() - started).toBeGreaterThan(2500);
+    const chips = app.page.getByTestId('category-chip');
+    expect(await chips.first().textContent()).toBe('Home');
+    expect(await chips.first().getAttribute('aria-selected')).toBe('true');
+    expect(await chips.count()).toBeGreaterThan(5);
+    expect(await app.page.getByTestId('splash').count()).toBe(0);
+  });
+
+  it('a chip shows the posts of its category', async () => {
+    app = await launchApp();
+    await waitForFeed();
+    const categories = (await (await fetch(`${app.site.url}/wp-json/wp/v2/categories`)).json()) as { id: number; name: string; count: number }[];
+    const chosen = categories.find((c) => c.count > 0 && c.count < 10 && !c.name.includes('&'))!;
+    const expected = (await (
+      await fetch(`${app.site.url}/wp-json/wp/v2/posts?_embed&per_page=10&categories=${chosen.id}`)
+    ).json()) as unknown[];
+    await app.page.getByTestId('category-chip').filter({ hasText: chosen.name }).click();
+    await expectCount(cards(), expected.length);
+    expect(await app.page.getByTestId('category-chip').filter({ hasText: chosen.name }).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('a page reload shows the cached posts without asking the site for them', async () => {
+    app = await launchApp();
+    await waitForFeed();
+    const firstTitles = await cards().allTextContents();
+    await app.page.waitForTimeout(1500); // the cache writes and the preloads settle
+    await resetStats();
+    await app.page.reload();
+    await waitForFeed();
+    expect(await cards().allTextContents()).toEqual(firstTitles);
+    const after = await stats();
+    expect(posts(after)).toBe(0);
+    expect(after.routes.categories ?? 0).toBe(0);
+  });
+
+  it('offline, a pull says so; back online, the feed reloads by itself', async () => {
+    app = await launchApp();
+    await waitForFeed();
+    await app.page.waitForTimeout(1000);
+    await app.context.setOffline(true);
+    await resetStats();
+    await pullToRefresh();
+    await app.page
+      .getByText('Sem conexão com a internet. Verifique sua rede e tente novamente.')
+      .waitFor({ timeout: 10_000 });
+    expect(posts(await stats())).toBe(0);
+    await app.context.setOffline(false);
+    await until(async () => posts(await stats()) > 0, 10_000);
+    await expectCount(cards(), 10);
+  });
+
+  it('online, a pull reloads and reports success', async () => {
+    app = await launchApp();
+    await waitForFeed();
+    await resetStats();
+    await pullToRefresh();
+    await app.page.getByText('Página atualizada com sucesso').waitFor({ timeout: 15_000 });
+    expect(posts(await stats())).toBeGreaterThan(0);
+  });
+
+  it('a saved card appears in "Guardados"; back home, the feed keeps its scroll position', async () => {
+    app = await launchApp({ height: 700 });
+    await waitForFeed();
+    await app.page.getByTestId('home-scroll').evaluate((node) => ((node as HTMLElement).scrollTop = 500));
+    await app.page.waitForTimeout(200);
+    const offset = await scrollTop();
+    expect(offset).toBeGreaterThan(400);
+    const card = cards().nth(3);
+    const title = (await card.getAttribute('aria-label'))!;
+    await card.getByLabel('Guardar', { exact: true }).click();
+    await card.getByLabel('Remover dos guardados').waitFor();
+    await app.page.getByRole('tab', { name: 'Guardados' }).click();
+    await app.page.getByTestId('tab-1').getByText('1 notícia', { exact: true }).waitFor({ timeout: 5000 });
+    await app.page.getByTestId('tab-1').getByText(title).first().waitFor();
+    await app.page.getByRole('tab', { name: 'Home' }).click();
+    await cards().first().waitFor();
+    expect(Math.abs((await scrollTop()) - offset)).toBeLessThan(2);
+  });
+
+  it('looks right at phone, tablet and desktop widths', async () => {
+    mkdirSync(screenshotDir, { recursive: true });
+    for (const width of [390, 700, 1280]) {
+      app = await launchApp({ width, height: 900 });
+      await waitForFeed();
+      await app.page.waitForTimeout(1500);
+      await app.page.screenshot({ path: `${screenshotDir}/home-${width}.png` });
+      await app.page.getByTestId('home-scroll').evaluate((node) => ((node as HTMLElement).scrollTop = 700));
+      await app.page.waitForTimeout(500);
+      await app.page.screenshot({ path: `${screenshotDir}/home-${width}-scrolled.png` });
+      await app.page.getByLabel('Menu').click();
+      await app.page.getByText('Compartilhar App').waitFor();
+      await app.page.waitForTimeout(500);
+      await app.page.screenshot({ path: `${screenshotDir}/drawer-${width}.png` });
+      expect(app.consoleErrors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+      await app.close();
+    }
+  });
+});
