@@ -62,7 +62,7 @@ function _buildPlaceholder() {
 const styles = StyleSheet.create({
   box: { width: '100%', borderRadius: 16, overflow: 'hidden', backgroundColor: '#EEEEEE', ...softShadow },
   // Sized explicitly: on the web a packaged picture otherwise keeps its own pixel size.
-  picture: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   placeholder: { flex: 1, backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
   placeholderTitle: { color: '#757575', marginTop: 8 },
   placeholderHint: { color: colors.brandRed, fontSize: 12, fontWeight: '500', marginTop: 4 },

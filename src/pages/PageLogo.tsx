@@ -2,24 +2,25 @@ import { useState } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../app/theme';
-import { logoSource } from './pageAssets';
+import { logoRatio, logoSource } from './pageAssets';
 
 export interface PageLogoProps {
   wide: boolean;
-  /** The picture; absent or unloadable, the two-colour word stands in. */
+  /** The picture; when it cannot be loaded, the two-colour word stands in. */
   source?: ImageSourcePropType;
 }
 
 function aspectOf(source: ImageSourcePropType): number {
+  if (source === logoSource) return logoRatio;
   const resolved = Image.resolveAssetSource(source);
-  return resolved?.width && resolved?.height ? resolved.width / resolved.height : 2.5;
+  return resolved?.width && resolved?.height ? resolved.width / resolved.height : logoRatio;
 }
 
 /** The app bar title of the institutional pages: the logo, or the product word when it cannot load. */
 export function PageLogo({ wide, source = logoSource }: PageLogoProps) {
   const [failed, setFailed] = useState(false);
   const height = wide ? 100 : 75;
-  if (source !== undefined && !failed) {
+  if (!failed) {
     return (
       <Image
         source={source}

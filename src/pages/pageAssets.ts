@@ -1,7 +1,10 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { appBarLogo, appBarLogoRatio } from '../app/logoAssets';
+
 /** The packaged pictures of the institutional pages. */
-export const logoSource: ImageSourcePropType | undefined = undefined;
+export const logoSource: ImageSourcePropType = appBarLogo;
+export const logoRatio = appBarLogoRatio;
 
 export interface MapSources {
   png: ImageSourcePropType;

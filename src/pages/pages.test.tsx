@@ -162,17 +162,12 @@ describe('legal pages', () => {
 });
 
 describe('app bar logo', () => {
-  it('shows the two-colour word when there is no picture or it fails to load', async () => {
-    const { rerender } = await renderPage(<PageLogo wide={false} />);
+  it('shows the packaged logo, and the two-colour word when it fails to load', async () => {
+    await renderPage(<PageLogo wide />);
+    const logo = screen.getByTestId('page-logo');
+    expect(logo).toHaveStyle({ height: 100 });
+    await fireEvent(logo, 'error', { nativeEvent: { error: 'x' } });
     expect(screen.getByTestId('page-logo-word')).toHaveTextContent('ZOVA');
-    await rerender(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PageLogo wide source={{ uri: 'logo.png', width: 300, height: 100 }} />
-      </SafeAreaProvider>,
-    );
-    await act(async () => {
-      await fireEvent(screen.getByTestId('page-logo'), 'error', { nativeEvent: { error: 'x' } });
-    });
     expect(screen.getByTestId('page-logo-word')).toHaveStyle({ fontSize: 32 });
   });
 });
