@@ -119,8 +119,7 @@ export class Box {
     const log = options.log ?? (() => undefined);
     const paths = boxPaths(files, dir, boxName);
 
-    const hasBox = await files.exists(paths.box);
-    const hasCompact = await files.exists(paths.compact);
+    const [hasBox, hasCompact] = await Promise.all([files.exists(paths.box), files.exists(paths.compact)]);
     if (hasBox && hasCompact) {
       await files.delete(paths.compact);
     } else if (!hasBox && hasCompact) {

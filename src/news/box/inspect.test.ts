@@ -2,14 +2,25 @@ import { crc32 } from './crc32';
 import { DELETE, encodeFrame } from './codec';
 import { inspectBox } from './inspect';
 import { concat } from './testFiles';
-import { boolList, float, intList } from './values';
+import { boolList, type BoxInput, float, intList } from './values';
 
 describe('inspectBox', () => {
   const file = concat([
-    encodeFrame('posts_all', new Map<string, never>([
-      ['timestamp', 5 as never],
-      ['data', [new Map([['id', 1], ['categories', intList([3])]])] as never],
-    ])),
+    encodeFrame(
+      'posts_all',
+      new Map<string, BoxInput>([
+        ['timestamp', 5],
+        [
+          'data',
+          [
+            new Map<string, BoxInput>([
+              ['id', 1],
+              ['categories', intList([3])],
+            ]),
+          ],
+        ],
+      ]),
+    ),
     encodeFrame('lastPostId', 42),
     encodeFrame('lastPostId', 43),
     encodeFrame('gone', true),

@@ -1,11 +1,15 @@
 /**
  * The file adapter over node:fs, for tests and Node tools (the box inspector, the benchmark).
  *
+ * The operations use node's synchronous calls behind the async interface: a tool or a test gains
+ * nothing from the thread pool's round trips, and each operation then costs only its system calls.
+ *
  * node:fs has no advisory file locks, so the lock is exclusive within this process: a second
- * `lock` of the same path fails until the first is released. (The app itself runs on the native or
- * web adapter; Node tools that open boxes run one at a time.)
+ * `lock` of the same path fails until the first is released. The lock file is kept open while the
+ * lock is held. (The app itself runs on the native or web adapter; Node tools that open boxes run
+ * one at a time.)
  */
-import { promises as fs } from 'node:fs';
+import * as fs from 'node:fs';
 import * as nodePath from 'node:path';
 
 import { type FileAdapter, type FileLock, FileLockedError } from './types';
@@ -16,6 +20,13 @@ function isMissing(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'ENOENT';
 }
 
+function writeFully(fd: number, bytes: Uint8Array, position: number | null): void {
+  let done = 0;
+  while (done < bytes.length) {
+    done += fs.writeSync(fd, bytes, done, bytes.length - done, position === null ? null : position + done);
+  }
+}
+
 export const nodeFiles: FileAdapter = {
   name: 'node',
 
@@ -24,12 +35,12 @@ export const nodeFiles: FileAdapter = {
   },
 
   async ensureDir(dir: string): Promise<void> {
-    await fs.mkdir(dir, { recursive: true });
+    fs.mkdirSync(dir, { recursive: true });
   },
 
   async exists(path: string): Promise<boolean> {
     try {
-      await fs.access(path);
+      fs.accessSync(path);
       return true;
     } catch (error) {
       if (isMissing(error)) return false;
@@ -38,35 +49,56 @@ export const nodeFiles: FileAdapter = {
   },
 
   async readAll(path: string): Promise<Uint8Array> {
-    const buf = await fs.readFile(path);
-    return new Uint8Array(buf.buffer, buf.byteOffset, buf.byteLength);
+    const fd = fs.openSync(path, 'r');
+    try {
+      const size = fs.fstatSync(fd).size;
+      const out = new Uint8Array(size);
+      let filled = 0;
+      while (filled < size) {
+        const n = fs.readSync(fd, out, filled, size - filled, filled);
+        if (n === 0) break;
+        filled += n;
+      }
+      return filled === size ? out : out.subarray(0, filled);
+    } finally {
+      fs.closeSync(fd);
+    }
   },
 
   async append(path: string, bytes: Uint8Array): Promise<void> {
-    await fs.appendFile(path, bytes);
+    const fd = fs.openSync(path, 'a');
+    try {
+      writeFully(fd, bytes, null);
+    } finally {
+      fs.closeSync(fd);
+    }
   },
 
   async writeAll(path: string, bytes: Uint8Array): Promise<void> {
-    await fs.writeFile(path, bytes);
+    const fd = fs.openSync(path, 'w');
+    try {
+      writeFully(fd, bytes, 0);
+    } finally {
+      fs.closeSync(fd);
+    }
   },
 
   async truncate(path: string, length: number): Promise<void> {
-    const handle = await fs.open(path, 'r+');
+    const fd = fs.openSync(path, 'r+');
     try {
-      const { size } = await handle.stat();
-      if (size > length) await handle.truncate(length);
+      if (fs.fstatSync(fd).size > length) fs.ftruncateSync(fd, length);
     } finally {
-      await handle.close();
+      fs.closeSync(fd);
     }
   },
 
   async rename(from: string, to: string): Promise<void> {
-    await fs.rename(from, to);
+    fs.renameSync(from, to);
   },
 
   async delete(path: string): Promise<void> {
     try {
-      await fs.unlink(path);
+      fs.unlinkSync(path);
     } catch (error) {
       if (!isMissing(error)) throw error;
     }
@@ -76,8 +108,9 @@ export const nodeFiles: FileAdapter = {
     const id = nodePath.resolve(path);
     if (heldLocks.has(id)) throw new FileLockedError(path);
     heldLocks.add(id);
+    let fd: number;
     try {
-      await fs.writeFile(path, new Uint8Array(0));
+      fd = fs.openSync(path, 'w');
     } catch (error) {
       heldLocks.delete(id);
       throw error;
@@ -88,6 +121,7 @@ export const nodeFiles: FileAdapter = {
         if (!held) return;
         held = false;
         heldLocks.delete(id);
+        fs.closeSync(fd);
       },
     };
   },
