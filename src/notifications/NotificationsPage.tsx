@@ -1,5 +1,121 @@
-import { PlaceholderPage } from '../app/PlaceholderPage';
+import { MaterialIcons } from '@expo/vector-icons';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { IconButton, Tooltip, TouchableRipple } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function NotificationsPage() {
-  return <PlaceholderPage title="Notificações" />;
+import { useScreenClass } from '../app/layout';
+import { colors, textStyles } from '../app/theme';
+import { useStateObject } from '../state/useStateObject';
+import { type NotificationItem, type NotificationsPageDeps, NotificationsPageState } from './NotificationsPageState';
+
+export { NotificationsPageState } from './NotificationsPageState';
+export type { NotificationItem } from './NotificationsPageState';
+
+/** The "Notificações" tab: the new-post history, newest first. */
+export function NotificationsPage({ deps }: { deps?: NotificationsPageDeps } = {}) {
+  const state = useStateObject(() => new NotificationsPageState(deps));
+  const { isTablet } = useScreenClass();
+  const spacing = isTablet ? 24 : 16;
+  const items = state.notifications;
+
+  return (
+    <View style={styles.page} testID="notifications-page">
+      <SafeAreaView edges={['top']} style={styles.header}>
+        <View style={[styles.headerRow, { paddingHorizontal: spacing, paddingVertical: spacing - 8 }]}>
+          <Text style={[textStyles.headlineMedium, styles.title]} accessibilityRole="header">
+            Notificações
+          </Text>
+          <View style={styles.flex} />
+          <Tooltip title="Atualizar">
+            <IconButton
+              icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+              iconColor={colors.text}
+              accessibilityLabel="Atualizar"
+              testID="notifications-refresh"
+              onPress={() => void state._refreshNotifications()}
+            />
+          </Tooltip>
+          {/* A text button whose label may wrap, so the header fits the narrowest phones. */}
+          <TouchableRipple
+            accessibilityRole="button"
+            borderless
+            style={styles.markAll}
+            testID="notifications-mark-all"
+            onPress={() => void state.markAllAsRead()}
+          >
+            <Text style={styles.markAllText}>Marcar todas como lidas</Text>
+          </TouchableRipple>
+        </View>
+      </SafeAreaView>
+      {items.length === 0 ? (
+        <View style={styles.empty} testID="notifications-empty">
+          <MaterialIcons name="notifications-none" size={64} color={colors.hint} />
+          <Text style={[textStyles.titleLarge, styles.emptyText]}>Nenhuma notificação</Text>
+        </View>
+      ) : (
+        <FlatList
+          style={styles.flex}
+          contentContainerStyle={{ padding: spacing }}
+          data={items}
+          keyExtractor={(_, index) => String(index)}
+          ItemSeparatorComponent={Separator}
+          renderItem={({ item, index }) => (
+            <NotificationEntryView item={item} index={index} onPress={() => void state.onItemPressed(item)} />
+          )}
+        />
+      )}
+    </View>
+  );
 }
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+function NotificationEntryView({ item, index, onPress }: { item: NotificationItem; index: number; onPress: () => void }) {
+  const unread = !item.read;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={`notification-entry-${index}`}
+      style={({ pressed }) => [styles.card, unread ? styles.cardUnread : styles.cardRead, pressed && styles.pressed]}
+    >
+      <View style={[styles.dot, unread && styles.dotUnread]} testID={unread ? 'notification-dot-unread' : 'notification-dot-read'} />
+      <View style={styles.flex}>
+        <Text style={[textStyles.titleMedium, { fontWeight: unread ? '600' : '500' }]}>{item.title}</Text>
+        <Text style={[textStyles.bodyMedium, styles.message]}>{item.message}</Text>
+        <Text style={[textStyles.bodySmall, styles.time]}>{item.timeText}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  flex: { flex: 1 },
+  header: {
+    backgroundColor: colors.white,
+    shadowColor: '#000000',
+    shadowOpacity: 0.05,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+    zIndex: 1,
+  },
+  headerRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { flexShrink: 0 },
+  markAll: { flexShrink: 1, borderRadius: 20, paddingHorizontal: 8, paddingVertical: 10 },
+  markAllText: { ...textStyles.labelLarge, color: colors.brandRed, textAlign: 'center' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  emptyText: { color: colors.textSecondary, marginTop: 16, textAlign: 'center' },
+  separator: { height: 12 },
+  card: { flexDirection: 'row', alignItems: 'flex-start', borderRadius: 12, borderWidth: 1, padding: 16 },
+  cardRead: { backgroundColor: colors.white, borderColor: '#E0E0E0' },
+  cardUnread: { backgroundColor: 'rgba(225, 4, 25, 0.05)', borderColor: 'rgba(225, 4, 25, 0.3)' },
+  pressed: { opacity: 0.85 },
+  dot: { width: 8, height: 8, borderRadius: 4, marginTop: 9, marginRight: 12, backgroundColor: 'transparent' },
+  dotUnread: { backgroundColor: colors.brandRed },
+  message: { color: colors.textSecondary, marginTop: 4 },
+  time: { marginTop: 8 },
+});

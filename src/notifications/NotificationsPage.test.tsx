@@ -1,0 +1,234 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { FakeLifecycle } from '../platform/lifecycle/fake';
+import { FakeUrlLauncher } from '../platform/links/fake';
+import type { NotificationEntry } from './NotificationService';
+import { NotificationsPage } from './NotificationsPage';
+import { type NotificationHistory, NotificationsPageState } from './NotificationsPageState';
+import { formatStoredTime } from './time';
+
+jest.mock('expo-notifications', () => ({}));
+
+const NOW = new Date(2025, 5, 10, 12, 0, 0).getTime();
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+const stored = (msAgo: number): string => formatStoredTime((NOW - msAgo) * 1000);
+
+const entry = (id: number, over: NotificationEntry = {}): NotificationEntry => ({
+  id,
+  title: `Notícia ${id}`,
+  message: `Resumo ${id}`,
+  time: stored(5 * MINUTE),
+  isRead: false,
+  postLink: `https://zova.ao/noticia-${id}`,
+  ...over,
+});
+
+/** The notifier's history in memory; `checkNow` can be held open to see what runs meanwhile. */
+class FakeHistory implements NotificationHistory {
+  entries: NotificationEntry[] = [];
+  writes = 0;
+  checks = 0;
+  private pendingCheck: (() => void) | undefined;
+  holdChecks = false;
+
+  getNotifications(): NotificationEntry[] {
+    return this.entries.map((e) => ({ ...e }));
+  }
+
+  checkNow = jest.fn(async () => {
+    this.checks += 1;
+    if (this.holdChecks) await new Promise<void>((resolve) => (this.pendingCheck = resolve));
+  });
+
+  markAsRead = jest.fn(async (id: number) => {
+    const found = this.entries.find((e) => e['id'] === id);
+    if (!found) return;
+    found['isRead'] = true;
+    this.writes += 1;
+  });
+
+  markAllAsRead = jest.fn(async () => {
+    for (const e of this.entries) e['isRead'] = true;
+    this.writes += 1;
+  });
+
+  finishCheck(): void {
+    this.pendingCheck?.();
+  }
+}
+
+let history: FakeHistory;
+let launcher: FakeUrlLauncher;
+let lifecycle: FakeLifecycle;
+
+beforeEach(() => {
+  history = new FakeHistory();
+  launcher = new FakeUrlLauncher();
+  lifecycle = new FakeLifecycle();
+});
+
+const makeState = () => {
+  const state = new NotificationsPageState({ service: history, urlLauncher: launcher, lifecycle, now: () => NOW });
+  state.initState();
+  return state;
+};
+
+describe('NotificationsPageState', () => {
+  it('reads entries with their fallbacks', () => {
+    history.entries = [{ id: 7, time: 'ontem' }, { message: 'Sem id', isRead: true, time: stored(0) }];
+    const state = makeState();
+    expect(state.notifications).toEqual([
+      { title: 'Nova notícia', message: '', timeText: 'Recente', read: false, id: 7, postLink: undefined },
+      { title: 'Nova notícia', message: 'Sem id', timeText: 'Agora', read: true, id: undefined, postLink: undefined },
+    ]);
+  });
+
+  it.each([
+    [59_000, 'Agora'],
+    [MINUTE, '1 minuto atrás'],
+    [59 * MINUTE + 59_000, '59 minutos atrás'],
+    [61 * MINUTE, '1 hora atrás'],
+    [23 * HOUR + 59 * MINUTE, '23 horas atrás'],
+    [24 * HOUR, '1 dia atrás'],
+    [48 * HOUR, '2 dias atrás'],
+    [40 * 24 * HOUR, '40 dias atrás'],
+    [-30_000, 'Agora'],
+  ])('shows a time %d ms ago as "%s"', (msAgo, text) => {
+    expect(makeState()._formatTime(stored(msAgo))).toBe(text);
+  });
+
+  it.each(['', 'Recente', '2025-13-01T00:00:00', 'amanhã'])('shows "Recente" for the unreadable time %j', (time) => {
+    expect(makeState()._formatTime(time)).toBe('Recente');
+  });
+
+  it('a tap on an unread entry marks it read, reloads, then opens the link', async () => {
+    history.entries = [entry(1), entry(2)];
+    const state = makeState();
+    await state.onItemPressed(state.notifications[1]);
+    expect(history.markAsRead).toHaveBeenCalledWith(2);
+    expect(state.notifications.map((n) => n.read)).toEqual([false, true]);
+    expect(launcher.opened).toEqual(['https://zova.ao/noticia-2']);
+  });
+
+  it('a tap on a read entry opens the link without writing', async () => {
+    history.entries = [entry(1, { isRead: true })];
+    const state = makeState();
+    await state.onItemPressed(state.notifications[0]);
+    expect(history.markAsRead).not.toHaveBeenCalled();
+    expect(launcher.opened).toEqual(['https://zova.ao/noticia-1']);
+  });
+
+  it('a tap on an unread entry without id writes nothing and still opens its link', async () => {
+    history.entries = [{ title: 'Avulsa', postLink: 'http://zova.ao/avulsa' }];
+    const state = makeState();
+    await state.onItemPressed(state.notifications[0]);
+    expect(history.markAsRead).not.toHaveBeenCalled();
+    expect(launcher.opened).toEqual(['http://zova.ao/avulsa']);
+  });
+
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'intent://scan#Intent;end', 'zova.ao/sem-esquema', ''])(
+    'ignores the link %j silently',
+    async (postLink) => {
+      history.entries = [entry(1, { isRead: true, postLink })];
+      const state = makeState();
+      const canOpen = jest.spyOn(launcher, 'canOpen');
+      await state.onItemPressed(state.notifications[0]);
+      expect(canOpen).not.toHaveBeenCalled();
+      expect(launcher.opened).toEqual([]);
+    },
+  );
+
+  it('does not open a link the launcher cannot open, nor one whose screen is gone', async () => {
+    history.entries = [entry(1, { isRead: true }), entry(2)];
+    const state = makeState();
+    launcher.openable = false;
+    await state.onItemPressed(state.notifications[0]);
+    launcher.openable = true;
+    const tap = state.onItemPressed(state.notifications[1]);
+    state.dispose();
+    await tap;
+    expect(launcher.opened).toEqual([]);
+  });
+
+  it('on resume reloads at once and starts a check, without reloading after it', async () => {
+    const state = makeState();
+    history.holdChecks = true;
+    history.entries = [entry(1)];
+    lifecycle.emit('paused');
+    lifecycle.emit('resumed');
+    expect(state.notifications).toHaveLength(1);
+    expect(history.checks).toBe(1);
+
+    history.entries = [entry(2), entry(1)];
+    history.finishCheck();
+    await Promise.resolve();
+    expect(state.notifications).toHaveLength(1);
+  });
+
+  it('refresh waits for the check, then reloads', async () => {
+    const state = makeState();
+    history.holdChecks = true;
+    const refresh = state._refreshNotifications();
+    history.entries = [entry(1)];
+    await Promise.resolve();
+    expect(state.notifications).toHaveLength(0);
+    history.finishCheck();
+    await refresh;
+    expect(state.notifications).toHaveLength(1);
+  });
+
+  it('stops listening to the lifecycle when disposed', () => {
+    const state = makeState();
+    state.dispose();
+    expect(lifecycle.subscribers).toBe(0);
+  });
+});
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+async function renderPage() {
+  await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>
+        <NotificationsPage deps={{ service: history, urlLauncher: launcher, lifecycle, now: () => NOW }} />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+describe('NotificationsPage', () => {
+  it('shows an empty history with the header and both buttons', async () => {
+    await renderPage();
+    expect(screen.getByText('Nenhuma notificação')).toBeOnTheScreen();
+    expect(screen.getByText('Notificações')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByLabelText('Atualizar'));
+    expect(history.checkNow).toHaveBeenCalledTimes(1);
+    await fireEvent.press(screen.getByText('Marcar todas como lidas'));
+    expect(history.markAllAsRead).toHaveBeenCalledTimes(1);
+  });
+
+  it('lists entries with their dots, and "Marcar todas como lidas" turns them read', async () => {
+    history.entries = [entry(2), entry(1, { isRead: true, time: stored(3 * HOUR) })];
+    await renderPage();
+    expect(screen.getByText('Notícia 2')).toBeOnTheScreen();
+    expect(screen.getByText('3 horas atrás')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('notification-dot-unread')).toHaveLength(1);
+    await fireEvent.press(screen.getByText('Marcar todas como lidas'));
+    await act(async () => undefined);
+    expect(screen.queryAllByTestId('notification-dot-unread')).toHaveLength(0);
+    expect(screen.getAllByTestId('notification-dot-read')).toHaveLength(2);
+  });
+
+  it('a tap on an entry opens its link', async () => {
+    history.entries = [entry(5)];
+    await renderPage();
+    await fireEvent.press(screen.getByText('Notícia 5'));
+    await act(async () => undefined);
+    expect(launcher.opened).toEqual(['https://zova.ao/noticia-5']);
+    expect(screen.getByTestId('notification-dot-read')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,126 @@
+import { formatDate } from '../feed/formatDate';
+import { isWebUrl, type UrlLauncher, urlLauncher as defaultUrlLauncher } from '../platform/links';
+import { type Lifecycle, lifecycle as defaultLifecycle } from '../platform/lifecycle';
+import { StateObject } from '../state/StateObject';
+import { type NotificationEntry, NotificationService } from './NotificationService';
+
+/** One row of the list, read from a history entry with its fallbacks. */
+export interface NotificationItem {
+  readonly title: string;
+  readonly message: string;
+  readonly timeText: string;
+  readonly read: boolean;
+  readonly id: number | undefined;
+  readonly postLink: string | undefined;
+}
+
+/** What the page needs of the notifier. */
+export interface NotificationHistory {
+  getNotifications(): NotificationEntry[];
+  checkNow(): Promise<void>;
+  markAsRead(id: number): Promise<void>;
+  markAllAsRead(): Promise<void>;
+}
+
+export interface NotificationsPageDeps {
+  service?: NotificationHistory;
+  urlLauncher?: UrlLauncher;
+  lifecycle?: Lifecycle;
+  now?: () => number;
+}
+
+const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+/** The notifications tab: the notifier's history, reloaded on return to the foreground. */
+export class NotificationsPageState extends StateObject {
+  notifications: readonly NotificationItem[] = [];
+
+  private readonly service: NotificationHistory;
+  private readonly urlLauncher: UrlLauncher;
+  private readonly lifecycle: Lifecycle;
+  private readonly now: () => number;
+  private unsubscribeLifecycle: (() => void) | undefined;
+
+  constructor({
+    service = NotificationService,
+    urlLauncher = defaultUrlLauncher,
+    lifecycle = defaultLifecycle,
+    now = Date.now,
+  }: NotificationsPageDeps = {}) {
+    super();
+    this.service = service;
+    this.urlLauncher = urlLauncher;
+    this.lifecycle = lifecycle;
+    this.now = now;
+  }
+
+  override initState(): void {
+    super.initState();
+    this.unsubscribeLifecycle = this.lifecycle.onChange((state) => {
+      if (state === 'resumed') this._onResumed();
+    });
+    this._loadNotifications();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.unsubscribeLifecycle?.();
+    this.unsubscribeLifecycle = undefined;
+  }
+
+  _loadNotifications(): void {
+    const items = this.service.getNotifications().map((entry) => this._toItem(entry));
+    this.setState(() => {
+      this.notifications = items;
+    });
+  }
+
+  /** One full check (the site's retries included), then the list as it is now. */
+  async _refreshNotifications(): Promise<void> {
+    await this.service.checkNow();
+    if (!this.mounted) return;
+    this._loadNotifications();
+  }
+
+  async markAllAsRead(): Promise<void> {
+    await this.service.markAllAsRead();
+    if (!this.mounted) return;
+    this._loadNotifications();
+  }
+
+  async onItemPressed(item: NotificationItem): Promise<void> {
+    if (!item.read && item.id !== undefined) {
+      await this.service.markAsRead(item.id);
+      if (!this.mounted) return;
+      this._loadNotifications();
+    }
+    const link = item.postLink;
+    // Links come from the site: only web links leave the app, anything else is ignored.
+    if (!link || !this.mounted || !isWebUrl(link)) return;
+    if (!(await this.urlLauncher.canOpen(link))) return;
+    await this.urlLauncher.open(link);
+  }
+
+  _formatTime(time: string): string {
+    return formatDate(time, this.now()) || 'Recente';
+  }
+
+  private _onResumed(): void {
+    this._loadNotifications();
+    // Not awaited, and the list is not reloaded after it: what it finds shows at the next reload.
+    void this.service.checkNow();
+  }
+
+  private _toItem(entry: NotificationEntry): NotificationItem {
+    const id = entry['id'];
+    const isRead = entry['isRead'];
+    return {
+      title: text(entry['title']) ?? 'Nova notícia',
+      message: text(entry['message']) ?? '',
+      timeText: this._formatTime(text(entry['time']) ?? ''),
+      read: typeof isRead === 'boolean' ? isRead : false,
+      id: typeof id === 'number' && Number.isInteger(id) ? id : undefined,
+      postLink: text(entry['postLink']),
+    };
+  }
+}
