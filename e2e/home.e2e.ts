@@ -111,6 +111,24 @@ describe('home feed in the browser', () => {
     expect(posts(await stats())).toBeGreaterThan(0);
   });
 
+  it('a touch pull refreshes too', async () => {
+    app = await launchApp();
+    await waitForFeed();
+    const cdp = await app.context.newCDPSession(app.page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    const box = (await app.page.getByTestId('home-scroll').boundingBox())!;
+    const x = Math.round(box.x + box.width / 2);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: Math.round(y) }] });
+    await resetStats();
+    await touch('touchStart', box.y + 20);
+    for (let step = 1; step <= 12; step++) await touch('touchMove', box.y + 20 + step * 28);
+    await touch('touchEnd', box.y + 356);
+    await app.page.getByText('Página atualizada com sucesso').waitFor({ timeout: 15_000 });
+    expect(posts(await stats())).toBeGreaterThan(0);
+    expect(await scrollTop()).toBe(0);
+  });
+
   it('a saved card appears in "Guardados"; back home, the feed keeps its scroll position', async () => {
     app = await launchApp({ height: 700 });
     await waitForFeed();
