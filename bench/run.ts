@@ -11,7 +11,7 @@ export interface BenchModule {
   run(): Promise<void>;
 }
 
-const modules: BenchModule[] = [box, live];
+const modules: BenchModule[] = [box, { name: live.name, run: async () => void (await live.run()) }];
 
 async function main(filters: readonly string[]): Promise<void> {
   const chosen = modules.filter((m) => filters.length === 0 || filters.some((f) => m.name.includes(f)));
