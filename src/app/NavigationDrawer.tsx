@@ -46,6 +46,7 @@ export async function _shareApp(
       icon: 'error-outline',
       text: 'Não foi possível compartilhar o app. Tente novamente.',
       kind: 'error',
+      color: '#F44336',
       durationMs: 3000,
     });
   }

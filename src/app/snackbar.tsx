@@ -13,6 +13,8 @@ export interface SnackMessage {
   kind: SnackKind;
   /** 2 s by default, 3 s for errors. */
   durationMs?: number;
+  /** A background other than the kind's own. */
+  color?: string;
 }
 
 const BACKGROUND: Record<SnackKind, string> = {
@@ -39,7 +41,7 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
         visible={current !== undefined}
         onDismiss={() => setCurrent(undefined)}
         duration={current?.durationMs ?? (current?.kind === 'error' ? 3000 : 2000)}
-        style={[styles.bar, { backgroundColor: current ? BACKGROUND[current.kind] : colors.text }]}
+        style={[styles.bar, { backgroundColor: current ? (current.color ?? BACKGROUND[current.kind]) : colors.text }]}
         wrapperStyle={styles.wrapper}
       >
         {current ? (
