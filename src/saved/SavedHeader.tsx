@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
     elevation: 1,
     zIndex: 1,
   },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', width: '100%', maxWidth: 900, alignSelf: 'center' },
   flex: { flex: 1 },
   chip: {
     backgroundColor: 'rgba(225, 4, 25, 0.1)',
