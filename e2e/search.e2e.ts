@@ -26,6 +26,9 @@ async function type(page: Page, query: string): Promise<void> {
   await field.fill(query);
 }
 
+// The home feed stays mounted under the search page; look only at the results.
+const results = (page: Page) => page.getByTestId('search-results');
+
 /** The chip's number, read from its text (the icon glyph is part of the element's text too). */
 async function chipCount(page: Page): Promise<number> {
   const text = await page.getByTestId('search-count').innerText();
@@ -55,16 +58,16 @@ describe('searching the demo site', () => {
     await type(page, 'energia');
     await page.getByTestId('search-count').waitFor(WAIT);
     expect(await chipCount(page)).toBeGreaterThan(1);
-    await page.getByText('Central solar do Namibe entra em funcionamento com 120 MW').first().waitFor(WAIT);
+    await results(page).getByText('Central solar do Namibe entra em funcionamento com 120 MW').waitFor(WAIT);
     await shot(page, `search-results-${width}`);
 
     // Accents and case are folded by the app's own filter, both ways.
     await type(page, 'EÓLICA');
     await page.getByTestId('search-field').press('Enter');
-    await page.getByText('Eólica offshore: estudo aponta potencial na costa de Benguela').first().waitFor(WAIT);
+    await results(page).getByText('Eólica offshore: estudo aponta potencial na costa de Benguela').waitFor(WAIT);
     expect(await chipCount(page)).toBeGreaterThan(0);
     await type(page, 'petroleo');
-    await page.getByText('Preço do petróleo sobe e Brent volta a superar os 85 dólares').first().waitFor(WAIT);
+    await results(page).getByText('Preço do petróleo sobe e Brent volta a superar os 85 dólares').waitFor(WAIT);
     expect(await chipCount(page)).toBeGreaterThan(0);
     expect(app.consoleErrors).toEqual([]);
   });

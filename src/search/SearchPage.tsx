@@ -56,12 +56,10 @@ export function SearchPage({ deps }: { deps?: SearchPageDeps }) {
           {view === 'refreshing' ? (
             <View>
               <RefreshingNote isTablet={isTablet} />
-              <View>
-                <View style={styles.dimmed}>{cards}</View>
-                <View style={styles.refreshSpinner} pointerEvents="none">
-                  <ActivityIndicator color={colors.brandRed} size={20} testID="search-refreshing-progress" />
-                </View>
+              <View style={styles.refreshSpinner}>
+                <ActivityIndicator color={colors.brandRed} size={20} testID="search-refreshing-progress" />
               </View>
+              <View style={styles.dimmed}>{cards}</View>
             </View>
           ) : null}
           {view === 'results' ? (
@@ -158,7 +156,7 @@ const styles = StyleSheet.create({
   } as object,
   clear: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', borderRadius: 18 },
   dimmed: { opacity: 0.6 },
-  refreshSpinner: { position: 'absolute', top: 24, left: 0, right: 0, alignItems: 'center' },
+  refreshSpinner: { alignItems: 'center', marginBottom: 16 },
   gap24: { height: 24 },
   gap32: { height: 32 },
 });
