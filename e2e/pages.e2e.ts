@@ -7,13 +7,7 @@ import { type AppUnderTest, launchApp, screenshotDir } from './harness';
 
 const LONG = { timeout: 20_000 };
 
-/** The app in a fresh browser; the demo site has no favicon, which is not what these tests are about. */
-async function launch(width = 390): Promise<AppUnderTest> {
-  const app = await launchApp({ width, height: width > 600 ? 900 : 844, open: false });
-  await app.context.route('**/favicon.ico', (route) => route.fulfill({ status: 204, body: '' }));
-  await app.page.goto(app.site.url);
-  return app;
-}
+const launch = (width = 390): Promise<AppUnderTest> => launchApp({ width, height: width > 600 ? 900 : 844 });
 
 async function openHome(app: AppUnderTest): Promise<void> {
   await app.page.getByTestId('home-page').waitFor(LONG);
