@@ -52,6 +52,23 @@ describe('live card in the browser', () => {
     expect(ownErrors(app)).toEqual([]);
   });
 
+  it('plays through hls.js where the browser says it has no HLS of its own', async () => {
+    app = await launchApp({ open: false });
+    const { page } = app;
+    await page.addInitScript(() => {
+      const canPlayType = HTMLMediaElement.prototype.canPlayType;
+      HTMLMediaElement.prototype.canPlayType = function (type: string) {
+        return type.toLowerCase().includes('mpegurl') ? '' : canPlayType.call(this, type);
+      };
+    });
+    await page.goto(app.site.url);
+    await page.getByText('AO VIVO', { exact: true }).waitFor({ timeout: 30_000 });
+    await expectAdvancing(page);
+    // Media Source Extensions: the element plays a blob, not the playlist.
+    expect(await page.evaluate(() => document.querySelector('[data-testid="hero-card"] video')?.getAttribute('src'))).toMatch(/^blob:/);
+    expect(ownErrors(app)).toEqual([]);
+  });
+
   it('a broken stream ends in the error panel after three attempts; "Tentar novamente" brings it back', async () => {
     let log: string[];
     ({ app, log } = await open({ stream: 'mode=broken&status=404' }));

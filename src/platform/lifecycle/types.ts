@@ -28,6 +28,7 @@ export function lifecycleFrom(
     onChange(listener) {
       let current = initial();
       return subscribeSource((next) => {
+        if (next === current) return;
         const states = next === 'detached' ? ['detached' as const] : statesBetween(current, next);
         current = next;
         states.forEach(listener);

@@ -204,8 +204,14 @@ export class WebVideoPlayer implements VideoPlayerHandle {
     return seekable.length > 0 ? seekable.end(seekable.length - 1) : undefined;
   }
 
+  /** Browsers give a live stream an infinite duration; hls.js gives it the end of its window. */
+  private get isLive(): boolean {
+    if (this.hls) return this.hls.latestLevelDetails?.live ?? false;
+    return this.element.duration === Infinity;
+  }
+
   catchUpToLive(): boolean {
-    if (this.released || !this.loaded || Number.isFinite(this.element.duration)) return false;
+    if (this.released || !this.loaded || !this.isLive) return false;
     const edge = this.liveEdge();
     if (edge === undefined || edge - this.element.currentTime <= LIVE_LAG_LIMIT_S) return false;
     this.element.currentTime = Math.max(0, edge - LIVE_TARGET_OFFSET_S);
@@ -246,7 +252,7 @@ export class WebVideoPlayer implements VideoPlayerHandle {
   }
 
   get duration(): number {
-    const duration = this.released ? 0 : this.element.duration;
+    const duration = this.released || this.isLive ? 0 : this.element.duration;
     return Number.isFinite(duration) && duration > 0 ? duration : 0;
   }
 
