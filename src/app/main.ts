@@ -1,6 +1,7 @@
 import { BoxStore, documentsDir } from '../news/box';
 import { CacheService } from '../news/CacheService';
 import { NotificationService } from '../notifications/NotificationService';
+import { applyStoredNotificationSwitch } from '../settings/notificationSwitch';
 import { debugPrint, errorText } from '../platform/debugLog';
 
 /**
@@ -13,6 +14,10 @@ export const startupSteps: { name: string; run: () => Promise<void> }[] = [
   { name: 'BoxStore.init', run: () => BoxStore.init(documentsDir()) },
   { name: 'CacheService.init', run: () => CacheService.init() },
   { name: 'NotificationService.initialize', run: () => NotificationService.initialize() },
+  {
+    name: 'notificationsEnabled',
+    run: () => applyStoredNotificationSwitch((name) => BoxStore.openBox(name), NotificationService),
+  },
 ];
 
 export async function startUp(): Promise<void> {
