@@ -11,16 +11,16 @@
  * Each figure is the median of several runs after warm-up, the two routes taking turns; the ratio
  * of the best runs is printed beside the ratio of the medians (it is steadier on a busy machine).
  */
+import { spawnSync } from 'node:child_process';
 import { promises as fs, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { crc32 as zlibCrc32 } from 'node:zlib';
 
 import { Box } from '../src/news/box/Box';
 import { encodeFrame } from '../src/news/box/codec';
-import { crc32 } from '../src/news/box/crc32';
 import { type BoxInput, intList } from '../src/news/box/values';
 import { nodeFiles } from '../src/platform/files/nodeFiles';
+import { measureCrc } from './box-crc';
 
 export const name = 'box';
 
@@ -250,33 +250,22 @@ async function benchBurst(dir: string): Promise<void> {
 }
 
 async function benchCrc(): Promise<void> {
-  const data = new Uint8Array(4 * 1024 * 1024);
-  let x = 1;
-  for (let i = 0; i < data.length; i++) {
-    x = (x * 1103515245 + 12345) >>> 0;
-    data[i] = x >>> 24;
-  }
-  if (crc32(data) !== zlibCrc32(data)) throw new Error('crc32 disagrees with zlib');
-  const time = (f: () => number): number => {
-    const t = now();
-    f();
-    return now() - t;
+  const report = (where: string, m: { ours: number[]; zlib: number[] }): void => {
+    const o = med(m.ours);
+    const z = med(m.zlib);
+    line(
+      `| CRC-32 of 4 MB, ${where} (slicing by 32, 32-bit reads) | ${ms(o)} (${(4 / 1.048576 / (o / 1000)).toFixed(0)} MB/s) ` +
+        `| zlib.crc32 ${ms(z)} | **${ratio(o, z)}** | ${ratio(Math.min(...m.ours), Math.min(...m.zlib))} | target <= 3.0x |`,
+    );
   };
-  for (let i = 0; i < 10; i++) {
-    crc32(data);
-    zlibCrc32(data);
-  }
-  const ours: number[] = [];
-  const zlib: number[] = [];
-  for (let i = 0; i < 41; i++) {
-    ours.push(time(() => crc32(data)));
-    zlib.push(time(() => zlibCrc32(data)));
-  }
-  const o = med(ours);
-  const z = med(zlib);
-  line(
-    `| CRC-32 of 4 MB (slicing by 32, 32-bit reads) | ${ms(o)} (${(4 / 1.048576 / (o / 1000)).toFixed(0)} MB/s) | zlib.crc32 ${ms(z)} | **${ratio(o, z)}** | ${ratio(Math.min(...ours), Math.min(...zlib))} | target <= 3.0x |`,
-  );
+  // Alone in a fresh process, then here beside the other measures' code: the same function
+  // measures differently on some machines depending on what else was compiled around it.
+  const child = spawnSync(process.execPath, [...process.execArgv, join(__dirname, 'box-crc.ts'), '--child'], {
+    encoding: 'utf8',
+  });
+  if (child.status === 0) report('own process', JSON.parse(child.stdout) as { ours: number[]; zlib: number[] });
+  else line(`| CRC-32 in its own process | failed: ${child.stderr.trim().split('\n')[0]} | | | | |`);
+  report('in this process', measureCrc());
 }
 
 export async function run(): Promise<void> {

@@ -59,19 +59,23 @@ function missing(what: string): FilesUnavailableError {
   );
 }
 
-let rootPromise: Promise<OpfsDirectory> | undefined;
+let rootCache: { storage: object; root: Promise<OpfsDirectory> } | undefined;
 
+/** The OPFS root directory handle (asked for once per `navigator.storage`). */
 function root(): Promise<OpfsDirectory> {
-  if (rootPromise === undefined) {
-    const n = nav();
-    const getDirectory = n?.storage?.getDirectory;
-    if (typeof getDirectory !== 'function') return Promise.reject(missing('navigator.storage.getDirectory'));
-    rootPromise = getDirectory.call(n?.storage);
-    rootPromise.catch(() => {
-      rootPromise = undefined;
+  const storage = nav()?.storage;
+  const getDirectory = storage?.getDirectory;
+  if (storage === undefined || typeof getDirectory !== 'function') {
+    return Promise.reject(missing('navigator.storage.getDirectory'));
+  }
+  if (rootCache === undefined || rootCache.storage !== storage) {
+    const entry = { storage, root: getDirectory.call(storage) };
+    rootCache = entry;
+    entry.root.catch(() => {
+      if (rootCache === entry) rootCache = undefined;
     });
   }
-  return rootPromise;
+  return rootCache.root;
 }
 
 function segments(path: string): string[] {
