@@ -13,6 +13,9 @@ export class ExpoVideoPlayer implements VideoPlayerHandle {
   private readonly listeners = new Set<() => void>();
   private readonly subscriptions: { remove(): void }[] = [];
   private pendingLoads: { resolve: () => void; reject: (error: Error) => void }[] = [];
+  // Views asking to show this player, latest last: a player draws into one surface at a time.
+  private readonly views: symbol[] = [];
+  private readonly viewListeners = new Set<() => void>();
 
   constructor(source: VideoSourceSpec) {
     this.native = createVideoPlayer({ uri: source.uri, headers: source.headers });
@@ -118,6 +121,26 @@ export class ExpoVideoPlayer implements VideoPlayerHandle {
 
   get videoSize(): VideoSize {
     return (!this.released && this.native.videoTrack?.size) || { width: 0, height: 0 };
+  }
+
+  /** The latest view to claim the player shows it; when it lets go, the one before shows it again. */
+  claimView(view: symbol): () => void {
+    this.views.push(view);
+    this.viewListeners.forEach((listener) => listener());
+    return () => {
+      const index = this.views.indexOf(view);
+      if (index >= 0) this.views.splice(index, 1);
+      this.viewListeners.forEach((listener) => listener());
+    };
+  }
+
+  shownIn(): symbol | undefined {
+    return this.views[this.views.length - 1];
+  }
+
+  onViewsChange(listener: () => void): () => void {
+    this.viewListeners.add(listener);
+    return () => this.viewListeners.delete(listener);
   }
 
   onChange(listener: () => void): () => void {

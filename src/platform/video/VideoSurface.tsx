@@ -1,3 +1,4 @@
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ExpoVideoPlayer } from './ExpoVideoPlayer';
@@ -6,15 +7,28 @@ import type { VideoPlayerHandle, VideoSurfaceProps } from './types';
 const isExpoPlayer = (player: VideoPlayerHandle | null): player is ExpoVideoPlayer =>
   player !== null && 'native' in player && !player.isReleased;
 
-/** The picture of a player; a black box when there is none (or it is not a phone player, as in tests). */
+const noViews = () => () => undefined;
+
+/**
+ * The picture of a player; a black box when there is none (or it is not a phone player, as in tests).
+ * A player draws into one surface at a time, so of two views of it the latest shows the picture.
+ */
 export function VideoSurface({ player, contentFit = 'contain', style, testID }: VideoSurfaceProps) {
+  const [view] = useState(() => Symbol('video-surface'));
+  const expoPlayer = isExpoPlayer(player) ? player : null;
+  useEffect(() => expoPlayer?.claimView(view), [expoPlayer, view]);
+  const subscribe = useCallback(
+    (listener: () => void) => (expoPlayer ? expoPlayer.onViewsChange(listener) : noViews()),
+    [expoPlayer],
+  );
+  const shown = useSyncExternalStore(subscribe, () => expoPlayer?.shownIn() === view);
   let picture = null;
-  if (isExpoPlayer(player)) {
+  if (expoPlayer && shown) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { VideoView } = require('expo-video') as typeof import('expo-video');
     picture = (
       <VideoView
-        player={player.native}
+        player={expoPlayer.native}
         style={StyleSheet.absoluteFill}
         contentFit={contentFit}
         nativeControls={false}
