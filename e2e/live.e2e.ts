@@ -105,6 +105,24 @@ describe('live card in the browser', () => {
     await expectAdvancing(page);
   });
 
+  it('hiding the page pauses the stream and showing it again resumes playback', async () => {
+    ({ app } = await open());
+    const { page } = app;
+    await page.getByText('AO VIVO', { exact: true }).waitFor({ timeout: 30_000 });
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    const paused = () => page.evaluate(() => document.querySelector<HTMLVideoElement>('[data-testid="hero-card"] video')?.paused);
+    await setVisibility('hidden');
+    expect(await paused()).toBe(true);
+    await page.getByTestId('hero-play').waitFor();
+    await setVisibility('visible');
+    await page.getByTestId('hero-play').waitFor({ state: 'detached', timeout: 5_000 });
+    await expectAdvancing(page);
+  });
+
   it.each([
     [390, 844],
     [1280, 800],
