@@ -24,6 +24,8 @@ export interface LaunchOptions {
   open?: boolean;
   /** Browser permissions such as 'clipboard-read'. */
   permissions?: string[];
+  /** Runs before the page is opened: routes, init scripts, changes to the demo site. */
+  beforeOpen?: (app: AppUnderTest) => unknown;
 }
 
 const appDir = path.resolve(process.env.ZOVA_E2E_APP_DIR ?? '.tmp/e2e-web');
@@ -44,8 +46,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<AppUnderTe
     if (message.type() === 'error') consoleErrors.push(message.text());
   });
   page.on('pageerror', (error) => consoleErrors.push(String(error)));
-  if (options.open !== false) await page.goto(site.url);
-  return {
+  const app: AppUnderTest = {
     site,
     browser,
     context,
@@ -56,6 +57,9 @@ export async function launchApp(options: LaunchOptions = {}): Promise<AppUnderTe
       await site.close();
     },
   };
+  await options.beforeOpen?.(app);
+  if (options.open !== false) await page.goto(site.url);
+  return app;
 }
 
 /** Where screenshots of a run go; kept out of git. */

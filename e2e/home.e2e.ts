@@ -162,7 +162,7 @@ describe('home feed in the browser', () => {
       await app.page.getByText('Compartilhar App').waitFor();
       await app.page.waitForTimeout(500);
       await app.page.screenshot({ path: `${screenshotDir}/drawer-${width}.png` });
-      expect(app.consoleErrors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+      expect(app.consoleErrors).toEqual([]);
       await app.close();
     }
   });

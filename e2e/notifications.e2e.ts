@@ -38,8 +38,7 @@ describe('new-post notifications in the browser', () => {
     const errors: string[] = [];
     page.on('console', (message: ConsoleMessage) => {
       log.push(message.text());
-      // The browser asks for a favicon the web export does not have; that miss is not the app's.
-      if (message.type() === 'error' && !message.location().url.endsWith('/favicon.ico')) errors.push(message.text());
+      if (message.type() === 'error') errors.push(message.text());
     });
     page.on('pageerror', (error) => errors.push(String(error)));
     const firstCheck = page.waitForEvent('console', {

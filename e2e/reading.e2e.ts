@@ -7,14 +7,9 @@ import { type AppUnderTest, launchApp, type LaunchOptions, screenshotDir } from 
 
 const WAIT = { timeout: 20_000 };
 
-/** The app opened on the demo site; the web export has no favicon yet, and its 404 is not what these tests are about. */
-async function start(options: LaunchOptions = {}, beforeOpen?: (page: Page) => Promise<unknown>): Promise<AppUnderTest> {
-  const app = await launchApp({ ...options, open: false });
-  await app.page.route('**/favicon.ico', (route) => route.fulfill({ status: 204 }));
-  await beforeOpen?.(app.page);
-  await app.page.goto(app.site.url);
-  return app;
-}
+/** The app opened on the demo site, after an optional change to the page before it loads. */
+const start = (options: LaunchOptions = {}, beforeOpen?: (page: Page) => Promise<unknown>) =>
+  launchApp({ ...options, beforeOpen: beforeOpen && ((app) => beforeOpen(app.page)) });
 const LONG_POST = 'Parlamento aprova lei que abre a produção de electricidade a investidores privados';
 
 async function shot(page: Page, name: string): Promise<void> {

@@ -4,14 +4,9 @@ import { type AppUnderTest, launchApp, type LaunchOptions } from './harness';
 
 const WAIT = { timeout: 20_000 };
 
-/** The app opened on the demo site; the web export has no favicon yet, and its 404 is not what these tests are about. */
-async function start(options: LaunchOptions = {}, beforeOpen?: (app: AppUnderTest) => unknown): Promise<AppUnderTest> {
-  const app = await launchApp({ ...options, open: false });
-  await app.page.route('**/favicon.ico', (route) => route.fulfill({ status: 204 }));
-  await beforeOpen?.(app);
-  await app.page.goto(app.site.url);
-  return app;
-}
+/** The app opened on the demo site, after an optional change to the site. */
+const start = (options: LaunchOptions = {}, beforeOpen?: (app: AppUnderTest) => unknown) =>
+  launchApp({ ...options, beforeOpen });
 // The demo site sends it as WordPress does: "Ministro diz &#8220;não&#8221; – e agora? It&#8217;s 2026&#8230;".
 const TITLE = 'Ministro diz “não” – e agora? It’s 2026…';
 
@@ -34,6 +29,15 @@ describe('texts from the site read as written', () => {
     expect(await page.getByTestId('news-detail-title').innerText()).toBe(TITLE);
     const body = await page.getByTestId('news-detail').innerText();
     expect(body).not.toMatch(/&#?\w+;/);
+  });
+
+  it('a category sent escaped shows its ampersand on its chip', async () => {
+    app = await start();
+    const { page } = app;
+    const chip = page.getByRole('button', { name: 'Petróleo & Gás', exact: true });
+    await chip.waitFor(WAIT);
+    expect(await page.getByText(/&amp;/).count()).toBe(0);
+    expect(app.consoleErrors).toEqual([]);
   });
 
   it('the same title in the search results and the detail page opened from them', async () => {
