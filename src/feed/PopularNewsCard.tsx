@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { ActivityIndicator, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, PixelRatio, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../app/routes';
 import { colors, fontFamily, textStyles } from '../app/theme';
@@ -41,7 +41,8 @@ export function PopularNewsCard({ item, isTablet, onSave, onRemove, isSaved, ima
     <Pressable
       onPress={() => navigation.push('NewsDetail', { item })}
       onLongPress={onSave}
-      accessibilityRole="button"
+      // A web <button> may not hold the save <button>: there the card stays a focusable, labelled group.
+      accessibilityRole={hasToggle && Platform.OS === 'web' ? undefined : 'button'}
       accessibilityLabel={item.title}
       testID="news-card"
       style={[styles.card, { padding: s.padding, marginBottom: s.below }]}
