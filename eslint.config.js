@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'demo/hls/*', 'node_modules/*', '.expo/*'] },
+  { ignores: ['dist/*', 'demo/hls/*', 'node_modules/*', '.expo/*', '.tmp/*'] },
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
