@@ -302,25 +302,13 @@ export class HomePageContentState extends StateObject {
     if (useCache) {
       const inMemory = this._postsByCategory.get(categoryId);
       if (inMemory) {
-        this.setState(() => {
-          this._posts = inMemory;
-          this._selectedCategoryId = categoryId;
-          this._isLoadingPosts = false;
-          this._hasPostsError = false;
-          this._errorMessage = undefined;
-        });
+        this._showCategoryPosts(categoryId, inMemory, false);
         return;
       }
       const cached = this._cache.getCachedPosts(categoryId);
       if (nonEmpty(cached)) {
         this._postsByCategory.set(categoryId, cached.data);
-        this.setState(() => {
-          this._posts = cached.data;
-          this._selectedCategoryId = categoryId;
-          this._isLoadingPosts = cached.isExpired;
-          this._hasPostsError = false;
-          this._errorMessage = undefined;
-        });
+        this._showCategoryPosts(categoryId, cached.data, cached.isExpired);
         if (!cached.isExpired) return;
       }
     }
@@ -333,6 +321,17 @@ export class HomePageContentState extends StateObject {
       this._loadTimer = undefined;
       void this._fetchPosts(categoryId);
     }, LOAD_DELAY_MS);
+  }
+
+  /** Shows a list already at hand for a chip; `loading` keeps the refreshing bar over it. */
+  private _showCategoryPosts(categoryId: CategoryId, posts: WpPost[], loading: boolean): void {
+    this.setState(() => {
+      this._posts = posts;
+      this._selectedCategoryId = categoryId;
+      this._isLoadingPosts = loading;
+      this._hasPostsError = false;
+      this._errorMessage = undefined;
+    });
   }
 
   private async _fetchPosts(categoryId: CategoryId): Promise<void> {
@@ -374,26 +373,14 @@ export class HomePageContentState extends StateObject {
 
     const inMemory = this._postsByCategory.get(categoryId);
     if (inMemory) {
-      this.setState(() => {
-        this._posts = inMemory;
-        this._selectedCategoryId = categoryId;
-        this._isLoadingPosts = false;
-        this._hasPostsError = false;
-        this._errorMessage = undefined;
-      });
+      this._showCategoryPosts(categoryId, inMemory, false);
       this._loadPosts(categoryId, { useCache: false });
       return;
     }
     const cached = this._cache.getCachedPosts(categoryId);
     if (nonEmpty(cached)) {
       this._postsByCategory.set(categoryId, cached.data);
-      this.setState(() => {
-        this._posts = cached.data;
-        this._selectedCategoryId = categoryId;
-        this._isLoadingPosts = cached.isExpired;
-        this._hasPostsError = false;
-        this._errorMessage = undefined;
-      });
+      this._showCategoryPosts(categoryId, cached.data, cached.isExpired);
       if (cached.isExpired) this._loadPosts(categoryId, { useCache: false });
       return;
     }
