@@ -12,20 +12,30 @@ interface Props {
   testID: string;
   /** Behind the scrolling body (the contact page fades it). */
   backgroundStyle?: ViewStyle;
+  /** The app bar's title; the logo unless given. */
+  title?: ReactNode;
+  /** The content's cap on wide screens. */
+  maxWidth?: number;
+  contentTestID?: string;
 }
 
 /**
- * The frame of the about, services, team, FAQ and contact pages: the logo app bar with the back
- * arrow, one scroll, content centred and capped at 1000 on wide screens, 48 / 24 around.
+ * The frame of the institutional and legal pages: the app bar with the back arrow (the logo unless
+ * a title is given), one scroll, content centred and capped on wide screens, 48 / 24 around.
  */
-export function InstitutionalPage({ children, testID, backgroundStyle }: Props) {
+export function InstitutionalPage({ children, testID, backgroundStyle, title, maxWidth = 1000, contentTestID }: Props) {
   const navigation = useNavigation();
   const { isTablet } = useScreenClass();
   return (
     <View style={styles.page} testID={testID}>
-      <AppBar title={<PageLogo wide={isTablet} />} onBack={() => navigation.goBack()} />
+      <AppBar title={title ?? <PageLogo wide={isTablet} />} onBack={() => navigation.goBack()} />
       <ScrollView style={[styles.flex, backgroundStyle]} contentContainerStyle={styles.scroll}>
-        <View style={[styles.content, isTablet ? styles.wide : styles.narrow]}>{children}</View>
+        <View
+          style={[styles.content, isTablet ? [styles.wide, { maxWidth }] : styles.narrow]}
+          testID={contentTestID}
+        >
+          {children}
+        </View>
       </ScrollView>
     </View>
   );
@@ -36,6 +46,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   scroll: { alignItems: 'center' },
   content: { width: '100%', alignItems: 'stretch' },
-  wide: { maxWidth: 1000, padding: 48 },
+  wide: { padding: 48 },
   narrow: { padding: 24 },
 });

@@ -1,10 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { AppBar } from '../app/AppBar';
-import { isTabletWidth, useScreenClass } from '../app/layout';
+import { useScreenClass } from '../app/layout';
 import { colors } from '../app/theme';
 import { config } from '../config';
+import { InstitutionalPage } from './InstitutionalPage';
 
 export interface LegalSection {
   readonly title: string;
@@ -45,30 +44,17 @@ interface Props {
 
 /** The frame of the privacy policy and the terms: fixed text, nothing to tap. */
 export function LegalPage({ title, sections, testID, now = () => new Date() }: Props) {
-  const navigation = useNavigation();
-  const { width } = useScreenClass();
-  const wide = isTabletWidth(width);
+  const { isTablet: wide } = useScreenClass();
   return (
-    <View style={styles.page} testID={testID}>
-      <AppBar title={title} onBack={() => navigation.goBack()} />
-      <ScrollView style={styles.flex} contentContainerStyle={styles.scroll}>
-        <View style={[styles.content, wide ? styles.wide : styles.narrow]} testID="legal-content">
-          <Text style={[styles.title, { fontSize: wide ? 36 : 28 }]}>{title}</Text>
-          <Text style={styles.updated}>{updateLine(now())}</Text>
-          {sections.map((section) => _buildSection(section, wide))}
-        </View>
-      </ScrollView>
-    </View>
+    <InstitutionalPage title={title} maxWidth={900} testID={testID} contentTestID="legal-content">
+      <Text style={[styles.title, { fontSize: wide ? 36 : 28 }]}>{title}</Text>
+      <Text style={styles.updated}>{updateLine(now())}</Text>
+      {sections.map((section) => _buildSection(section, wide))}
+    </InstitutionalPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  flex: { flex: 1 },
-  scroll: { alignItems: 'center' },
-  content: { width: '100%' },
-  wide: { maxWidth: 900, padding: 48 },
-  narrow: { padding: 24 },
   title: { color: colors.text, fontWeight: '700' },
   updated: { color: colors.textSecondary, fontSize: 14, marginTop: 8, marginBottom: 32 },
   section: { marginBottom: 32 },
