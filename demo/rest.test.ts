@@ -117,7 +117,7 @@ describe('content', () => {
   });
 
   test('some posts are long enough to page through (10+ paragraphs)', () => {
-    // The reader's split (spec Part 3.5): tags become line feeds, every non-empty line is a paragraph.
+    // The reader's split: tags become line feeds, every non-empty line is a paragraph.
     const paragraphs = (html: string) =>
       html.replace(/<br\s*\/?>/g, '\n').replace(/<[^>]*>/g, '\n').split('\n').filter((l) => l.trim() !== '').length;
     const long = posts.filter((p) => paragraphs(p.content.rendered) >= 10);
