@@ -9,4 +9,6 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-drawer-layout|react-native-vector-icons|@material/.*|fast-check|pure-rand)',
   ],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // A cold run (fresh clone, empty transform cache, every core busy) renders the first screen slowly.
+  testTimeout: 30_000,
 };
