@@ -49,19 +49,27 @@ const SHORT_ASCII = 24;
 /** Strings at least this long are encoded by `TextEncoder.encodeInto` where it exists. */
 const LONG_ENCODE = 48;
 
+/**
+ * Short ASCII strings seen lately, by a hash of their bytes: map keys and small values repeat from
+ * record to record, and a string found here costs neither an allocation nor a new hash in the map
+ * it goes into.
+ */
+const RECENT_SIZE = 1024;
+const recent: string[] = new Array<string>(RECENT_SIZE).fill('');
+
 /** Decodes `bytes[start, end)` as strict UTF-8. */
 export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
   const length = end - start;
   if (length === 0) return '';
   if (length <= SHORT_ASCII) {
-    let ascii = true;
+    let h = length;
+    let high = 0;
     for (let i = start; i < end; i++) {
-      if (bytes[i] > 0x7f) {
-        ascii = false;
-        break;
-      }
+      const b = bytes[i];
+      high |= b;
+      h = (Math.imul(h, 31) + b) | 0;
     }
-    if (ascii) return asciiString(bytes, start, end);
+    if (high < 0x80) return recentAscii(bytes, start, end, h & (RECENT_SIZE - 1));
   }
   if (strictDecoder !== undefined) {
     try {
@@ -71,6 +79,23 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
     }
   }
   return decodeUtf8Js(bytes, start, end);
+}
+
+function recentAscii(bytes: Uint8Array, start: number, end: number, slot: number): string {
+  const known = recent[slot];
+  if (known.length === end - start) {
+    let same = true;
+    for (let i = start, k = 0; i < end; i++, k++) {
+      if (known.charCodeAt(k) !== bytes[i]) {
+        same = false;
+        break;
+      }
+    }
+    if (same) return known;
+  }
+  const made = asciiString(bytes, start, end);
+  recent[slot] = made;
+  return made;
 }
 
 function asciiString(bytes: Uint8Array, start: number, end: number): string {
