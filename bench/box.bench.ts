@@ -14,7 +14,7 @@
 import { spawnSync } from 'node:child_process';
 import { promises as fs, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { extname, join } from 'node:path';
 
 import { Box } from '../src/news/box/Box';
 import { encodeFrame } from '../src/news/box/codec';
@@ -260,7 +260,7 @@ async function benchCrc(): Promise<void> {
   };
   // Alone in a fresh process, then here beside the other measures' code: the same function
   // measures differently on some machines depending on what else was compiled around it.
-  const child = spawnSync(process.execPath, [...process.execArgv, join(__dirname, 'box-crc.ts'), '--child'], {
+  const child = spawnSync(process.execPath, [...process.execArgv, join(__dirname, `box-crc${extname(__filename)}`), '--child'], {
     encoding: 'utf8',
   });
   if (child.status === 0) report('own process', JSON.parse(child.stdout) as { ours: number[]; zlib: number[] });

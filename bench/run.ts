@@ -3,7 +3,7 @@
  * only those whose name contains "box". A module exports `name` and `run()`, which measures and
  * prints its own lines (ratios are measured within the same run, so machines compare).
  */
-import * as box from './box.bench';
+import { runCompiled } from './compiled';
 import * as live from './live.bench';
 
 export interface BenchModule {
@@ -11,7 +11,10 @@ export interface BenchModule {
   run(): Promise<void>;
 }
 
-const modules: BenchModule[] = [box, { name: live.name, run: async () => void (await live.run()) }];
+const modules: BenchModule[] = [
+  { name: 'box', run: async () => runCompiled(['box.main.ts', 'box-crc.ts'], 'box.main.ts') },
+  { name: live.name, run: async () => void (await live.run()) },
+];
 
 async function main(filters: readonly string[]): Promise<void> {
   const chosen = modules.filter((m) => filters.length === 0 || filters.some((f) => m.name.includes(f)));

@@ -39,6 +39,10 @@ function makeStrictDecoder(): StrictDecoder | undefined {
 }
 
 const strictDecoder = makeStrictDecoder();
+// Valid input decodes the same either way, and the lenient path is the faster one: only a result
+// holding U+FFFD (malformed input, or a real U+FFFD) needs the strict decoder's verdict.
+const lenientDecoder: StrictDecoder | undefined =
+  strictDecoder !== undefined ? new TextDecoder('utf-8', { ignoreBOM: true }) : undefined;
 const encoder: { encodeInto(s: string, dest: Uint8Array): { read: number; written: number } } | undefined =
   typeof TextEncoder !== 'undefined' && typeof TextEncoder.prototype.encodeInto === 'function'
     ? new TextEncoder()
@@ -71,9 +75,12 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
     }
     if (high < 0x80) return recentAscii(bytes, start, end, h & (RECENT_SIZE - 1));
   }
-  if (strictDecoder !== undefined) {
+  if (strictDecoder !== undefined && lenientDecoder !== undefined) {
+    const view = bytes.subarray(start, end);
+    const text = lenientDecoder.decode(view);
+    if (!text.includes('\ufffd')) return text;
     try {
-      return strictDecoder.decode(bytes.subarray(start, end));
+      return strictDecoder.decode(view);
     } catch {
       throw new Utf8Error('malformed UTF-8');
     }
