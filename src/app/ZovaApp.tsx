@@ -9,14 +9,16 @@ import { SnackbarProvider } from './snackbar';
 import { colors, paperTheme } from './theme';
 
 export const APP_TITLE = 'ZOVA';
-export const APP_LOCALE = 'en-US';
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: colors.brandRed, background: colors.background, card: colors.white, text: colors.text, border: colors.divider },
 };
 
-/** The application root: one light Material 3 theme, the title in the task switcher, the splash first. */
+/**
+ * The application root: one light Material 3 theme, the title in the task switcher, the splash first.
+ * The toolkit's own labels stay in its English (en-US); every text the reader sees is the app's own.
+ */
 export function ZovaApp() {
   return (
     <GestureHandlerRootView style={styles.root}>

@@ -89,8 +89,6 @@ export const appBarTheme = {
   centerTitle: false,
 } as const;
 
-export const dividerTheme = { color: colors.divider, thickness: 1, space: 1 } as const;
-
 export const paperTheme: MD3Theme = {
   ...MD3LightTheme,
   animation: { ...MD3LightTheme.animation, scale: 1 },
@@ -99,7 +97,7 @@ export const paperTheme: MD3Theme = {
     ...scheme,
     background: colors.background,
     onBackground: colors.text,
+    // Paper draws its 1-pixel dividers in this colour.
+    outlineVariant: colors.divider,
   },
 };
-
-export const themeChangeDurationMs = 200;
