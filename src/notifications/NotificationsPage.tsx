@@ -1,7 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Tooltip, TouchableRipple } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreenClass } from '../app/layout';
 import { colors, textStyles } from '../app/theme';
@@ -20,7 +19,9 @@ export function NotificationsPage({ deps }: { deps?: NotificationsPageDeps } = {
 
   return (
     <View style={styles.page} testID="notifications-page">
-      <SafeAreaView edges={['top']} style={styles.header}>
+      {/* The tab sits under the home screen's app bar, which already keeps clear of the status bar:
+          the top inset again here would open an empty band above the title on a phone. */}
+      <View style={styles.header}>
         <View style={[styles.headerRow, { paddingHorizontal: spacing, paddingVertical: spacing - 8 }]}>
           <Text style={[textStyles.headlineMedium, styles.title]} accessibilityRole="header">
             Notificações
@@ -46,7 +47,7 @@ export function NotificationsPage({ deps }: { deps?: NotificationsPageDeps } = {
             <Text style={styles.markAllText}>Marcar todas como lidas</Text>
           </TouchableRipple>
         </View>
-      </SafeAreaView>
+      </View>
       {items.length === 0 ? (
         <View style={styles.empty} testID="notifications-empty">
           <MaterialIcons name="notifications-none" size={64} color={colors.hint} />
