@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import type { NewsItem } from '../news/NewsItem';
@@ -55,9 +55,14 @@ describe('PopularNewsCard', () => {
   });
 
   it('without save operations (search results) has no toggle and a long press does nothing', async () => {
+    jest.useFakeTimers();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await render(<PopularNewsCard item={item} isTablet={false} isSaved={false} />);
     expect(screen.queryByTestId('save-toggle')).toBeNull();
-    await fireEvent(screen.getByTestId('news-card'), 'longPress');
+    // A real hold and release, which ends as a tap when the card has no long-press handler.
+    await user.longPress(screen.getByTestId('news-card'));
+    expect(mockPush).not.toHaveBeenCalled();
+    jest.useRealTimers();
     await fireEvent.press(screen.getByTestId('news-card'));
     expect(mockPush).toHaveBeenCalledTimes(1);
   });

@@ -24,6 +24,8 @@ export function thumbnailDecodeWidth(side: number, pixelRatio: number = PixelRat
 
 export const thumbnailCacheKey = (url: string, imageReloadKey: number): string => `img_${url}_${imageReloadKey}`;
 
+const ignoreLongPress = (): void => undefined;
+
 function sizes(isTablet: boolean) {
   return isTablet
     ? { thumb: 140, padding: 16, below: 20, gap: 16, label: 12, labelPad: [10, 6], space: 10, title: 18, time: 13, toggle: 24, icon: 48 }
@@ -40,7 +42,8 @@ export function PopularNewsCard({ item, isTablet, onSave, onRemove, isSaved, ima
   return (
     <Pressable
       onPress={() => navigation.push('NewsDetail', { item })}
-      onLongPress={onSave}
+      // Without a handler of its own a long hold ends as a tap and would open the page.
+      onLongPress={onSave ?? ignoreLongPress}
       // A web <button> may not hold the save <button>: there the card stays a focusable, labelled group.
       accessibilityRole={hasToggle && Platform.OS === 'web' ? undefined : 'button'}
       accessibilityLabel={item.title}
