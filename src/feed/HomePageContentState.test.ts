@@ -103,6 +103,19 @@ describe('cold start', () => {
     expect(state._errorMessage).toMatch(/^Sem conexão com a internet\./);
     expect(state._isLoadingPosts).toBe(false);
   });
+
+  it('a failing load whose network check then says none redraws the panel as offline', async () => {
+    api.failWith = new Error('boom');
+    api.latencyMs = 1000;
+    start();
+    await settle();
+    const drawnOnline: boolean[] = [];
+    state.subscribe(() => drawnOnline.push(state._isOnline));
+    net.kind = 'none';
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(state._hasPostsError).toBe(true);
+    expect(drawnOnline.at(-1)).toBe(false);
+  });
 });
 
 describe('chips', () => {

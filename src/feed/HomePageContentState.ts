@@ -488,7 +488,11 @@ export class HomePageContentState extends StateObject {
   private _checkOnlineInBackground(): void {
     this._connectivity.checkConnectivity().then(
       (kind) => {
-        if (this.mounted) this._isOnline = isOnlineKind(kind);
+        if (!this.mounted) return;
+        // The error panel picks its variant from this flag, so the answer is drawn.
+        this.setState(() => {
+          this._isOnline = isOnlineKind(kind);
+        });
       },
       () => undefined,
     );
