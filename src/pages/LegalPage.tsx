@@ -50,6 +50,7 @@ export function LegalPage({ title, sections, testID, now = () => new Date() }: P
       <Text style={[styles.title, { fontSize: wide ? 36 : 28 }]}>{title}</Text>
       <Text style={styles.updated}>{updateLine(now())}</Text>
       {sections.map((section) => _buildSection(section, wide))}
+      <View style={styles.end} />
     </InstitutionalPage>
   );
 }
@@ -58,6 +59,8 @@ const styles = StyleSheet.create({
   title: { color: colors.text, fontWeight: '700' },
   updated: { color: colors.textSecondary, fontSize: 14, marginTop: 8, marginBottom: 32 },
   section: { marginBottom: 32 },
+  // The column closes with its own 32 after the last section's.
+  end: { height: 32 },
   sectionTitle: { color: colors.brandRed, fontWeight: '700', marginBottom: 12 },
   body: { color: colors.text },
 });
