@@ -86,6 +86,7 @@ function ErrorPanel({ state }: { state: HeroCardState }) {
         elevation={2}
         style={styles.retry}
         contentStyle={styles.retryContent}
+        labelStyle={styles.retryLabel}
         onPress={() => state._retryVideo()}
         testID="hero-retry"
       >
@@ -158,7 +159,9 @@ const styles = StyleSheet.create({
   networkText: { ...textStyles.bodySmall, color: colors.textSecondary, fontStyle: 'italic', marginLeft: 8 },
   autoCheck: { ...textStyles.bodySmall, color: colors.textSecondary, fontSize: 11, textAlign: 'center', marginTop: 8 },
   retry: { marginTop: 24, borderRadius: 24 },
+  // Paper puts 16 before the icon, 8 between icon and label and 24 after it, 10 above and below: brought to 24 and 12.
   retryContent: { paddingHorizontal: 24 - 16, paddingVertical: 12 - 10 },
+  retryLabel: { marginRight: 24 - 8 },
   bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 16, flexDirection: 'row', alignItems: 'center' },
   badge: { flexDirection: 'row', alignItems: 'center', backgroundColor: LIVE_RED, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4 },
   badgeText: { color: colors.white, fontSize: 11, fontWeight: '600', letterSpacing: 0.5, marginLeft: 4 },
