@@ -1,5 +1,4 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, textStyles } from '../app/theme';
 
@@ -12,7 +11,8 @@ export const savedCountText = (count: number): string => `${count} ${count === 1
 
 export function SavedHeader({ isTablet, count }: SavedHeaderProps) {
   return (
-    <SafeAreaView edges={['top']} style={styles.band}>
+    // Under the home screen's app bar, which already keeps clear of the status bar: no second inset here.
+    <View style={styles.band}>
       <View style={[styles.row, { padding: isTablet ? 24 : 16 }]}>
         <Text style={textStyles.headlineMedium} accessibilityRole="header">
           Guardados
@@ -24,7 +24,7 @@ export function SavedHeader({ isTablet, count }: SavedHeaderProps) {
           </Text>
         </View>
       </View>
-    </SafeAreaView>
+    </View>
   );
 }
 
