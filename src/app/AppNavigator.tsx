@@ -23,7 +23,9 @@ type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['ope
 
 // The fullscreen player fades in while growing from 92 % to full size, in 450 ms each way.
 const fullscreenOpen: TransitionSpec = { animation: 'timing', config: { duration: 450, easing: Easing.out(Easing.cubic) } };
-const fullscreenClose: TransitionSpec = { animation: 'timing', config: { duration: 450, easing: Easing.in(Easing.cubic) } };
+// The stack runs a closing route's progress backwards (1 − eased t), so ease-out here draws the
+// reverse of the opening curve: fast at first, slow at the end.
+const fullscreenClose: TransitionSpec = { animation: 'timing', config: { duration: 450, easing: Easing.out(Easing.cubic) } };
 const fadeAndGrow: StackCardStyleInterpolator = ({ current }) => ({
   cardStyle: {
     opacity: current.progress,
