@@ -31,6 +31,15 @@ function still(fields: Partial<HomePageContentState>): StillState {
 
 const saved = { onSave: jest.fn(), onRemove: jest.fn(), isSaved: () => false };
 
+// The chips animate their selection: let those frames run inside the test, not after it.
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+  jest.useRealTimers();
+});
+
 async function show(state: HomePageContentState) {
   await render(<HomePageContent {...saved} createState={() => state} />);
 }
@@ -71,14 +80,12 @@ describe('posts area', () => {
   });
 
   it('error without a message shows the fallback; "Tentar novamente" shows the spinner and reloads', async () => {
-    jest.useFakeTimers();
     const state = still({ _isLoadingCategories: false, _hasPostsError: true });
     await show(state);
     expect(screen.getByText('Não foi possível carregar as notícias.')).toBeTruthy();
     await fireEvent.press(screen.getByText('Tentar novamente'));
     expect(state.retried).toBe(1);
     expect(screen.getByTestId('posts-loading')).toBeTruthy();
-    jest.useRealTimers();
   });
 });
 
