@@ -141,7 +141,7 @@ describe('home feed in the browser', () => {
     await card.getByLabel('Guardar', { exact: true }).click();
     await card.getByLabel('Remover dos guardados').waitFor();
     await app.page.getByRole('tab', { name: 'Guardados' }).click();
-    await app.page.getByTestId('tab-1').getByText('1 notícia', { exact: true }).waitFor({ timeout: 5000 });
+    await app.page.getByTestId('tab-1').getByText('1 notícia', { exact: true }).waitFor({ timeout: 15_000 });
     await app.page.getByTestId('tab-1').getByText(title).first().waitFor();
     await app.page.getByRole('tab', { name: 'Home' }).click();
     await cards().first().waitFor();

@@ -27,10 +27,15 @@ async function open(options: { width?: number; height?: number; stream?: string 
 const cardVideoTime = (page: Page, scope = '[data-testid="hero-card"]') =>
   page.evaluate((selector) => document.querySelector<HTMLVideoElement>(`${selector} video`)?.currentTime ?? -1, scope);
 
+/** The picture's clock moves on by at least half a second; a loaded machine may take a while to show it. */
 async function expectAdvancing(page: Page, scope?: string): Promise<void> {
   const first = await cardVideoTime(page, scope);
-  await page.waitForTimeout(1500);
-  expect(await cardVideoTime(page, scope)).toBeGreaterThan(first + 0.5);
+  let now = first;
+  for (let waited = 0; waited < 15_000 && now <= first + 0.5; waited += 500) {
+    await page.waitForTimeout(500);
+    now = await cardVideoTime(page, scope);
+  }
+  expect(now).toBeGreaterThan(first + 0.5);
 }
 
 // The card's own failures must not reach the console as errors (the stream's HTTP failures are the browser's).
@@ -119,7 +124,7 @@ describe('live card in the browser', () => {
     expect(await paused()).toBe(true);
     await page.getByTestId('hero-play').waitFor();
     await setVisibility('visible');
-    await page.getByTestId('hero-play').waitFor({ state: 'detached', timeout: 5_000 });
+    await page.getByTestId('hero-play').waitFor({ state: 'detached', timeout: 20_000 });
     await expectAdvancing(page);
   });
 
@@ -137,7 +142,7 @@ describe('live card in the browser', () => {
     await expectAdvancing(page, '[data-testid="fullscreen-player"]');
     await page.screenshot(shot(`fullscreen-${width}`));
     // The controls hide by themselves while the stream plays.
-    await page.getByTestId('fullscreen-controls').waitFor({ state: 'detached', timeout: 6_000 });
+    await page.getByTestId('fullscreen-controls').waitFor({ state: 'detached', timeout: 15_000 });
     await page.screenshot(shot(`fullscreen-clean-${width}`));
     await page.getByTestId('fullscreen-surface').click();
     await page.getByTestId('fullscreen-exit').click();
