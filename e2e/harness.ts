@@ -62,5 +62,17 @@ export async function launchApp(options: LaunchOptions = {}): Promise<AppUnderTe
   return app;
 }
 
+/**
+ * Requests for what the feed shows first: the category list and the all-posts page. Category
+ * preloads and the notifier's one-post check run on their own clocks and are not counted.
+ */
+export function feedRequests(site: DemoSite): number {
+  return site.state.recent.filter(
+    (r) =>
+      r.route === 'categories' ||
+      (r.route === 'posts' && !/[?&]categories=/.test(r.url) && !/[?&]per_page=1(&|$)/.test(r.url)),
+  ).length;
+}
+
 /** Where screenshots of a run go; kept out of git. */
 export const screenshotDir = path.resolve('.tmp/screenshots');

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 
-import { type AppUnderTest, launchApp, screenshotDir } from './harness';
+import { type AppUnderTest, feedRequests, launchApp, screenshotDir } from './harness';
 
 type Stats = { routes: Record<string, number> };
 
@@ -81,9 +81,7 @@ describe('home feed in the browser', () => {
     await app.page.reload();
     await waitForFeed();
     expect(await cards().allTextContents()).toEqual(firstTitles);
-    const after = await stats();
-    expect(posts(after)).toBe(0);
-    expect(after.routes.categories ?? 0).toBe(0);
+    expect(feedRequests(app.site)).toBe(0);
   });
 
   it('offline, a pull says so; back online, the feed reloads by itself', async () => {

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { type AppUnderTest, launchApp, screenshotDir } from './harness';
+import { type AppUnderTest, feedRequests, launchApp, screenshotDir } from './harness';
 
 const LONG = { timeout: 20_000 };
 
@@ -40,11 +40,6 @@ async function expectSoon<T>(read: () => Promise<T>, expected: T, timeoutMs = 5_
 async function goBack(page: Page, testID: string): Promise<void> {
   await page.getByTestId(testID).getByRole('button', { name: 'Voltar' }).click();
   await page.getByTestId(testID).waitFor({ state: 'detached', timeout: 10_000 });
-}
-
-async function apiRequests(app: AppUnderTest): Promise<number> {
-  const stats = (await (await fetch(`${app.site.url}/demo/stats`)).json()) as { routes: Record<string, number> };
-  return (stats.routes.posts ?? 0) + (stats.routes.categories ?? 0);
 }
 
 describe('pages reached from the drawer', () => {
@@ -132,15 +127,18 @@ describe('settings in the browser', () => {
     const { page } = app;
     await openHome(app);
     await page.getByText('Notícias Populares').waitFor(LONG);
+    // The cache writes go on after the feed shows; a reload in the middle of one loses it.
+    await page.waitForTimeout(2_000);
     // A second start within 15 minutes is served from the cache.
     await page.reload();
     await openHome(app);
     await page.getByText('Notícias Populares').waitFor(LONG);
+    await page.waitForTimeout(2_000);
     await fetch(`${app.site.url}/demo/stats/reset`);
     await page.reload();
     await openHome(app);
     await page.waitForTimeout(1_500);
-    const cached = await apiRequests(app);
+    const cached = feedRequests(app.site);
 
     await openSettings();
     await page.getByRole('button', { name: 'Limpar Cache', exact: true }).click();
@@ -152,7 +150,7 @@ describe('settings in the browser', () => {
     await page.reload();
     await openHome(app);
     await page.getByText('Notícias Populares').waitFor(LONG);
-    await expectSoon(async () => (await apiRequests(app)) >= 2, true, 10_000);
+    await expectSoon(async () => feedRequests(app.site) >= 2, true, 10_000);
     expect(cached).toBe(0);
   });
 
@@ -161,6 +159,7 @@ describe('settings in the browser', () => {
     const { page } = app;
     await openHome(app);
     await page.getByText('Notícias Populares').waitFor(LONG);
+    await page.waitForTimeout(2_000);
     await openSettings();
     await page.getByRole('button', { name: 'Limpar Cache', exact: true }).click();
     await page.getByRole('button', { name: 'Cancelar', exact: true }).click();
@@ -169,7 +168,7 @@ describe('settings in the browser', () => {
     await openHome(app);
     await page.getByText('Notícias Populares').waitFor(LONG);
     await page.waitForTimeout(1_500);
-    expect(await apiRequests(app)).toBe(0);
+    expect(feedRequests(app.site)).toBe(0);
   });
 
   it('keeps the notifications switch across a reload', async () => {
