@@ -63,6 +63,23 @@ afterEach(() => {
 const start = (options?: Parameters<typeof setup>[0]) => (current = setup(options));
 
 describe('HeroCardState start-up', () => {
+  it('a stream that breaks while playing is rebuilt 1500 ms later, as after a failed attempt', async () => {
+    const ctx = start();
+    ctx.state.initState();
+    await advance(0);
+    expect(flags(ctx.state)).toEqual(READY);
+    ctx.videos.last!.failWhilePlaying('MediaError 3: PipelineStatus::DEMUXER_ERROR_COULD_NOT_PARSE');
+    await advance(0);
+    expect(ctx.has('⚠️ O player falhou durante a reprodução: MediaError 3: PipelineStatus::DEMUXER_ERROR_COULD_NOT_PARSE')).toBe(true);
+    expect(flags(ctx.state)).toEqual(STARTING);
+    expect(ctx.videos.players).toHaveLength(1);
+    await advance(1500);
+    expect(ctx.videos.players).toHaveLength(2);
+    expect(ctx.videos.players[0].isReleased).toBe(true);
+    expect(flags(ctx.state)).toEqual(READY);
+    expect(ctx.state._retryCount).toBe(0);
+  });
+
   it('creates one player with the live source and header, plays it looped, and logs the frame', async () => {
     const ctx = start({ player: { videoSize: { width: 1920, height: 1080 }, duration: 0 } });
     ctx.state.initState();

@@ -96,6 +96,7 @@ export class HeroCardState extends StateObject {
   private awake = false;
   // Bumped by every start; a start that sees another number has been overtaken and must stay quiet.
   private startGeneration = 0;
+  private brokenPlayer: VideoPlayerHandle | null = null;
 
   constructor(deps: HeroCardDeps = {}) {
     super();
@@ -155,6 +156,14 @@ export class HeroCardState extends StateObject {
 
   private onPlayerChange(): void {
     this.updateKeepAwake();
+    const player = this._controller;
+    // A stream that dies while it plays takes the path of a failed start, so the card heals itself.
+    if (this.mounted && player?.failure && this._isInitialized && !this._hasError && player !== this.brokenPlayer) {
+      this.brokenPlayer = player;
+      const generation = this.startGeneration;
+      this._log(`⚠️ O player falhou durante a reprodução: ${errorText(player.failure)}`);
+      void this.onStartFailed(player.failure, () => generation !== this.startGeneration);
+    }
     if (this.mounted) this.setState();
   }
 

@@ -10,6 +10,7 @@ export class ExpoVideoPlayer implements VideoPlayerHandle {
   readonly native: VideoPlayer;
   private released = false;
   private loadedOnce = false;
+  private failed: Error | undefined;
   private readonly listeners = new Set<() => void>();
   private readonly subscriptions: { remove(): void }[] = [];
   private pendingLoads: { resolve: () => void; reject: (error: Error) => void }[] = [];
@@ -32,11 +33,13 @@ export class ExpoVideoPlayer implements VideoPlayerHandle {
   private onStatus(status: VideoPlayerStatus, message?: string): void {
     if (status === 'readyToPlay') {
       this.loadedOnce = true;
+      this.failed = undefined;
       this.settle((load) => load.resolve());
     } else if (status === 'error') {
       this.loadedOnce = false;
       const error = new Error(message ?? 'Erro desconhecido do player');
       error.name = 'PlaybackException';
+      this.failed = error;
       this.settle((load) => load.reject(error));
     }
     this.emit();
@@ -96,6 +99,10 @@ export class ExpoVideoPlayer implements VideoPlayerHandle {
 
   get isPlaying(): boolean {
     return !this.released && this.native.playing;
+  }
+
+  get failure(): Error | undefined {
+    return this.released ? undefined : this.failed;
   }
 
   get isBuffering(): boolean {

@@ -33,7 +33,7 @@ export class WebVideoPlayer implements VideoPlayerHandle {
   private released = false;
   private loaded = false;
   private buffering = true;
-  private failure: Error | undefined;
+  private failed: Error | undefined;
   private mutedByPolicy = false;
   private readonly listeners = new Set<() => void>();
   private pendingLoads: { resolve: () => void; reject: (error: Error) => void }[] = [];
@@ -90,7 +90,7 @@ export class WebVideoPlayer implements VideoPlayerHandle {
     this.buffering = false;
     if (!this.loaded) {
       this.loaded = true;
-      this.failure = undefined;
+      this.failed = undefined;
       this.settle((load) => load.resolve());
     }
     this.emit();
@@ -112,7 +112,7 @@ export class WebVideoPlayer implements VideoPlayerHandle {
   private fail(error: Error): void {
     if (this.released) return;
     error.name = 'PlaybackException';
-    this.failure = error;
+    this.failed = error;
     this.loaded = false;
     this.buffering = false;
     this.settle((load) => load.reject(error));
@@ -161,7 +161,7 @@ export class WebVideoPlayer implements VideoPlayerHandle {
 
   load(): Promise<void> {
     if (this.released) return Promise.reject(new PlayerReleasedError());
-    if (this.failure) return Promise.reject(this.failure);
+    if (this.failed) return Promise.reject(this.failed);
     if (this.loaded) return Promise.resolve();
     return new Promise((resolve, reject) => this.pendingLoads.push({ resolve, reject }));
   }
@@ -239,8 +239,12 @@ export class WebVideoPlayer implements VideoPlayerHandle {
     return !this.released && !this.element.paused && !this.element.ended;
   }
 
+  get failure(): Error | undefined {
+    return this.released ? undefined : this.failed;
+  }
+
   get isBuffering(): boolean {
-    return !this.released && this.buffering && !this.failure;
+    return !this.released && this.buffering && !this.failed;
   }
 
   get isLoaded(): boolean {

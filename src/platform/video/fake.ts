@@ -17,6 +17,7 @@ export class FakeVideoPlayer implements VideoPlayerHandle {
   isBuffering = true;
   isLoaded = false;
   isReleased = false;
+  failure: Error | undefined;
   duration: number;
   currentTime = 0;
   videoSize: VideoSize;
@@ -122,6 +123,14 @@ export class FakeVideoPlayer implements VideoPlayerHandle {
     this.isPlaying = false;
     this.settle((p) => p.reject(new PlayerReleasedError()));
     this.listeners.clear();
+  }
+
+  /** As if the stream broke while it played: the player stops with this error text. */
+  failWhilePlaying(text: string): void {
+    this.failure = new Error(text);
+    this.isPlaying = false;
+    this.isLoaded = false;
+    this.emit();
   }
 
   /** As if the stream started or stopped by itself; tells the views. */

@@ -28,6 +28,8 @@ export interface VideoPlayerHandle {
   readonly isBuffering: boolean;
   readonly isLoaded: boolean;
   readonly isReleased: boolean;
+  /** The error that stopped the player, once it has failed (also after it had loaded). */
+  readonly failure: Error | undefined;
   /** Length of the stream; 0 when it has none (a live stream). */
   readonly duration: number;
   /** Position of the picture being shown. */
