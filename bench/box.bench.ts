@@ -19,6 +19,7 @@ import { extname, join } from 'node:path';
 import { Box } from '../src/news/box/Box';
 import { encodeFrame } from '../src/news/box/codec';
 import { type BoxInput, intList } from '../src/news/box/values';
+import type { WpPostCacheJson } from '../src/news/WpPost';
 import { nodeFiles } from '../src/platform/files/nodeFiles';
 import { measureCrc } from './box-crc';
 
@@ -38,18 +39,6 @@ const WORDS = (
 
 function stripAccents(s: string): string {
   return s.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
-}
-
-interface PostJson {
-  id: number;
-  title: string;
-  excerpt: string;
-  content: string;
-  date: string;
-  link: string;
-  featuredMediaId: number | null;
-  featuredImageUrl: string | null;
-  categories: number[];
 }
 
 function makeText(seed: number, bytes: number, ascii: boolean): string {
@@ -72,11 +61,11 @@ function makeText(seed: number, bytes: number, ascii: boolean): string {
   return s;
 }
 
-function makeFeeds(ascii: boolean): Map<string, { timestamp: number; data: PostJson[] }> {
-  const feeds = new Map<string, { timestamp: number; data: PostJson[] }>();
+function makeFeeds(ascii: boolean): Map<string, { timestamp: number; data: WpPostCacheJson[] }> {
+  const feeds = new Map<string, { timestamp: number; data: WpPostCacheJson[] }>();
   let id = 1000;
   for (let f = 0; f < FEEDS; f++) {
-    const data: PostJson[] = [];
+    const data: WpPostCacheJson[] = [];
     for (let p = 0; p < POSTS; p++) {
       id++;
       const title = makeText(id, 70, ascii);
@@ -97,7 +86,7 @@ function makeFeeds(ascii: boolean): Map<string, { timestamp: number; data: PostJ
   return feeds;
 }
 
-function toBox(entry: { timestamp: number; data: PostJson[] }): BoxInput {
+function toBox(entry: { timestamp: number; data: WpPostCacheJson[] }): BoxInput {
   return new Map<string, BoxInput>([
     ['timestamp', entry.timestamp],
     [

@@ -5,7 +5,8 @@ import { useScreenClass } from '../app/layout';
 import { colors, textStyles } from '../app/theme';
 import { config } from '../config';
 import { type UrlLauncher, urlLauncher } from '../platform/links';
-import { brandPanel, brandTint, softShadow, verticalGradient, whiteAt } from './brand';
+import { brandTint, softShadow, verticalGradient } from './brand';
+import { EnergyBanner } from './EnergyBanner';
 import { GoogleMapWidget } from './GoogleMapWidget';
 import { InstitutionalPage } from './InstitutionalPage';
 import { MeasuredGrid } from './MeasuredGrid';
@@ -92,21 +93,7 @@ export function ContactPage({ launcher = urlLauncher, mapSources }: Props = {}) 
         <Text style={styles.mapsLabel}>Abrir no Google Maps</Text>
       </Pressable>
 
-      <View style={[brandPanel, styles.banner]}>
-        <Text style={[textStyles.titleLarge, styles.bannerTitle, { fontSize: wide ? 24 : 20 }]}>
-          ONDE A INFORMAÇÃO SE TRANSFORMA EM CONHECIMENTO
-        </Text>
-        <Text
-          style={[
-            textStyles.bodyLarge,
-            styles.bannerText,
-            { fontSize: wide ? 17 : 15, lineHeight: Math.round((wide ? 17 : 15) * 1.8) },
-          ]}
-        >
-          Disponibilizamos soluções de comunicação audiovisual direcionadas ao sector energético. Fale connosco e
-          impulsione a sua marca com conteúdos de alto impacto.
-        </Text>
-      </View>
+      <EnergyBanner wide={wide} style={styles.banner} />
     </InstitutionalPage>
   );
 }
@@ -164,6 +151,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   mapsLabel: { color: colors.white, fontSize: 16, fontWeight: '600' },
   banner: { marginTop: 40, padding: 40 },
-  bannerTitle: { color: colors.white, fontWeight: '700', marginBottom: 20 },
-  bannerText: { color: whiteAt(0.95) },
 });

@@ -2,8 +2,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useScreenClass } from '../app/layout';
-import { colors, textStyles } from '../app/theme';
-import { brandPanel, brandTint, softShadow, whiteAt } from './brand';
+import { colors } from '../app/theme';
+import { brandTint, softShadow } from './brand';
+import { EnergyBanner } from './EnergyBanner';
 import { ContactButton } from './ContactCallToAction';
 import { InstitutionalPage } from './InstitutionalPage';
 import { MeasuredGrid } from './MeasuredGrid';
@@ -71,22 +72,9 @@ export function ServicesPage() {
           <ServicePageCard key={service.title} service={service} />
         ))}
       </MeasuredGrid>
-      <View style={[brandPanel, styles.cta]}>
-        <Text style={[textStyles.titleLarge, styles.ctaTitle, { fontSize: isTablet ? 24 : 20 }]}>
-          ONDE A INFORMAÇÃO SE TRANSFORMA EM CONHECIMENTO
-        </Text>
-        <Text
-          style={[
-            textStyles.bodyLarge,
-            styles.ctaText,
-            { fontSize: isTablet ? 17 : 15, lineHeight: Math.round((isTablet ? 17 : 15) * 1.8) },
-          ]}
-        >
-          Disponibilizamos soluções de comunicação audiovisual direcionadas ao sector energético. Fale connosco e
-          impulsione a sua marca com conteúdos de alto impacto.
-        </Text>
+      <EnergyBanner wide={isTablet} style={styles.cta}>
         <ContactButton wide={isTablet} />
-      </View>
+      </EnergyBanner>
     </InstitutionalPage>
   );
 }
@@ -109,6 +97,4 @@ const styles = StyleSheet.create({
   title: { color: colors.text, fontSize: 22, fontWeight: '700', marginBottom: 12 },
   description: { flex: 1, color: colors.textSecondary, fontSize: 16, lineHeight: Math.round(16 * 1.6) },
   cta: { marginTop: 40, padding: 32, alignItems: 'flex-start' },
-  ctaTitle: { color: colors.white, fontWeight: '700', marginBottom: 20 },
-  ctaText: { color: whiteAt(0.95), marginBottom: 24 },
 });
