@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { encodeFrame } from '../src/news/box/codec';
-import { concat, tempDir } from '../src/news/box/testFiles';
+import { concat, tempDir } from '../src/news/box/__tests__/files';
 
 const root = join(__dirname, '..');
 const tsx = join(root, 'node_modules', '.bin', 'tsx');

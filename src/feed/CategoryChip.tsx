@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 
-import { colors, fontFamily } from '../app/theme';
+import { colors, fontFamily } from '../ui/theme';
 
 interface Props {
   label: string;

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FakeConnectivity } from '../platform/connectivity/fake';
 import { HomePageContent } from './HomePageContent';
 import { HomePageContentState } from './HomePageContentState';
-import { category, FakeApi, FakeCache, posts } from './testFakes';
+import { category, FakeApi, FakeCache, posts } from './__tests__/fakes';
 
 jest.mock('../live/HeroCard', () => ({ HeroCard: () => null }));
 jest.mock('@react-navigation/native', () => ({

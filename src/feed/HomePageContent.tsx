@@ -3,8 +3,8 @@ import { type Ref, useImperativeHandle } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { useScreenClass } from '../app/layout';
-import { colors, fontFamily } from '../app/theme';
+import { useScreenClass } from '../ui/layout';
+import { colors, fontFamily } from '../ui/theme';
 import { HeroCard } from '../live/HeroCard';
 import type { NewsItem } from '../news/NewsItem';
 import { useStateObject } from '../state/useStateObject';

@@ -1,7 +1,7 @@
 import { FakeConnectivity } from '../platform/connectivity/fake';
 import { captureDebugLog } from '../platform/debugLog';
 import { HomePageContentState } from './HomePageContentState';
-import { category, FakeApi, FakeCache, posts } from './testFakes';
+import { category, FakeApi, FakeCache, posts } from './__tests__/fakes';
 
 
 const STALE = 16 * 60_000;

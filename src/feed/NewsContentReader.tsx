@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontFamily } from '../app/theme';
+import { colors, fontFamily } from '../ui/theme';
 import { useStateObject } from '../state/useStateObject';
 import { NewsContentReaderState } from './NewsContentReaderState';
 

@@ -3,7 +3,7 @@ import * as ReactNative from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SnackbarProvider } from '../app/snackbar';
+import { SnackbarProvider } from '../ui/snackbar';
 import type { NewsItem } from '../news/NewsItem';
 import { FakeShareService } from '../platform/share/fake';
 import { NewsDetailPage } from './NewsDetailPage';
@@ -44,8 +44,8 @@ jest.mock('../platform/image', () => {
 });
 
 let mockWidth = 390;
-jest.mock('../app/layout', () => {
-  const actual = jest.requireActual('../app/layout');
+jest.mock('../ui/layout', () => {
+  const actual = jest.requireActual('../ui/layout');
   return {
     ...actual,
     useScreenClass: () => ({

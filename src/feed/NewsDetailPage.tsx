@@ -4,11 +4,11 @@ import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
-import { AppBar } from '../app/AppBar';
-import { useScreenClass } from '../app/layout';
-import type { RootStackParamList } from '../app/routes';
-import { useSnackbar } from '../app/snackbar';
-import { appBarTheme, colors, fontFamily } from '../app/theme';
+import { AppBar } from '../ui/AppBar';
+import { useScreenClass } from '../ui/layout';
+import type { RootStackParamList } from '../ui/routes';
+import { useSnackbar } from '../ui/snackbar';
+import { appBarTheme, colors, fontFamily } from '../ui/theme';
 import { config } from '../config';
 import type { NewsItem } from '../news/NewsItem';
 import { NetworkImage } from '../platform/image';

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import type { NewsItem } from '../news/NewsItem';
 import { PopularNewsCard, thumbnailDecodeWidth } from './PopularNewsCard';
 import { PopularNewsList } from './PopularNewsList';
-import { post, posts } from './testFakes';
+import { post, posts } from './__tests__/fakes';
 
 const mockPush = jest.fn();
 jest.mock('@react-navigation/native', () => ({

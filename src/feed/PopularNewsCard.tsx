@@ -3,8 +3,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { ActivityIndicator, PixelRatio, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../app/routes';
-import { colors, fontFamily, textStyles } from '../app/theme';
+import type { RootStackParamList } from '../ui/routes';
+import { colors, fontFamily, textStyles } from '../ui/theme';
 import type { NewsItem } from '../news/NewsItem';
 import { NetworkImage } from '../platform/image';
 

@@ -4,7 +4,7 @@ import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '../app/theme';
+import { colors } from '../ui/theme';
 import { VideoSurface } from '../platform/video';
 import { useStateObject } from '../state/useStateObject';
 import { FullscreenPlayerState } from './FullscreenPlayerState';

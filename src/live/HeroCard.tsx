@@ -5,8 +5,8 @@ import { useContext, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { RootStackParamList } from '../app/routes';
-import { colors, textStyles } from '../app/theme';
+import type { RootStackParamList } from '../ui/routes';
+import { colors, textStyles } from '../ui/theme';
 import { VideoSurface } from '../platform/video';
 import { useStateObject } from '../state/useStateObject';
 import { fullscreenLoan } from './fullscreenLoan';

@@ -1,6 +1,6 @@
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '../ui/theme';
 
 export const LIVE_RED = '#F44336';
 export const blackAt = (opacity: number): string => `rgba(0, 0, 0, ${opacity})`;

@@ -1,6 +1,6 @@
 import { Box } from './box/Box';
 import { encodeFrame, parseFrames } from './box/codec';
-import { tempDir, type TempDir } from './box/testFiles';
+import { tempDir, type TempDir } from './box/__tests__/files';
 import { BoxFloat, IntList, type BoxValue, intList } from './box/values';
 import { CacheService } from './CacheService';
 import { WpCategory } from './WpCategory';

@@ -2,8 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Tooltip, TouchableRipple } from 'react-native-paper';
 
-import { useScreenClass } from '../app/layout';
-import { colors, textStyles } from '../app/theme';
+import { useScreenClass } from '../ui/layout';
+import { colors, textStyles } from '../ui/theme';
 import { useStateObject } from '../state/useStateObject';
 import { type NotificationItem, type NotificationsPageDeps, NotificationsPageState } from './NotificationsPageState';
 

@@ -1,8 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useScreenClass } from '../app/layout';
-import { colors } from '../app/theme';
+import { useScreenClass } from '../ui/layout';
+import { colors } from '../ui/theme';
 import { brandPanel, brandTint, softShadow, whiteAt } from './brand';
 import { InstitutionalPage } from './InstitutionalPage';
 import { MeasuredGrid } from './MeasuredGrid';

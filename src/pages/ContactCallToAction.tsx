@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { RootStackParamList } from '../app/routes';
-import { colors } from '../app/theme';
+import type { RootStackParamList } from '../ui/routes';
+import { colors } from '../ui/theme';
 
 /** The white "Contacte-nos" button of the red panels: opens the contact page on top. */
 export function ContactButton({ wide }: { wide: boolean }) {

@@ -1,8 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useScreenClass } from '../app/layout';
-import { colors, textStyles } from '../app/theme';
+import { useScreenClass } from '../ui/layout';
+import { colors, textStyles } from '../ui/theme';
 import { config } from '../config';
 import { type UrlLauncher, urlLauncher } from '../platform/links';
 import { brandTint, softShadow, verticalGradient } from './brand';

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '../ui/theme';
 import { useStateObject } from '../state/useStateObject';
 import { FaqCardState } from './FaqCardState';
 import type { FaqItem } from './faqItems';

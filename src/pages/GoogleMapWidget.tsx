@@ -2,8 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Image, type NativeSyntheticEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useScreenClass } from '../app/layout';
-import { colors } from '../app/theme';
+import { useScreenClass } from '../ui/layout';
+import { colors } from '../ui/theme';
 import { debugPrint } from '../platform/debugLog';
 import { softShadow } from './brand';
 import { type MapSources, mapSources } from './pageAssets';

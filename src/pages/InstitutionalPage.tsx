@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { AppBar } from '../app/AppBar';
-import { useScreenClass } from '../app/layout';
-import { colors } from '../app/theme';
+import { AppBar } from '../ui/AppBar';
+import { useScreenClass } from '../ui/layout';
+import { colors } from '../ui/theme';
 import { PageLogo } from './PageLogo';
 
 interface Props {

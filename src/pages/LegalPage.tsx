@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useScreenClass } from '../app/layout';
-import { colors } from '../app/theme';
+import { useScreenClass } from '../ui/layout';
+import { colors } from '../ui/theme';
 import { config } from '../config';
 import { InstitutionalPage } from './InstitutionalPage';
 

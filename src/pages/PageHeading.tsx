@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, textStyles } from '../app/theme';
+import { colors, textStyles } from '../ui/theme';
 
 /** Title and subtitle at the top of an institutional page, 40 pixels above what follows. */
 export function PageHeading({ title, subtitle }: { title: string; subtitle: string }) {

@@ -1,8 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useScreenClass } from '../app/layout';
-import { colors } from '../app/theme';
+import { useScreenClass } from '../ui/layout';
+import { colors } from '../ui/theme';
 import { brandTint, softShadow } from './brand';
 import { EnergyBanner } from './EnergyBanner';
 import { ContactButton } from './ContactCallToAction';

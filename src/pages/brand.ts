@@ -1,6 +1,6 @@
 import { Platform, type ViewStyle } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '../ui/theme';
 
 /** Brand red at an opacity, for tints, borders and shadows. */
 export const brandTint = (opacity: number): string => `rgba(225, 4, 25, ${opacity})`;

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { appBarLogo, appBarLogoRatio } from '../app/logoAssets';
+import { appBarLogo, appBarLogoRatio } from '../ui/logoAssets';
 
 /** The packaged pictures of the institutional pages. */
 export const logoSource: ImageSourcePropType = appBarLogo;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '../ui/theme';
 import type { NewsItem } from '../news/NewsItem';
 import { SavedNewsCard } from './SavedNewsCard';
 

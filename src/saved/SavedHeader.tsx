@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, textStyles } from '../app/theme';
+import { colors, textStyles } from '../ui/theme';
 
 export interface SavedHeaderProps {
   isTablet: boolean;

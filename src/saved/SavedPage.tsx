@@ -1,8 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useScreenClass } from '../app/layout';
-import { colors, textStyles } from '../app/theme';
+import { useScreenClass } from '../ui/layout';
+import { colors, textStyles } from '../ui/theme';
 import type { NewsItem } from '../news/NewsItem';
 import { SavedCategorySection } from './SavedCategorySection';
 import { SavedHeader } from './SavedHeader';

@@ -4,9 +4,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { AppBar } from '../app/AppBar';
-import { useScreenClass } from '../app/layout';
-import { colors, fontFamily } from '../app/theme';
+import { AppBar } from '../ui/AppBar';
+import { useScreenClass } from '../ui/layout';
+import { colors, fontFamily } from '../ui/theme';
 import { PopularNewsCard } from '../feed/PopularNewsCard';
 import { useStateObject } from '../state/useStateObject';
 import { type SearchPageDeps, SearchPageState } from './SearchPageState';

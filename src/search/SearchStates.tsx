@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { colors, fontFamily } from '../app/theme';
+import { colors, fontFamily } from '../ui/theme';
 
 const TINT = 'rgba(225, 4, 25, 0.1)';
 

@@ -2,8 +2,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SnackbarProvider } from '../app/snackbar';
-import { paperTheme } from '../app/theme';
+import { SnackbarProvider } from '../ui/snackbar';
+import { paperTheme } from '../ui/theme';
 import { FakeImageCache } from '../platform/image/fake';
 import { SettingsPage } from './SettingsPage';
 import { type SettingsBox, SettingsPageState } from './SettingsPageState';

@@ -4,11 +4,11 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, Switch } from 'react-native-paper';
 
-import { AppBar } from '../app/AppBar';
-import { useScreenClass } from '../app/layout';
-import type { RootStackParamList } from '../app/routes';
-import { useSnackbar } from '../app/snackbar';
-import { colors } from '../app/theme';
+import { AppBar } from '../ui/AppBar';
+import { useScreenClass } from '../ui/layout';
+import type { RootStackParamList } from '../ui/routes';
+import { useSnackbar } from '../ui/snackbar';
+import { colors } from '../ui/theme';
 import { useStateObject } from '../state/useStateObject';
 import { type SettingsDeps, SettingsPageState } from './SettingsPageState';
 

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { SnackMessage } from '../app/snackbar';
+import type { SnackMessage } from '../ui/snackbar';
 import { BoxStore } from '../news/box/BoxStore';
 import { nodeFiles } from '../platform/files/nodeFiles';
 import { FakeImageCache } from '../platform/image/fake';

@@ -1,4 +1,4 @@
-import type { SnackMessage } from '../app/snackbar';
+import type { SnackMessage } from '../ui/snackbar';
 import { BoxStore } from '../news/box';
 import { NotificationService } from '../notifications/NotificationService';
 import { debugPrint, errorText } from '../platform/debugLog';

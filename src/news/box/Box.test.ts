@@ -5,7 +5,7 @@ import { Box, BoxClosedError, BoxNameError } from './Box';
 import { BoxFormatError, BoxKeyError, DELETE, encodeFrame, parseFrames } from './codec';
 import { BoxStore } from './BoxStore';
 import { crc32 } from './crc32';
-import { concat, type TempDir, tempDir } from './testFiles';
+import { concat, type TempDir, tempDir } from './__tests__/files';
 import { type BoxInput, intList } from './values';
 
 let tmp: TempDir;

@@ -11,7 +11,7 @@ import { nodeFiles } from '../../platform/files/nodeFiles';
 import { Box } from './Box';
 import { BoxFormatError, encodeFrame, type Frame, parseFrames } from './codec';
 import { crc32 } from './crc32';
-import { concat, prng, type TempDir, tempDir } from './testFiles';
+import { concat, prng, type TempDir, tempDir } from './__tests__/files';
 import { boolList, type BoxInput, type BoxKey, float, floatList, intList, textList } from './values';
 
 const SEED = 0x5eed2024;

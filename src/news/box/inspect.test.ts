@@ -1,7 +1,7 @@
 import { crc32 } from './crc32';
 import { DELETE, encodeFrame } from './codec';
 import { inspectBox } from './inspect';
-import { concat } from './testFiles';
+import { concat } from './__tests__/files';
 import { boolList, type BoxInput, float, intList } from './values';
 
 describe('inspectBox', () => {

@@ -10,7 +10,7 @@ import * as fc from 'fast-check';
 import { nodeFiles } from '../../platform/files/nodeFiles';
 import { Box, COMPACT_MIN_SUPERSEDED, COMPACT_RATIO } from './Box';
 import { DELETE, encodeFrame } from './codec';
-import { tempDir, type TempDir } from './testFiles';
+import { tempDir, type TempDir } from './__tests__/files';
 import { boolList, BoxFloat, type BoxInput, type BoxKey, type BoxValue, floatList, intList, isPlainRecord, textList } from './values';
 
 interface ModelFrame {

@@ -5,7 +5,7 @@
  */
 import { Box } from '../../news/box/Box';
 import { encodeFrame } from '../../news/box/codec';
-import { concat } from '../../news/box/testFiles';
+import { concat } from '../../news/box/__tests__/files';
 // jest.mock below is hoisted above the imports, so this gets the stand-in module.
 import { nativeDocumentsDir, nativeFiles } from './nativeFiles';
 

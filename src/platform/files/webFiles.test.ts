@@ -5,7 +5,7 @@
  */
 import { Box } from '../../news/box/Box';
 import { encodeFrame } from '../../news/box/codec';
-import { concat } from '../../news/box/testFiles';
+import { concat } from '../../news/box/__tests__/files';
 import { FileLockedError, FilesUnavailableError } from './types';
 import { webFiles } from './webFiles';
 

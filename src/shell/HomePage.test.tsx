@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { HomePageContentState } from '../feed/HomePageContentState';
-import { FakeApi, FakeCache, posts } from '../feed/testFakes';
+import { FakeApi, FakeCache, posts } from '../feed/__tests__/fakes';
 import { FakeConnectivity } from '../platform/connectivity/fake';
 import { HomePage } from './HomePage';
 import { HomePageState } from './HomePageState';

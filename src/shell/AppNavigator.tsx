@@ -13,9 +13,9 @@ import { TermsOfServicePage } from '../pages/TermsOfServicePage';
 import { SearchPage } from '../search/SearchPage';
 import { SettingsPage } from '../settings/SettingsPage';
 import { HomePage } from './HomePage';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../ui/routes';
 import { SplashScreen } from './SplashScreen';
-import { colors } from './theme';
+import { colors } from '../ui/theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

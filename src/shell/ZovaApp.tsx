@@ -5,8 +5,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './AppNavigator';
-import { SnackbarProvider } from './snackbar';
-import { colors, paperTheme } from './theme';
+import { SnackbarProvider } from '../ui/snackbar';
+import { colors, paperTheme } from '../ui/theme';
 
 export const APP_TITLE = 'ZOVA';
 

@@ -8,11 +8,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { config } from '../config';
 import { type ShareService, shareService as appShareService } from '../platform/share';
 import type { NavItem } from './HomePageState';
-import { LogoImage } from './LogoImage';
-import { drawerLogo, drawerLogoRatio } from './logoAssets';
-import type { RootStackParamList } from './routes';
-import { type SnackMessage, useSnackbar } from './snackbar';
-import { colors, fontFamily, textStyles } from './theme';
+import { LogoImage } from '../ui/LogoImage';
+import { drawerLogo, drawerLogoRatio } from '../ui/logoAssets';
+import type { RootStackParamList } from '../ui/routes';
+import { type SnackMessage, useSnackbar } from '../ui/snackbar';
+import { colors, fontFamily, textStyles } from '../ui/theme';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fontFamily } from './theme';
+import { colors, fontFamily } from '../ui/theme';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { startUp } from './main';
-import { colors } from './theme';
+import { colors } from '../ui/theme';
 import { ZovaApp } from './ZovaApp';
 
 type Phase = 'starting' | 'ready' | 'failed';

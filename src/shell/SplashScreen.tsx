@@ -5,10 +5,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LogoImage } from './LogoImage';
-import { splashLogo } from './logoAssets';
-import type { RootStackParamList } from './routes';
-import { colors, fontFamily } from './theme';
+import { LogoImage } from '../ui/LogoImage';
+import { splashLogo } from '../ui/logoAssets';
+import type { RootStackParamList } from '../ui/routes';
+import { colors, fontFamily } from '../ui/theme';
 
 export const SPLASH_DURATION_MS = 2500;
 export const SPLASH_ANIMATION_MS = 1500;

@@ -2,7 +2,7 @@ import type { NewsItem } from '../news/NewsItem';
 import { FakeConnectivity } from '../platform/connectivity/fake';
 import { captureDebugLog } from '../platform/debugLog';
 import { type HomeShell, HomePageState, NAV_ITEMS } from './HomePageState';
-import type { SnackMessage } from './snackbar';
+import type { SnackMessage } from '../ui/snackbar';
 
 const item = (title: string, link = `https://site/${title}`): NewsItem => ({
   title, excerpt: '', content: '', category: 'Notícia', timeAgo: 'Agora', link,

@@ -1,6 +1,6 @@
-import { WpCategory } from '../news/WpCategory';
-import { WpPost } from '../news/WpPost';
-import type { CacheRead, FeedApi, FeedCache } from './HomePageContentState';
+import { WpCategory } from '../../news/WpCategory';
+import { WpPost } from '../../news/WpPost';
+import type { CacheRead, FeedApi, FeedCache } from '../HomePageContentState';
 
 type CategoryId = number | undefined;
 

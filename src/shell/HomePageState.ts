@@ -4,7 +4,7 @@ import type { NewsItem } from '../news/NewsItem';
 import { type Connectivity, connectivity as appConnectivity, isOnlineKind } from '../platform/connectivity';
 import { debugPrint, errorText } from '../platform/debugLog';
 import { StateObject } from '../state/StateObject';
-import type { SnackMessage } from './snackbar';
+import type { SnackMessage } from '../ui/snackbar';
 
 export interface NavItem {
   readonly label: string;
