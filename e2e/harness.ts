@@ -76,3 +76,21 @@ export function feedRequests(site: DemoSite): number {
 
 /** Where screenshots of a run go; kept out of git. */
 export const screenshotDir = path.resolve('.tmp/screenshots');
+
+/**
+ * Waits until `check` gives a truthy value and returns it. Polls something the test can observe (a
+ * request count, a player's time, a value read from the page); never a fixed wait.
+ */
+export async function until<T>(
+  check: () => T | Promise<T>,
+  { timeout = 30_000, interval = 50, what = 'condition' }: { timeout?: number; interval?: number; what?: string } = {},
+): Promise<NonNullable<T>> {
+  const deadline = Date.now() + timeout;
+  let last: T | undefined;
+  for (;;) {
+    last = await check();
+    if (last) return last as NonNullable<T>;
+    if (Date.now() > deadline) throw new Error(`Timed out after ${timeout} ms waiting for ${what} (last: ${String(last)})`);
+    await new Promise((resolve) => setTimeout(resolve, interval));
+  }
+}
