@@ -1,6 +1,7 @@
 /**
  * `npm start`: the demo site on 127.0.0.1:8787 and the app's web build pointed at it. Extra arguments
  * go to the demo site (for example `-- --host 0.0.0.0` to reach it from a phone on the same network).
+ * The app's debug lines reach this terminal only with ZOVA_DEBUG=1.
  */
 import { spawn } from 'node:child_process';
 
@@ -14,7 +15,14 @@ const origin = process.env.EXPO_PUBLIC_SITE_ORIGIN ?? `http://${siteHost === '0.
 const site = spawn('npx', siteArgs, { stdio: 'inherit' });
 const web = spawn('npx', ['expo', 'start', '--web', '--port', webPort], {
   stdio: ['inherit', 'pipe', 'inherit'],
-  env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_SITE_ORIGIN: origin, BROWSER: 'none' },
+  env: {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_PUBLIC_SITE_ORIGIN: origin,
+    EXPO_PUBLIC_ZOVA_DEBUG: process.env.ZOVA_DEBUG === '1' ? '1' : '0',
+    BROWSER: 'none',
+  },
 });
 web.stdout?.on('data', (chunk: Buffer) => process.stdout.write(chunk));
 

@@ -10,7 +10,11 @@ let budget = CHARS_PER_SECOND;
 let drainTimer: ReturnType<typeof setTimeout> | undefined;
 const listeners = new Set<Sink>();
 // Under Jest the console stays quiet unless asked for; tests read lines through captureDebugLog.
-let consoleEnabled = typeof process === 'undefined' || !process.env?.JEST_WORKER_ID || !!process.env?.DEBUG_LOG;
+// `npm start` builds with EXPO_PUBLIC_ZOVA_DEBUG=0 unless ZOVA_DEBUG=1, because the development server
+// forwards the page's console to its terminal, where these lines would bury its addresses and errors.
+const quietBuild = process.env.EXPO_PUBLIC_ZOVA_DEBUG === '0';
+let consoleEnabled =
+  !quietBuild && (typeof process === 'undefined' || !process.env?.JEST_WORKER_ID || !!process.env?.DEBUG_LOG);
 let lastRefill = Date.now();
 
 function refill(): void {
