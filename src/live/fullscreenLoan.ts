@@ -1,4 +1,5 @@
 import type { VideoPlayerHandle } from '../platform/video';
+import { Emitter } from '../state/Emitter';
 
 export interface LoanTerms {
   /** The user left by one of the view's own buttons. */
@@ -15,7 +16,7 @@ export class FullscreenLoan {
   player: VideoPlayerHandle | null = null;
   private terms: LoanTerms | undefined;
   private closeView: (() => void) | undefined;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
 
   get isOpen(): boolean {
     return this.terms !== undefined;
@@ -59,12 +60,11 @@ export class FullscreenLoan {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.changes.subscribe(listener);
   }
 
   private emit(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 }
 

@@ -1,10 +1,12 @@
+import { Emitter } from './Emitter';
+
 /**
  * Base of every screen state: plain fields and operations, no React. The view subscribes and redraws
  * on each `setState`; async work checks `mounted` after every wait.
  */
 export abstract class StateObject {
   mounted = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
   private revision = 0;
 
   initState(): void {
@@ -18,13 +20,10 @@ export abstract class StateObject {
   setState(mutator?: () => void): void {
     mutator?.();
     this.revision += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
 
   getRevision = (): number => this.revision;
 }
