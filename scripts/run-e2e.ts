@@ -24,7 +24,8 @@ const run = (command: string, args: string[], env: Record<string, string>): numb
 };
 
 if (!process.env.ZOVA_E2E_SKIP_BUILD) {
-  const built = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', appDir], {
+  // --clear: Metro's transform cache ignores EXPO_PUBLIC_ values, so a build:web run would leak its origin here.
+  const built = run('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', appDir], {
     CI: '1',
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
