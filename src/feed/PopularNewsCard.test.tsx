@@ -99,7 +99,7 @@ describe('PopularNewsList', () => {
 
   it('shows nothing for no posts', async () => {
     const view = await render(<View testID="box"><PopularNewsList isTablet={false} isDesktop={false} posts={[]} {...ops} /></View>);
-    expect(view.getByTestId('box').children).toHaveLength(0);
+    expect(view.getByTestId('box')).toBeEmptyElement();
   });
 
   it('binds each card to its own item, with its saved state and the fixed category label', async () => {

@@ -23,6 +23,11 @@ jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigati
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const renderPage = (ui: ReactElement) => render(<SafeAreaProvider initialMetrics={metrics}>{ui}</SafeAreaProvider>);
 
+type Element = ReturnType<typeof screen.getByTestId>;
+// The test renderer also lists composite children; the laid-out views are the host ones beneath them.
+const hostChildren = (el: Element): Element[] =>
+  el.children.flatMap((c) => (typeof c === 'string' ? [] : typeof c.type === 'string' ? [c] : hostChildren(c)));
+
 const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 0 } } });
 
 afterEach(() => jest.clearAllMocks());
@@ -50,8 +55,9 @@ describe('grids count their columns on the width they actually have', () => {
     await renderPage(<TeamPage />);
     await fireEvent(screen.getByTestId('team-grid'), 'layout', layout(904));
     const firstRow = screen.getAllByTestId('team-grid-row')[0];
-    expect(firstRow.children).toHaveLength(2);
-    expect(firstRow.children[0]).toHaveStyle({ width: 440 });
+    const cells = hostChildren(firstRow);
+    expect(cells).toHaveLength(2);
+    expect(cells[0]).toHaveStyle({ width: 440 });
   });
 });
 

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -55,7 +55,11 @@ describe('SettingsPage', () => {
     expect(screen.getByTestId('notifications-switch')).toHaveProp('value', false);
   });
 
-  it('asks before clearing: "Cancelar" clears nothing, "Limpar" clears both caches', async () => {
+  // One opening per case: Paper's dialog drops a reopen that lands inside its fade-out.
+  it.each([
+    ['Cancelar', 0],
+    ['Limpar', 1],
+  ])('asks before clearing: "%s" clears both caches %i time(s)', async (answer, clears) => {
     const { ui, cache, images } = setup();
     await render(ui);
     await fireEvent.press(screen.getByRole('button', { name: 'Limpar Cache' }));
@@ -64,13 +68,12 @@ describe('SettingsPage', () => {
         'Tem certeza que deseja limpar todo o cache? Isso removerá todas as notícias e categorias armazenadas localmente.',
       ),
     ).toBeOnTheScreen();
-    await fireEvent.press(screen.getByText('Cancelar'));
-    expect(cache.clear).not.toHaveBeenCalled();
-    await fireEvent.press(screen.getByRole('button', { name: 'Limpar Cache' }));
-    await fireEvent.press(await screen.findByText('Limpar'));
-    expect(await screen.findByText('Cache limpo com sucesso')).toBeOnTheScreen();
-    expect(cache.clear).toHaveBeenCalledTimes(1);
-    expect(images.clears).toBe(1);
+    await fireEvent.press(screen.getByText(answer));
+    if (clears) expect(await screen.findByText('Cache limpo com sucesso')).toBeOnTheScreen();
+    else await act(async () => undefined);
+    expect(cache.clear).toHaveBeenCalledTimes(clears);
+    expect(images.clears).toBe(clears);
+    expect(screen.queryAllByText('Cache limpo com sucesso')).toHaveLength(clears);
   });
 
   it.each([
