@@ -390,6 +390,19 @@ describe('the switch and the schedule', () => {
     expect(getLatestPosts).toHaveBeenCalledTimes(1);
   });
 
+  it('turned on again, announces what comes next, not what was published while off', async () => {
+    await start(40);
+    NotificationService.stop();
+    newest = [post(41), post(40)];
+    await NotificationService.initialize();
+    await advance(10_000);
+    expect(notifications.shown).toEqual([]);
+    expect(box.get('lastPostId')).toBe(41);
+    newest = [post(42), ...newest];
+    await NotificationService.checkNow();
+    expect(shownIds()).toEqual([42]);
+  });
+
   it('a check under way when the switch goes off raises nothing', async () => {
     await start(40);
     let answer: (posts: PostSummary[]) => void = () => undefined;

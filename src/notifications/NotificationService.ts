@@ -157,6 +157,7 @@ export class NotificationService {
   private static _initialized = false;
   private static _prepared: Promise<Box> | undefined;
   private static _enabled = false;
+  private static _rebaseline = false;
   private static _running: Promise<void> | undefined;
   private static _listeners = new Set<() => void>();
 
@@ -176,6 +177,7 @@ export class NotificationService {
     self._initialized = false;
     self._prepared = undefined;
     self._enabled = false;
+    self._rebaseline = false;
     self._running = undefined;
     self._listeners.clear();
     self.deps = { ...defaults };
@@ -193,7 +195,11 @@ export class NotificationService {
   static async initialize(): Promise<void> {
     const self = NotificationService;
     if (self._initialized) {
-      if (!self._enabled) self._enable();
+      if (!self._enabled) {
+        // What was published while off stays unannounced: the reader chose not to hear of it.
+        self._rebaseline = true;
+        self._enable();
+      }
       return;
     }
     await self._prepare();
@@ -415,6 +421,12 @@ export class NotificationService {
       if (seen.newestDateMs === undefined && seen.lastPostId === undefined) {
         await self._remember(box, markSeen(seen, posts));
         debugPrint(`[NotificationService] Primeira verificação, salvando post ID: ${posts[0].id}`);
+        return;
+      }
+      if (self._rebaseline) {
+        await self._remember(box, markSeen(seen, posts));
+        self._rebaseline = false;
+        debugPrint(`[NotificationService] Notificações reativadas, salvando post ID: ${posts[0].id}`);
         return;
       }
       const fresh = findNewPosts(posts, seen);
