@@ -263,6 +263,19 @@ describe('the history', () => {
     expect(NotificationService.getNotifications().map((e) => e['isRead'])).toEqual([true, true, true]);
   });
 
+  it('tells its listeners of every change: a raised notification, a mark', async () => {
+    const listener = jest.fn(() => NotificationService.getNotifications().length);
+    const unsubscribe = NotificationService.subscribe(listener);
+    newest = [post(4), post(3)];
+    await NotificationService.checkNow();
+    expect(listener).toHaveLastReturnedWith(4);
+    await NotificationService.markAsRead(4);
+    expect(listener).toHaveBeenCalledTimes(2);
+    unsubscribe();
+    await NotificationService.markAllAsRead();
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
   it('fails to its caller before initialize', () => {
     NotificationService.resetForTests();
     expect(() => NotificationService.getNotifications()).toThrow('NotificationService não foi inicializado');
