@@ -10,6 +10,7 @@ import {
   type NotificationChannelSettings,
 } from '../platform/notifications';
 import { NOTIFICATIONS_ENABLED_KEY, SETTINGS_BOX } from '../settings/notificationSwitch';
+import { Emitter } from '../state/Emitter';
 import { findNewPosts, gmtMillis, markSeen, RECENT_IDS_LIMIT, type SeenPosts } from './newPosts';
 import { openPost } from './openPost';
 import { formatStoredTime } from './time';
@@ -159,7 +160,7 @@ export class NotificationService {
   private static _enabled = false;
   private static _rebaseline = false;
   private static _running: Promise<void> | undefined;
-  private static _listeners = new Set<() => void>();
+  private static _changes = new Emitter();
 
   /** Swaps the site, the notification service, the clock or the box opener (tests). */
   static configure(overrides: Partial<Deps>): void {
@@ -179,7 +180,7 @@ export class NotificationService {
     self._enabled = false;
     self._rebaseline = false;
     self._running = undefined;
-    self._listeners.clear();
+    self._changes = new Emitter();
     self.deps = { ...defaults };
   }
 
@@ -253,8 +254,7 @@ export class NotificationService {
 
   /** Calls `listener` whenever the history changes; returns the unsubscribe function. */
   static subscribe(listener: () => void): () => void {
-    NotificationService._listeners.add(listener);
-    return () => NotificationService._listeners.delete(listener);
+    return NotificationService._changes.subscribe(listener);
   }
 
   static getNotifications(): NotificationEntry[] {
@@ -491,13 +491,12 @@ export class NotificationService {
     self._notifyListeners();
   }
 
+  /** A failing listener must not fail the check that saved the entry. */
   private static _notifyListeners(): void {
-    for (const listener of [...NotificationService._listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        debugPrint(`[NotificationService] Erro ao atualizar o histórico mostrado: ${errorText(error)}`);
-      }
+    try {
+      NotificationService._changes.emit();
+    } catch (error) {
+      debugPrint(`[NotificationService] Erro ao atualizar o histórico mostrado: ${errorText(error)}`);
     }
   }
 
