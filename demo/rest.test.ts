@@ -184,6 +184,15 @@ describe('paging and parameters', () => {
     expect(await search('zzzznada')).toEqual([]);
   });
 
+  test('_fields keeps only the named members, nested ones too, and drops the embedding unless named', async () => {
+    const small = (await api('/posts?_fields=id,date_gmt,link,title,excerpt&per_page=10&_embed')).json() as J[];
+    expect(small).toHaveLength(10);
+    expect(Object.keys(small[0]).sort()).toEqual(['date_gmt', 'excerpt', 'id', 'link', 'title']);
+    expect(Object.keys(small[0].title)).toEqual(['rendered']);
+    const nested = (await api(`/posts/${small[0].id}?_fields=id,title.rendered,_embedded&_embed`)).json() as J;
+    expect(Object.keys(nested).sort()).toEqual(['_embedded', 'id', 'title']);
+  });
+
   test('unknown routes, other posts routes', async () => {
     const a = await api('/nothing-here');
     expect(a.status).toBe(404);

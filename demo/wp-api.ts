@@ -165,6 +165,37 @@ function paginationHeaders(total: number, totalPages: number, page: number, url:
   return headers;
 }
 
+/**
+ * WordPress's `_fields`: only the named members (`title` or `title.rendered`) stay in each record;
+ * embedding happens only when `_embedded` or `_links` is among them.
+ */
+function fieldsOf(q: Map<string, string | string[]>): string[] | null {
+  const raw = q.get('_fields');
+  if (raw === undefined) return null;
+  const list = (Array.isArray(raw) ? raw : raw.split(',')).map((f) => f.trim()).filter((f) => f !== '');
+  return list.length > 0 ? list : null;
+}
+
+function pickFields(record: Json, fields: string[] | null): Json {
+  if (fields === null || typeof record !== 'object' || record === null || Array.isArray(record)) return record;
+  const out: JsonObject = {};
+  for (const [key, value] of Object.entries(record)) {
+    if (fields.includes(key)) {
+      out[key] = value;
+      continue;
+    }
+    const nested = fields.filter((f) => f.startsWith(`${key}.`)).map((f) => f.slice(key.length + 1));
+    if (nested.length > 0) out[key] = pickFields(value, nested);
+  }
+  return out;
+}
+
+function embedOf(q: Map<string, string | string[]>, fields: string[] | null): string | null {
+  if (!q.has('_embed')) return null;
+  if (fields !== null && !fields.some((f) => f === '_embedded' || f === '_links' || f.startsWith('_embedded.'))) return null;
+  return Array.isArray(q.get('_embed')) ? '' : (q.get('_embed') as string);
+}
+
 function listPosts(state: DemoState, q: Map<string, string | string[]>, url: URL, ctx: SiteContext): RestAnswer {
   const errors = new Map<string, ParamError>();
   const page = intParam('page', q.get('page'), 1, 1, null, errors);
@@ -212,11 +243,12 @@ function listPosts(state: DemoState, q: Map<string, string | string[]>, url: URL
       400,
     );
   }
-  const embed = q.has('_embed') ? (Array.isArray(q.get('_embed')) ? '' : (q.get('_embed') as string)) : null;
+  const fields = fieldsOf(q);
+  const embed = embedOf(q, fields);
   const slice = posts.slice((page - 1) * perPage, page * perPage);
   return {
     status: 200,
-    body: slice.map((p) => postJson(p, ctx, embed)),
+    body: slice.map((p) => pickFields(postJson(p, ctx, embed), fields)),
     headers: paginationHeaders(total, totalPages, page, url, restUrl(ctx, '/posts')),
   };
 }
@@ -276,7 +308,8 @@ export function answerRest(state: DemoState, method: string, route: string, url:
   if (m) {
     const post = state.posts.find((p) => p.id === Number(m![1]));
     if (!post) return restError('rest_post_invalid_id', 'Invalid post ID.', 404);
-    return { status: 200, body: postJson(post, ctx, q.has('_embed') ? '' : null) };
+    const fields = fieldsOf(q);
+    return { status: 200, body: pickFields(postJson(post, ctx, embedOf(q, fields) === null ? null : ''), fields) };
   }
   m = /^\/wp\/v2\/categories\/(\d+)$/.exec(r);
   if (m) {

@@ -64,13 +64,13 @@ export async function launchApp(options: LaunchOptions = {}): Promise<AppUnderTe
 
 /**
  * Requests for what the feed shows first: the category list and the all-posts page. Category
- * preloads and the notifier's one-post check run on their own clocks and are not counted.
+ * preloads and the notifier's small check (`_fields`) run on their own clocks and are not counted.
  */
 export function feedRequests(site: DemoSite): number {
   return site.state.recent.filter(
     (r) =>
       r.route === 'categories' ||
-      (r.route === 'posts' && !/[?&]categories=/.test(r.url) && !/[?&]per_page=1(&|$)/.test(r.url)),
+      (r.route === 'posts' && !/[?&]categories=/.test(r.url) && !/[?&]_fields=/.test(r.url)),
   ).length;
 }
 

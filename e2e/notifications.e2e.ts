@@ -1,11 +1,15 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import type { ConsoleMessage, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { type AppUnderTest, launchApp, screenshotDir } from './harness';
+import { type AppUnderTest, launchApp, screenshotDir, until } from './harness';
 
+const LONG = { timeout: 20_000 };
 const FIRST_CHECK = '[NotificationService] Primeira verificação, salvando post ID: ';
+const BACK_ON = '[NotificationService] Notificações reativadas, salvando post ID: ';
+
+type Stats = { recent: { route: string; url: string }[] };
 
 async function shot(page: Page, name: string): Promise<void> {
   const dir = path.join(screenshotDir, 'notifications');
@@ -13,13 +17,29 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(dir, `${name}.png`) });
 }
 
-/** Opens the "Notificações" tab from the bottom bar. */
-async function openNotificationsTab(page: Page): Promise<Locator> {
-  await page.getByRole('tab', { name: 'Notificações' }).click({ timeout: 20_000 });
-  const tab = page.getByTestId('notifications-page');
-  await tab.getByText('Nenhuma notificação').or(tab.getByTestId('notification-entry-0')).first().waitFor();
-  return tab;
-}
+/**
+ * Every page notification the app creates is recorded (and still shown) for the test to see. A
+ * plain script: the test's own compiled code would bring helpers the page does not have.
+ */
+const recordNotifications = `(() => {
+  const Real = window.Notification;
+  const shown = [];
+  function Recorded(title, options) {
+    const notification = Reflect.construct(Real, [title, options], Recorded);
+    shown.push({ title, tag: (options && options.tag) || '', click: () => notification.onclick && notification.onclick(new Event('click')) });
+    return notification;
+  }
+  Recorded.prototype = Real.prototype;
+  Object.defineProperty(Recorded, 'permission', { get: () => Real.permission });
+  Recorded.requestPermission = (...args) => Real.requestPermission(...args);
+  window.Notification = Recorded;
+  window.shownNotifications = shown;
+})();`;
+
+const shownTitles = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    (window as unknown as { shownNotifications: { title: string }[] }).shownNotifications.map((n) => n.title),
+  );
 
 async function publish(app: AppUnderTest, title: string): Promise<number> {
   const response = await fetch(`${app.site.url}/demo/publish?title=${encodeURIComponent(title)}`, { method: 'POST' });
@@ -27,75 +47,87 @@ async function publish(app: AppUnderTest, title: string): Promise<number> {
   return ((await response.json()) as { id: number }).id;
 }
 
+const checkRequests = async (app: AppUnderTest): Promise<string[]> => {
+  const stats = (await (await fetch(`${app.site.url}/demo/stats`)).json()) as Stats;
+  return stats.recent.filter((r) => r.route === 'posts' && r.url.includes('_fields=')).map((r) => r.url);
+};
+
+async function openNotificationsTab(page: Page): Promise<Locator> {
+  await page.getByRole('tab', { name: 'Notificações' }).click(LONG);
+  const tab = page.getByTestId('notifications-page');
+  await tab.getByText('Nenhuma notificação').or(tab.getByTestId('notification-entry-0')).first().waitFor();
+  return tab;
+}
+
+async function setSwitch(page: Page, on: boolean): Promise<void> {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByTestId('navigation-drawer').getByRole('button', { name: 'Configurações', exact: true }).click();
+  const toggle = page.getByTestId('settings-page').getByRole('switch');
+  await until(async () => (await toggle.isChecked()) !== on, { what: 'the stored switch' });
+  await toggle.click();
+  await page.getByText(on ? 'Notificações ativadas' : 'Notificações desativadas').waitFor(LONG);
+  await page.getByTestId('settings-page').getByLabel('Voltar').first().click();
+  await page.getByTestId('settings-page').waitFor({ state: 'detached', ...LONG });
+}
+
 describe('new-post notifications in the browser', () => {
   let app: AppUnderTest;
   afterEach(async () => app?.close());
 
-  it('a post published after the first check shows up unread after "Atualizar", and a tap reads it', async () => {
-    app = await launchApp({ width: 390, height: 844, open: false });
+  it('off means off across a reload; on again, the next post is notified and its entry opens the story here', async () => {
+    app = await launchApp({
+      open: false,
+      permissions: ['notifications'],
+      beforeOpen: ({ page }) => page.addInitScript(recordNotifications),
+    });
     const { page, context } = app;
-    const log: string[] = [];
-    const errors: string[] = [];
-    page.on('console', (message: ConsoleMessage) => {
-      log.push(message.text());
-      if (message.type() === 'error') errors.push(message.text());
-    });
-    page.on('pageerror', (error) => errors.push(String(error)));
-    const firstCheck = page.waitForEvent('console', {
-      predicate: (message) => message.text().startsWith(FIRST_CHECK),
-      timeout: 40_000,
-    });
+    const firstCheck = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(FIRST_CHECK), timeout: 40_000 });
     await page.goto(app.site.url);
-    // Headless Chromium does not grant the permission: the app still starts and keeps its history.
-    expect(await page.evaluate(() => Notification.permission)).not.toBe('granted');
-
-    const tab = await openNotificationsTab(page);
+    expect(await page.evaluate(() => Notification.permission)).toBe('granted');
     await firstCheck;
-    await expect(tab.getByText('Nenhuma notificação').isVisible()).resolves.toBe(true);
-    await shot(page, 'notifications-empty-390');
-    await page.setViewportSize({ width: 1280, height: 800 });
-    await shot(page, 'notifications-empty-1280');
-    await page.setViewportSize({ width: 390, height: 844 });
+    // The small request, not full posts with their embeds.
+    expect(await checkRequests(app)).toEqual(['/wp-json/wp/v2/posts?_fields=id,date_gmt,link,title,excerpt&page=1&per_page=10']);
 
-    const older = await publish(app, 'Nova subestação entra em serviço no Huambo');
-    await tab.getByLabel('Atualizar').click();
-    await tab.getByText('Nova subestação entra em serviço no Huambo').waitFor({ timeout: 60_000 });
-    const newer = await publish(app, 'Tarifa social de electricidade alargada a mais famílias');
-    expect(newer).toBeGreaterThan(older);
-    await tab.getByLabel('Atualizar').click();
-    await tab.getByText('Tarifa social de electricidade alargada a mais famílias').waitFor({ timeout: 60_000 });
-    expect(log).toContain(`[NotificationService] Nova notícia detectada! ID: ${newer}`);
-
-    // Newest first, both unread, each with its red dot.
-    const first = tab.getByTestId('notification-entry-0');
-    const second = tab.getByTestId('notification-entry-1');
-    await expect(first.textContent()).resolves.toContain('Tarifa social de electricidade');
-    await expect(first.textContent()).resolves.toContain('Agora');
-    const dot = first.getByTestId('notification-dot-unread');
-    await expect(dot.evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe('rgb(225, 4, 25)');
-    await expect(second.getByTestId('notification-dot-unread').count()).resolves.toBe(1);
-
-    // A tap marks the entry read and opens the post outside the app (a new tab).
-    const opened = context.waitForEvent('page');
-    await second.click();
-    const postTab = await opened;
-    await postTab.waitForLoadState('domcontentloaded');
-    expect(postTab.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
-    await postTab.close();
-    await second.getByTestId('notification-dot-read').waitFor();
-    await expect(first.getByTestId('notification-dot-unread').count()).resolves.toBe(1);
-    await expect(
-      second.getByTestId('notification-dot-read').evaluate((el) => getComputedStyle(el).backgroundColor),
-    ).resolves.toBe('rgba(0, 0, 0, 0)');
-
-    await shot(page, 'notifications-entries-390');
-    await page.setViewportSize({ width: 1280, height: 800 });
-    await shot(page, 'notifications-entries-1280');
-
-    // The history survives a reload of the page (the box in the origin-private file system).
+    // Off, a post, a reload: 15 s of the page's own time later there is still no check and nothing shown.
+    await setSwitch(page, false);
+    await publish(app, 'Central solar do Namibe liga-se à rede');
+    await fetch(`${app.site.url}/demo/stats/reset`);
     await page.reload();
-    const again = await openNotificationsTab(page);
-    await again.getByTestId('notification-entry-1').getByTestId('notification-dot-read').waitFor();
-    expect(errors).toEqual([]);
+    await page.getByTestId('home-page').waitFor(LONG);
+    await until(() => page.evaluate(() => performance.now() > 15_000), { timeout: 40_000, interval: 250, what: '15 s after the reload' });
+    expect(await checkRequests(app)).toEqual([]);
+    expect(await shownTitles(page)).toEqual([]);
+    const tab = await openNotificationsTab(page);
+    await tab.getByText('Nenhuma notificação').waitFor();
+    await tab.getByLabel('Atualizar').click();
+    expect(await checkRequests(app)).toEqual([]);
+
+    // On again: the post published while off stays quiet; the next one is notified.
+    const backOn = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(BACK_ON), timeout: 40_000 });
+    await setSwitch(page, true);
+    await backOn;
+    const title = 'Tarifa social de electricidade alargada a mais famílias';
+    await publish(app, title);
+    await page.getByRole('tab', { name: 'Notificações' }).click();
+    await tab.getByLabel('Atualizar').click();
+    await tab.getByTestId('notification-entry-0').getByText(title).waitFor({ timeout: 60_000 });
+    expect(await shownTitles(page)).toEqual([title]);
+    await expect(tab.getByTestId('notification-entry-1').count()).resolves.toBe(0);
+    await shot(page, 'notifications-entry-390');
+
+    // A tap on the entry opens the story in this tab, read from the site by its id.
+    await tab.getByTestId('notification-entry-0').click();
+    const detail = page.getByTestId('news-detail');
+    await detail.getByText(title).first().waitFor(LONG);
+    expect(context.pages()).toHaveLength(1);
+    await shot(page, 'notifications-detail-390');
+    await detail.getByLabel('Voltar').first().click();
+    await tab.getByTestId('notification-entry-0').getByTestId('notification-dot-read').waitFor(LONG);
+
+    // A click on the page notification itself opens the story too, in the same tab.
+    await page.evaluate(() => (window as unknown as { shownNotifications: { click: () => void }[] }).shownNotifications[0].click());
+    await detail.getByText(title).first().waitFor(LONG);
+    expect(context.pages()).toHaveLength(1);
+    expect(app.consoleErrors).toEqual([]);
   });
 });

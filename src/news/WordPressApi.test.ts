@@ -32,6 +32,7 @@ describe('request URLs', () => {
     ['getPosts(5)', () => WordPressApi.getPosts(5), '/posts?_embed&page=1&per_page=10&categories=5'],
     ['getPosts(undefined, 1)', () => WordPressApi.getPosts(undefined, 1), '/posts?_embed&page=1&per_page=1'],
     ['getCategories()', () => WordPressApi.getCategories(), '/categories'],
+    ['getLatestPosts()', () => WordPressApi.getLatestPosts(), '/posts?_fields=id,date_gmt,link,title,excerpt&page=1&per_page=10'],
     ['searchPosts', () => WordPressApi.searchPosts('  energia solar '), '/posts?_embed&page=1&per_page=20&search=energia%20solar'],
     ['searchPosts keeps accents as typed', () => WordPressApi.searchPosts('Petróleo & gás'), '/posts?_embed&page=1&per_page=20&search=Petr%C3%B3leo%20%26%20g%C3%A1s'],
   ])('%s', async (_name, call, path) => {
@@ -139,6 +140,30 @@ describe('getPosts', () => {
   it('returns at most one post with perPage 1', async () => {
     scriptedHttp((url) => ok(url.includes('per_page=1&') || url.endsWith('per_page=1') ? captured.slice(0, 1) : captured));
     expect(await WordPressApi.getPosts(undefined, 1)).toHaveLength(1);
+  });
+});
+
+describe('getLatestPosts and getPost', () => {
+  const small = { id: 7, date_gmt: '2025-03-07T12:00:00', link: 'https://zova.ao/a/', title: { rendered: 'A &amp; B' }, excerpt: { rendered: '<p>Resumo</p>' } };
+
+  it('reads the small fields, texts cleaned', async () => {
+    scriptedHttp(() => ok([small]));
+    expect(await WordPressApi.getLatestPosts()).toEqual([
+      { id: 7, dateGmt: '2025-03-07T12:00:00', link: 'https://zova.ao/a/', title: 'A & B', excerpt: 'Resumo' },
+    ]);
+  });
+
+  it('reads one post by id; a missing post or a bad id gives undefined', async () => {
+    const requests = scriptedHttp((url) =>
+      url.endsWith('/posts/7?_embed') ? ok({ ...small, content: { rendered: '<p>Texto</p>' } }) : Promise.resolve({ status: 404, body: '{}' }),
+    );
+    const post = await WordPressApi.getPost(7);
+    expect(post).toMatchObject({ id: 7, title: 'A & B', content: 'Texto' });
+    expect(await WordPressApi.getPost(8)).toBeUndefined();
+    expect(await WordPressApi.getPost(-1)).toBeUndefined();
+    expect(await WordPressApi.getPost(Number.NaN)).toBeUndefined();
+    expect(requests.filter((r) => r.url.includes('/posts/8'))).toHaveLength(3);
+    expect(requests).toHaveLength(4);
   });
 });
 

@@ -1,12 +1,31 @@
 import { config } from '../config';
 import { debugPrint, errorText } from '../platform/debugLog';
 import { type HttpGet, httpGet } from '../platform/http';
+import { asObject, optString } from './json';
 import { WpCategory } from './WpCategory';
 import { WpPost } from './WpPost';
 
 const ATTEMPTS = 3;
 const REQUEST_TIMEOUT_MS = 15_000;
 const SEARCH_PAGE_SIZE = 20;
+const LATEST_FIELDS = 'id,date_gmt,link,title,excerpt';
+const LATEST_PAGE_SIZE = 10;
+
+/** What the new-post check needs of a post: no content, no embedded media. */
+export interface PostSummary {
+  readonly id: number;
+  /** Publication time in UTC as the site gives it ("2025-03-07T14:05:09"); empty when absent. */
+  readonly dateGmt: string;
+  readonly title: string;
+  readonly excerpt: string;
+  readonly link: string;
+}
+
+function summaryFromJson(json: unknown): PostSummary {
+  const post = WpPost.fromJson(json);
+  const dateGmt = optString(asObject(json, 'post'), 'date_gmt') ?? '';
+  return Object.freeze({ id: post.id, dateGmt, title: post.title, excerpt: post.excerpt, link: post.link });
+}
 
 const ACCENTS: [RegExp, string][] = [
   [/[àáâãäå]/g, 'a'],
@@ -62,6 +81,27 @@ export class WordPressApi {
     if (outcome.ok) return outcome.records;
     if ('error' in outcome) debugPrint(`[WordPressApi] Erro ao buscar posts: ${errorText(outcome.error)}`);
     return [];
+  }
+
+  /**
+   * The newest posts, only the fields a new-post check reads: small enough for every reader's
+   * phone to ask every few minutes.
+   */
+  static async getLatestPosts(): Promise<PostSummary[]> {
+    const path = `/posts?_fields=${LATEST_FIELDS}&page=1&per_page=${LATEST_PAGE_SIZE}`;
+    const outcome = await WordPressApi._request(path, summaryFromJson, 'Timeout ao buscar posts');
+    if (outcome.ok) return outcome.records;
+    if ('error' in outcome) debugPrint(`[WordPressApi] Erro ao buscar posts: ${errorText(outcome.error)}`);
+    return [];
+  }
+
+  /** One post by id, with its picture; undefined when the site has no such post or cannot be reached. */
+  static async getPost(id: number): Promise<WpPost | undefined> {
+    if (!Number.isSafeInteger(id) || id <= 0) return undefined;
+    const outcome = await WordPressApi._request(`/posts/${id}?_embed`, WpPost.fromJson, 'Timeout ao buscar post', true);
+    if (outcome.ok) return outcome.records[0];
+    if ('error' in outcome) debugPrint(`[WordPressApi] Erro ao buscar post ${id}: ${errorText(outcome.error)}`);
+    return undefined;
   }
 
   static async getCategories(): Promise<WpCategory[]> {
@@ -124,6 +164,7 @@ export class WordPressApi {
     path: string,
     parse: (json: unknown) => T,
     timeoutMessage: string,
+    single = false,
   ): Promise<Outcome<T>> {
     const url = deps.baseUrl() + path;
     let last: Outcome<T> = { ok: false, error: new Error('sem tentativas') };
@@ -135,6 +176,7 @@ export class WordPressApi {
           continue;
         }
         const body: unknown = JSON.parse(response.body);
+        if (single) return { ok: true, records: [parse(body)] };
         if (!Array.isArray(body)) throw new FormatException('a resposta não é uma lista JSON');
         return { ok: true, records: body.map(parse) };
       } catch (error) {

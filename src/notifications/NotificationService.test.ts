@@ -5,32 +5,39 @@ import { join } from 'node:path';
 import type { Box } from '../news/box/Box';
 import { BoxStore } from '../news/box/BoxStore';
 import { kindOf } from '../news/box/values';
-import { WpPost } from '../news/WpPost';
+import type { PostSummary } from '../news/WordPressApi';
+import { FakeBackgroundTasks } from '../platform/backgroundTask/fake';
 import { captureDebugLog } from '../platform/debugLog';
 import { nodeFiles } from '../platform/files/nodeFiles';
 import { FakeLocalNotifications } from '../platform/notifications/fake';
-import { NEW_NEWS_CHANNEL, NotificationService } from './NotificationService';
+import { NEW_NEWS_CHANNEL, notificationIdFor, NotificationService } from './NotificationService';
 import { formatStoredTime } from './time';
 
-// The native notifications module is never used here; loading it only prints Expo Go warnings.
+// The native modules are never used here; loading them only prints Expo Go warnings.
 jest.mock('expo-notifications', () => ({}));
+jest.mock('expo-task-manager', () => ({ defineTask: jest.fn() }));
+jest.mock('expo-background-task', () => ({}));
 
-const post = (id: number, over: Partial<{ title: string; excerpt: string; link: string }> = {}): WpPost =>
-  new WpPost({
-    id,
-    title: over.title ?? `Notícia ${id}`,
-    excerpt: over.excerpt ?? `Resumo ${id}`,
-    content: '',
-    date: '',
-    link: over.link ?? `https://zova.ao/noticia-${id}`,
-    categories: [],
-  });
+const BASE = Date.UTC(2025, 2, 7, 12, 0, 0);
+const gmt = (minutes: number): string => new Date(BASE + minutes * 60_000).toISOString().slice(0, 19);
+
+/** A post as the check's small request gives it; `at` is its publication, in minutes after BASE. */
+const post = (id: number, over: Partial<{ title: string; excerpt: string; link: string; at: number }> = {}): PostSummary => ({
+  id,
+  dateGmt: gmt(over.at ?? id),
+  title: over.title ?? `Notícia ${id}`,
+  excerpt: over.excerpt ?? `Resumo ${id}`,
+  link: over.link ?? `https://zova.ao/noticia-${id}`,
+});
 
 let dir: string;
 let box: Box;
 let notifications: FakeLocalNotifications;
-let newest: WpPost[];
-let getPosts: jest.Mock;
+let background: FakeBackgroundTasks;
+let newest: PostSummary[];
+let getLatestPosts: jest.Mock;
+let switchOn: boolean;
+let openPost: jest.Mock;
 let log: ReturnType<typeof captureDebugLog>;
 const NOW_MICROS = new Date(2025, 2, 7, 14, 5, 9, 120).getTime() * 1000 + 457;
 
@@ -39,9 +46,21 @@ beforeEach(async () => {
   await BoxStore.init(dir, nodeFiles);
   box = await BoxStore.openBox('notifications');
   notifications = new FakeLocalNotifications();
+  background = new FakeBackgroundTasks();
   newest = [];
-  getPosts = jest.fn(async () => newest);
-  NotificationService.configure({ api: { getPosts }, notifications, clock: { nowMicros: () => NOW_MICROS } });
+  switchOn = true;
+  getLatestPosts = jest.fn(async () => newest);
+  openPost = jest.fn(async () => 'detail');
+  NotificationService.configure({
+    api: { getLatestPosts },
+    notifications,
+    background,
+    openPost,
+    clock: { nowMicros: () => NOW_MICROS },
+    readSwitch: async () => switchOn,
+    random: () => 0.5,
+    prepareStore: async () => undefined,
+  });
   log = captureDebugLog();
 });
 
@@ -53,29 +72,40 @@ afterEach(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-/** Initialises without letting the timers run, then runs checks by hand. */
+/**
+ * Initialises without letting the timers run, then runs checks by hand. With an id, the box is
+ * one that has seen the posts up to that id (published one minute apart).
+ */
 async function start(lastPostId?: number): Promise<void> {
-  if (lastPostId !== undefined) await box.put('lastPostId', lastPostId);
+  if (lastPostId !== undefined) {
+    await box.put('lastPostId', lastPostId);
+    await box.put('lastPostDate', gmt(lastPostId));
+    await box.put('recentPostIds', [lastPostId, lastPostId - 1, lastPostId - 2]);
+  }
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   await NotificationService.initialize();
 }
 
+const shownIds = () => notifications.shown.map((s) => s.notification.id);
+const historyIds = () => NotificationService.getNotifications().map((e) => e['id']);
+
 describe('checking for new posts', () => {
   it('on a first run only remembers the newest id', async () => {
     await start();
-    newest = [post(40)];
+    newest = [post(40), post(39)];
     await NotificationService.checkNow();
-    expect(getPosts).toHaveBeenCalledWith(undefined, 1);
     expect(box.get('lastPostId')).toBe(40);
+    expect(box.get('lastPostDate')).toBe(gmt(40));
+    expect(box.get('recentPostIds')).toEqual([40, 39]);
     expect(notifications.shown).toEqual([]);
     expect(NotificationService.getNotifications()).toEqual([]);
     expect(log.lines).toContain('[NotificationService] Primeira verificação, salvando post ID: 40');
   });
 
   it.each([
-    ['equal', 40],
-    ['lower (the newest post was deleted)', 39],
-  ])('changes nothing when the newest id is %s', async (_, id) => {
+    ['is the one seen', 40],
+    ['was seen below it (the newest post was deleted)', 39],
+  ])('changes nothing when the newest post %s', async (_, id) => {
     await start(40);
     newest = [post(id)];
     const before = box.fileLength;
@@ -95,7 +125,7 @@ describe('checking for new posts', () => {
 
   it('for a newer post shows one notification, then saves the entry, then advances the id', async () => {
     await start(40);
-    newest = [post(43, { title: 'Nova barragem', excerpt: 'A barragem abre hoje.' }), post(42), post(41)];
+    newest = [post(43, { title: 'Nova barragem', excerpt: 'A barragem abre hoje.' }), post(40)];
     const writes: string[] = [];
     const put = box.put.bind(box);
     jest.spyOn(box, 'put').mockImplementation((key, value) => {
@@ -113,7 +143,7 @@ describe('checking for new posts', () => {
       { id: 43, title: 'Nova barragem', body: 'A barragem abre hoje.', payload: '43' },
       NEW_NEWS_CHANNEL,
     );
-    expect(writes).toEqual(['list', 'lastPostId']);
+    expect(writes).toEqual(['list', 'lastPostId', 'lastPostDate', 'recentPostIds']);
     expect(box.get('lastPostId')).toBe(43);
     expect(NotificationService.getNotifications()).toEqual([
       {
@@ -133,32 +163,32 @@ describe('checking for new posts', () => {
     );
   });
 
-  it.each([
-    ['the notification service fails', 43, 43, () => (notifications.failWith = new Error('canal indisponível')), 'canal indisponível'],
-    ['the id is outside the signed 32-bit range', 2 ** 31, 44, () => undefined, 'RangeError: id de notificação fora do intervalo de 32 bits: 2147483648'],
-  ])('when %s, keeps the id so that the next check tries again', async (_, id, retryId, breakIt, message) => {
+  it('when the notification service fails, remembers nothing, so that the next check tries again', async () => {
     await start(40);
-    newest = [post(id)];
-    breakIt();
+    newest = [post(42), post(41), post(40)];
+    let shows = 0;
+    const show = notifications.show.bind(notifications);
+    notifications.show = async (n, c) => {
+      shows += 1;
+      if (shows === 2) throw new Error('canal indisponível');
+      return show(n, c);
+    };
     await NotificationService.checkNow();
-    expect(box.get('lastPostId')).toBe(40);
-    expect(NotificationService.getNotifications()).toEqual([]);
-    expect(log.lines).toContain(`[NotificationService] Erro ao verificar novas notícias: ${message}`);
+    // The older post got through; the newer one failed and stays new.
+    expect(shownIds()).toEqual([41]);
+    expect(box.get('lastPostId')).toBe(41);
+    expect(log.lines).toContain('[NotificationService] Erro ao verificar novas notícias: canal indisponível');
 
-    notifications.failWith = undefined;
-    newest = [post(retryId)];
     await NotificationService.checkNow();
-    expect(notifications.shown.map((s) => s.notification.id)).toEqual([retryId]);
-    expect(NotificationService.getNotifications().map((e) => e['id'])).toEqual([retryId]);
-    expect(box.get('lastPostId')).toBe(retryId);
+    expect(shownIds()).toEqual([41, 42]);
+    expect(historyIds()).toEqual([42, 41]);
+    expect(box.get('lastPostId')).toBe(42);
   });
 
-  it('catches a check made before initialize', async () => {
+  it('checks nothing before initialize', async () => {
     newest = [post(1)];
     await NotificationService.checkNow();
-    expect(log.lines).toContain(
-      '[NotificationService] Erro ao verificar novas notícias: NotificationServiceError: NotificationService não foi inicializado',
-    );
+    expect(getLatestPosts).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -180,7 +210,7 @@ describe('checking for new posts', () => {
       Array.from({ length: 50 }, (_, i) => ({ id: 50 - i, title: `T${50 - i}`, message: '', time: '', isRead: true, postLink: '' })),
     );
     await start(50);
-    newest = [post(51)];
+    newest = [post(51), post(50)];
     await NotificationService.checkNow();
     const ids = NotificationService.getNotifications().map((e) => e['id']);
     expect(ids).toHaveLength(50);
@@ -190,7 +220,7 @@ describe('checking for new posts', () => {
 
   it('stores the history as a mixed list of maps with the keys in order', async () => {
     await start(40);
-    newest = [post(41, { link: '' })];
+    newest = [post(41, { link: '' }), post(40)];
     await NotificationService.checkNow();
     await BoxStore.closeAll();
     const reopened = await BoxStore.openBox('notifications');
@@ -233,23 +263,177 @@ describe('the history', () => {
     expect(NotificationService.getNotifications().map((e) => e['isRead'])).toEqual([true, true, true]);
   });
 
+  it('tells its listeners of every change: a raised notification, a mark', async () => {
+    const listener = jest.fn(() => NotificationService.getNotifications().length);
+    const unsubscribe = NotificationService.subscribe(listener);
+    newest = [post(4), post(3)];
+    await NotificationService.checkNow();
+    expect(listener).toHaveLastReturnedWith(4);
+    await NotificationService.markAsRead(4);
+    expect(listener).toHaveBeenCalledTimes(2);
+    unsubscribe();
+    await NotificationService.markAllAsRead();
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
   it('fails to its caller before initialize', () => {
     NotificationService.resetForTests();
     expect(() => NotificationService.getNotifications()).toThrow('NotificationService não foi inicializado');
   });
 });
 
-describe('timers and lifecycle', () => {
-  it('checks 10 s after start and then every 300 s', async () => {
+describe('which posts are new', () => {
+  it.each<[string, PostSummary[], number[]]>([
+    // A draft started before 41 and published after it: a lower id, but the newest date.
+    ['a draft published after a newer id', [post(37, { at: 45 }), post(40)], [37]],
+    ['several posts at once, one each, newest last', [post(43), post(42), post(41), post(40)], [41, 42, 43]],
+    ['a post of the same second as the newest seen', [post(41, { at: 40 }), post(40)], [41]],
+    ['a post that showed late, above one already seen', [post(42), post(41, { at: 39 }), post(40)], [41, 42]],
+    ['an older post that moved up when a newer one was deleted', [post(40), post(39), post(38), post(30)], []],
+  ])('%s', async (_, latest, notified) => {
     await start(40);
-    jest.advanceTimersByTime(9_999);
-    expect(getPosts).toHaveBeenCalledTimes(0);
-    jest.advanceTimersByTime(1);
-    expect(getPosts).toHaveBeenCalledTimes(1);
-    jest.advanceTimersByTime(300_000 - 10_000);
-    expect(getPosts).toHaveBeenCalledTimes(2);
-    jest.advanceTimersByTime(300_000);
-    expect(getPosts).toHaveBeenCalledTimes(3);
+    newest = latest;
+    await NotificationService.checkNow();
+    expect(shownIds()).toEqual(notified);
+    expect(historyIds()).toEqual([...notified].reverse());
+    // Once seen, never again.
+    await NotificationService.checkNow();
+    expect(shownIds()).toEqual(notified);
+  });
+
+  it('notifies a post id past the signed 32-bit range, under a notification id within it', async () => {
+    const big = 2 ** 31 + 5;
+    await start(40);
+    newest = [post(big, { at: 41 }), post(40)];
+    await NotificationService.checkNow();
+    expect(notifications.shown.map((s) => s.notification)).toEqual([
+      expect.objectContaining({ id: 5, payload: String(big) }),
+    ]);
+    expect(historyIds()).toEqual([big]);
+    expect(box.get('lastPostId')).toBe(big);
+    // And the next post is not blocked behind it.
+    newest = [post(41, { at: 42 }), ...newest];
+    await NotificationService.checkNow();
+    expect(shownIds()).toEqual([5, 41]);
+  });
+
+  it.each([
+    [43, 43],
+    [2 ** 31 - 1, 2 ** 31 - 1],
+    [2 ** 31, 0],
+    [2 ** 31 + 5, 5],
+    [2 ** 32 + 7, 7],
+  ])('post %d has notification id %d', (postId, id) => {
+    expect(notificationIdFor(postId)).toBe(id);
+  });
+
+  it('works with a box from before, holding only "lastPostId"', async () => {
+    await box.put('lastPostId', 40);
+    await start();
+    newest = [post(41), post(40), post(39)];
+    await NotificationService.checkNow();
+    expect(shownIds()).toEqual([41]);
+    expect(box.get('lastPostDate')).toBe(gmt(41));
+    expect(box.get('recentPostIds')).toEqual([41, 40, 39]);
+    newest = [post(38, { at: 50 }), ...newest];
+    await NotificationService.checkNow();
+    expect(shownIds()).toEqual([41, 38]);
+  });
+});
+
+/** Timers run with microtasks in between, as the event loop would. */
+const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+
+describe('the switch and the schedule', () => {
+  it('checks 10 s after start, then every 300 s shifted by the install\'s own offset', async () => {
+    await start(40);
+    await advance(9_999);
+    expect(getLatestPosts).toHaveBeenCalledTimes(0);
+    await advance(1);
+    expect(getLatestPosts).toHaveBeenCalledTimes(1);
+    // random() = 0.5: an offset of 15 s, kept for this install.
+    expect(box.get('checkOffsetMs')).toBe(15_000);
+    await advance(315_000 - 10_000 - 1);
+    expect(getLatestPosts).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect(getLatestPosts).toHaveBeenCalledTimes(2);
+    await advance(300_000);
+    expect(getLatestPosts).toHaveBeenCalledTimes(3);
+  });
+
+  it('keeps the offset drawn once, in a later process too', async () => {
+    await box.put('checkOffsetMs', 2_000);
+    NotificationService.configure({ random: () => 0.99 });
+    await start(40);
+    await advance(302_000);
+    expect(getLatestPosts).toHaveBeenCalledTimes(2);
+    expect(box.get('checkOffsetMs')).toBe(2_000);
+  });
+
+  it('switched off at start-up: nothing checks after 10 s, 5 min, on return, nor in the background', async () => {
+    switchOn = false;
+    await start(40);
+    newest = [post(41), post(40)];
+    await advance(10_000);
+    await advance(300_000 + 30_000);
+    await NotificationService.checkNow();
+    await background.run();
+    expect(getLatestPosts).not.toHaveBeenCalled();
+    expect(notifications.shown).toEqual([]);
+    expect(background.registered).toBe(false);
+    expect(NotificationService.isRunning).toBe(false);
+    // The history and taps still work while off.
+    expect(NotificationService.getNotifications()).toEqual([]);
+  });
+
+  it('off cancels the first check too; on starts again, with a check 10 s later', async () => {
+    await start(40);
+    expect(background.registered).toBe(true);
+    expect(background.minimumInterval).toBe(15);
+    NotificationService.stop();
+    expect(background.registered).toBe(false);
+    await advance(900_000);
+    expect(getLatestPosts).not.toHaveBeenCalled();
+
+    await NotificationService.initialize();
+    expect(background.registered).toBe(true);
+    await advance(9_999);
+    expect(getLatestPosts).not.toHaveBeenCalled();
+    await advance(1);
+    expect(getLatestPosts).toHaveBeenCalledTimes(1);
+  });
+
+  it('turned on again, announces what comes next, not what was published while off', async () => {
+    await start(40);
+    NotificationService.stop();
+    newest = [post(41), post(40)];
+    await NotificationService.initialize();
+    await advance(10_000);
+    expect(notifications.shown).toEqual([]);
+    expect(box.get('lastPostId')).toBe(41);
+    newest = [post(42), ...newest];
+    await NotificationService.checkNow();
+    expect(shownIds()).toEqual([42]);
+  });
+
+  it('a check under way when the switch goes off raises nothing', async () => {
+    await start(40);
+    let answer: (posts: PostSummary[]) => void = () => undefined;
+    getLatestPosts.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const check = NotificationService.checkNow();
+    NotificationService.stop();
+    answer([post(41), post(40)]);
+    await check;
+    expect(notifications.shown).toEqual([]);
+    expect(historyIds()).toEqual([]);
+  });
+
+  it('overlapping checks share one request, so a post is notified once', async () => {
+    await start(40);
+    newest = [post(41), post(40)];
+    await Promise.all([NotificationService.checkNow(), NotificationService.checkNow()]);
+    expect(getLatestPosts).toHaveBeenCalledTimes(1);
+    expect(shownIds()).toEqual([41]);
   });
 
   it('a second initialize opens and prepares nothing again', async () => {
@@ -261,26 +445,8 @@ describe('timers and lifecycle', () => {
     expect(notifications.initializeCalls).toBe(1);
     expect(notifications.permissionRequests).toBe(1);
     expect(log.lines.filter((l) => l === '[NotificationService] Inicializado com sucesso')).toHaveLength(1);
-    jest.advanceTimersByTime(10_000);
-    expect(getPosts).toHaveBeenCalledTimes(1);
-  });
-
-  it('after stop, no periodic check; initialize starts again with a check 10 s later', async () => {
-    await start(40);
-    NotificationService.stop();
-    jest.advanceTimersByTime(10_000);
-    // The first check of the start still runs; the periodic one does not.
-    expect(getPosts).toHaveBeenCalledTimes(1);
-    jest.advanceTimersByTime(900_000);
-    expect(getPosts).toHaveBeenCalledTimes(1);
-
-    await NotificationService.initialize();
-    jest.advanceTimersByTime(9_999);
-    expect(getPosts).toHaveBeenCalledTimes(1);
-    jest.advanceTimersByTime(1);
-    expect(getPosts).toHaveBeenCalledTimes(2);
-    jest.advanceTimersByTime(290_000);
-    expect(getPosts).toHaveBeenCalledTimes(3);
+    await advance(10_000);
+    expect(getLatestPosts).toHaveBeenCalledTimes(1);
   });
 
   it('a failed initialize is tried again from the box', async () => {
@@ -294,12 +460,40 @@ describe('timers and lifecycle', () => {
     expect(openBox).toHaveBeenCalledTimes(2);
     expect(NotificationService.isRunning).toBe(true);
   });
+});
 
-  it('logs a tapped notification', async () => {
+describe('a run started by the system in the background', () => {
+  it.each([
+    [true, [41]],
+    [false, []],
+  ])('with the stored switch %s, checks once from a cold process', async (on, notified) => {
+    await box.put('lastPostId', 40);
+    await box.put('lastPostDate', gmt(40));
+    await box.put('recentPostIds', [40]);
+    switchOn = on;
+    newest = [post(41), post(40)];
+    await background.run();
+    expect(getLatestPosts).toHaveBeenCalledTimes(on ? 1 : 0);
+    expect(shownIds()).toEqual(notified);
+    expect(notifications.permissionRequests).toBe(0);
+  });
+});
+
+describe('a tapped notification', () => {
+  it('opens its post in the app, with the stored link as the fallback', async () => {
     await start(40);
-    notifications.tap('43');
-    expect(log.lines).toContain('[NotificationService] Notificação tocada: 43');
+    newest = [post(41, { link: 'https://zova.ao/noticia-41' }), post(40)];
+    await NotificationService.checkNow();
+    notifications.tap('41');
+    expect(log.lines).toContain('[NotificationService] Notificação tocada: 41');
+    expect(openPost).toHaveBeenCalledWith(41, 'https://zova.ao/noticia-41');
     expect(notifications.setup?.defaultIcon).toBe('@mipmap/ic_launcher');
+  });
+
+  it.each(['', 'abc', '-3', '1e3'])('ignores the payload %p', async (payload) => {
+    await start(40);
+    notifications.tap(payload);
+    expect(openPost).not.toHaveBeenCalled();
   });
 });
 

@@ -56,6 +56,21 @@ class FakeHistory implements NotificationHistory {
     this.writes += 1;
   });
 
+  openPost = jest.fn(async (_postId: number, _link?: string) => undefined);
+
+  readonly listeners = new Set<() => void>();
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The notifier raised a notification: a new entry at the head, and the listeners told. */
+  raise(e: NotificationEntry): void {
+    this.entries = [e, ...this.entries];
+    for (const listener of this.listeners) listener();
+  }
+
   finishCheck(): void {
     this.pendingCheck?.();
   }
@@ -105,21 +120,22 @@ describe('NotificationsPageState', () => {
     expect(makeState()._formatTime(time)).toBe('Recente');
   });
 
-  it('a tap on an unread entry marks it read, reloads, then opens the link', async () => {
+  it('a tap on an unread entry marks it read, reloads, then opens the post in the app', async () => {
     history.entries = [entry(1), entry(2)];
     const state = makeState();
     await state.onItemPressed(state.notifications[1]);
     expect(history.markAsRead).toHaveBeenCalledWith(2);
     expect(state.notifications.map((n) => n.read)).toEqual([false, true]);
-    expect(launcher.opened).toEqual(['https://zova.ao/noticia-2']);
+    expect(history.openPost).toHaveBeenCalledWith(2, 'https://zova.ao/noticia-2');
+    expect(launcher.opened).toEqual([]);
   });
 
-  it('a tap on a read entry opens the link without writing', async () => {
+  it('a tap on a read entry opens the post without writing', async () => {
     history.entries = [entry(1, { isRead: true })];
     const state = makeState();
     await state.onItemPressed(state.notifications[0]);
     expect(history.markAsRead).not.toHaveBeenCalled();
-    expect(launcher.opened).toEqual(['https://zova.ao/noticia-1']);
+    expect(history.openPost).toHaveBeenCalledWith(1, 'https://zova.ao/noticia-1');
   });
 
   it('a tap on an unread entry without id writes nothing and still opens its link', async () => {
@@ -131,9 +147,9 @@ describe('NotificationsPageState', () => {
   });
 
   it.each(['javascript:alert(1)', 'file:///etc/passwd', 'intent://scan#Intent;end', 'zova.ao/sem-esquema', ''])(
-    'ignores the link %j silently',
+    'ignores the link %j of an entry without id silently',
     async (postLink) => {
-      history.entries = [entry(1, { isRead: true, postLink })];
+      history.entries = [{ isRead: true, postLink }];
       const state = makeState();
       const canOpen = jest.spyOn(launcher, 'canOpen');
       await state.onItemPressed(state.notifications[0]);
@@ -142,19 +158,19 @@ describe('NotificationsPageState', () => {
     },
   );
 
-  it('does not open a link the launcher cannot open, nor one whose screen is gone', async () => {
-    history.entries = [entry(1, { isRead: true }), entry(2)];
+  it('opens nothing the launcher cannot open, nor for a screen that is gone', async () => {
+    history.entries = [{ isRead: true, postLink: 'https://zova.ao/a' }, entry(2)];
     const state = makeState();
     launcher.openable = false;
     await state.onItemPressed(state.notifications[0]);
-    launcher.openable = true;
     const tap = state.onItemPressed(state.notifications[1]);
     state.dispose();
     await tap;
     expect(launcher.opened).toEqual([]);
+    expect(history.openPost).not.toHaveBeenCalled();
   });
 
-  it('on resume reloads at once and starts a check, without reloading after it', async () => {
+  it('on resume reloads at once and starts a check', async () => {
     const state = makeState();
     history.holdChecks = true;
     history.entries = [entry(1)];
@@ -162,11 +178,14 @@ describe('NotificationsPageState', () => {
     lifecycle.emit('resumed');
     expect(state.notifications).toHaveLength(1);
     expect(history.checks).toBe(1);
+  });
 
-    history.entries = [entry(2), entry(1)];
-    history.finishCheck();
-    await Promise.resolve();
-    expect(state.notifications).toHaveLength(1);
+  it('follows the history: a raised notification shows at once, until the state is disposed', () => {
+    const state = makeState();
+    history.raise(entry(1));
+    expect(state.notifications.map((n) => n.id)).toEqual([1]);
+    state.dispose();
+    expect(history.listeners.size).toBe(0);
   });
 
   it('refresh waits for the check, then reloads', async () => {
@@ -223,12 +242,20 @@ describe('NotificationsPage', () => {
     expect(screen.getAllByTestId('notification-dot-read')).toHaveLength(2);
   });
 
-  it('a tap on an entry opens its link', async () => {
+  it('a tap on an entry opens its post', async () => {
     history.entries = [entry(5)];
     await renderPage();
     await fireEvent.press(screen.getByText('Notícia 5'));
     await act(async () => undefined);
-    expect(launcher.opened).toEqual(['https://zova.ao/noticia-5']);
+    expect(history.openPost).toHaveBeenCalledWith(5, 'https://zova.ao/noticia-5');
     expect(screen.getByTestId('notification-dot-read')).toBeOnTheScreen();
+  });
+
+  it('an open tab shows a notification raised meanwhile, without a refresh', async () => {
+    await renderPage();
+    expect(screen.getByText('Nenhuma notificação')).toBeOnTheScreen();
+    await act(async () => history.raise(entry(9)));
+    expect(screen.getByText('Notícia 9')).toBeOnTheScreen();
+    expect(history.checkNow).not.toHaveBeenCalled();
   });
 });

@@ -20,6 +20,10 @@ export interface NotificationHistory {
   checkNow(): Promise<void>;
   markAsRead(id: number): Promise<void>;
   markAllAsRead(): Promise<void>;
+  /** Calls the listener whenever the history changes; returns the unsubscribe function. */
+  subscribe(listener: () => void): () => void;
+  /** Opens the post in the app, or its link when it cannot be loaded. */
+  openPost(postId: number, link?: string): Promise<void>;
 }
 
 export interface NotificationsPageDeps {
@@ -31,7 +35,7 @@ export interface NotificationsPageDeps {
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
-/** The notifications tab: the notifier's history, reloaded on return to the foreground. */
+/** The notifications tab: the notifier's history, followed as it changes. */
 export class NotificationsPageState extends StateObject {
   notifications: readonly NotificationItem[] = [];
 
@@ -40,6 +44,7 @@ export class NotificationsPageState extends StateObject {
   private readonly lifecycle: Lifecycle;
   private readonly now: () => number;
   private unsubscribeLifecycle: (() => void) | undefined;
+  private unsubscribeHistory: (() => void) | undefined;
 
   constructor({
     service = NotificationService,
@@ -59,6 +64,10 @@ export class NotificationsPageState extends StateObject {
     this.unsubscribeLifecycle = this.lifecycle.onChange((state) => {
       if (state === 'resumed') this._onResumed();
     });
+    // A notification raised while the tab is kept alive shows at once.
+    this.unsubscribeHistory = this.service.subscribe(() => {
+      if (this.mounted) this._loadNotifications();
+    });
     this._loadNotifications();
   }
 
@@ -66,6 +75,8 @@ export class NotificationsPageState extends StateObject {
     super.dispose();
     this.unsubscribeLifecycle?.();
     this.unsubscribeLifecycle = undefined;
+    this.unsubscribeHistory?.();
+    this.unsubscribeHistory = undefined;
   }
 
   _loadNotifications(): void {
@@ -94,9 +105,14 @@ export class NotificationsPageState extends StateObject {
       if (!this.mounted) return;
       this._loadNotifications();
     }
+    if (!this.mounted) return;
     const link = item.postLink;
+    if (item.id !== undefined) {
+      await this.service.openPost(item.id, link);
+      return;
+    }
     // Links come from the site: only web links leave the app, anything else is ignored.
-    if (!link || !this.mounted || !isWebUrl(link)) return;
+    if (!link || !isWebUrl(link)) return;
     if (!(await this.urlLauncher.canOpen(link))) return;
     await this.urlLauncher.open(link);
   }
@@ -107,7 +123,7 @@ export class NotificationsPageState extends StateObject {
 
   private _onResumed(): void {
     this._loadNotifications();
-    // Not awaited, and the list is not reloaded after it: what it finds shows at the next reload.
+    // Not awaited: what it finds reaches the list through the history's change listener.
     void this.service.checkNow();
   }
 

@@ -1,10 +1,12 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNavigationContainerRef, DefaultTheme, NavigationContainer, StackActions, type Theme } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './AppNavigator';
+import { flushNewsDetail, type NewsDetailOpener, setNewsDetailOpener } from '../ui/postNavigation';
+import type { RootStackParamList } from '../ui/routes';
 import { SnackbarProvider } from '../ui/snackbar';
 import { colors, paperTheme } from '../ui/theme';
 
@@ -13,6 +15,17 @@ export const APP_TITLE = 'ZOVA';
 const navigationTheme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: colors.brandRed, background: colors.background, card: colors.white, text: colors.text, border: colors.divider },
+};
+
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+// A post opened from a notification waits until the splash has handed over to the home screen.
+const openNewsDetailRoute: NewsDetailOpener = (item) => {
+  if (!navigationRef.isReady()) return false;
+  const current = navigationRef.getCurrentRoute()?.name;
+  if (current === undefined || current === 'Splash') return false;
+  navigationRef.dispatch(StackActions.push('NewsDetail', { item }));
+  return true;
 };
 
 /**
@@ -25,7 +38,13 @@ export function ZovaApp() {
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme}>
           <SnackbarProvider>
-            <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => APP_TITLE }}
+              onReady={() => setNewsDetailOpener(openNewsDetailRoute)}
+              onStateChange={flushNewsDetail}
+            >
               <AppNavigator />
             </NavigationContainer>
           </SnackbarProvider>

@@ -29,6 +29,17 @@ function ensureChannel(channel: NotificationChannelSettings): Promise<unknown> {
 }
 
 let tapSubscription: { remove(): void } | undefined;
+// A tap that launched the app may come both as the last response and through the listener.
+const handledTaps = new Set<string>();
+
+function payloadOf(response: Notifications.NotificationResponse): string {
+  const payload = response.notification.request.content.data?.payload;
+  return typeof payload === 'string' ? payload : String(payload ?? '');
+}
+
+function tapKey(response: Notifications.NotificationResponse): string {
+  return `${response.notification.request.identifier}@${response.notification.date}:${response.actionIdentifier}`;
+}
 
 /**
  * expo-notifications. The small icon is the launcher icon that the build config sets for the
@@ -46,11 +57,21 @@ export const localNotifications: LocalNotifications = {
         priority: Notifications.AndroidNotificationPriority.HIGH,
       }),
     });
+    const handle = (response: Notifications.NotificationResponse) => {
+      if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return;
+      const key = tapKey(response);
+      if (handledTaps.has(key)) return;
+      handledTaps.add(key);
+      onTap(payloadOf(response));
+    };
     tapSubscription?.remove();
-    tapSubscription = Notifications.addNotificationResponseReceivedListener((response) => {
-      const payload = response.notification.request.content.data?.payload;
-      onTap(typeof payload === 'string' ? payload : String(payload ?? ''));
-    });
+    tapSubscription = Notifications.addNotificationResponseReceivedListener(handle);
+    // The tap that started the app came before this listener existed.
+    const launching = Notifications.getLastNotificationResponse();
+    if (launching) {
+      handle(launching);
+      Notifications.clearLastNotificationResponse();
+    }
   },
 
   async requestPermission() {

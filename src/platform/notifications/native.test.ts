@@ -9,7 +9,10 @@ jest.mock('expo-notifications', () => ({
   AndroidAudioUsage: { NOTIFICATION: 5 },
   AndroidNotificationPriority: { HIGH: 'high' },
   setNotificationHandler: jest.fn(),
+  DEFAULT_ACTION_IDENTIFIER: 'default',
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  getLastNotificationResponse: jest.fn(() => null),
+  clearLastNotificationResponse: jest.fn(),
   requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
   setNotificationChannelAsync: jest.fn(async () => null),
   scheduleNotificationAsync: jest.fn(async () => 'id'),
@@ -64,11 +67,27 @@ describe('native notifications (Android)', () => {
     });
   });
 
+  const response = (payload: string, actionIdentifier = 'default') =>
+    ({
+      actionIdentifier,
+      notification: { date: 1000, request: { identifier: payload, content: { data: { payload } } } },
+    }) as unknown as Expo.NotificationResponse;
+
   it('hands the payload of a tapped notification to the callback', async () => {
     const onTap = jest.fn();
     await nativeNotifications.initialize({ defaultIcon: '@mipmap/ic_launcher', onTap });
-    const listener = jest.mocked(Expo.addNotificationResponseReceivedListener).mock.calls[0][0];
-    listener({ notification: { request: { content: { data: { payload: '43' } } } } } as unknown as Expo.NotificationResponse);
-    expect(onTap).toHaveBeenCalledWith('43');
+    const listener = jest.mocked(Expo.addNotificationResponseReceivedListener).mock.lastCall![0];
+    listener(response('43'));
+    listener(response('44', 'dismiss'));
+    expect(onTap.mock.calls).toEqual([['43']]);
+  });
+
+  it('hands on the tap that launched the app, once, even when the listener reports it too', async () => {
+    jest.mocked(Expo.getLastNotificationResponse).mockReturnValueOnce(response('45'));
+    const onTap = jest.fn();
+    await nativeNotifications.initialize({ defaultIcon: '@mipmap/ic_launcher', onTap });
+    jest.mocked(Expo.addNotificationResponseReceivedListener).mock.lastCall![0](response('45'));
+    expect(onTap.mock.calls).toEqual([['45']]);
+    expect(Expo.clearLastNotificationResponse).toHaveBeenCalled();
   });
 });
