@@ -94,3 +94,36 @@ export async function until<T>(
     await new Promise((resolve) => setTimeout(resolve, interval));
   }
 }
+
+/** Whether the page's post cache file (in the origin-private file system) holds every one of `keys`. */
+export async function cacheHolds(page: Page, keys: string[]): Promise<boolean> {
+  // A string, so the test transform cannot turn the async function into helpers the page lacks.
+  const text = await page.evaluate<string>(`(async () => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const file = await (await root.getFileHandle('wp_cache.zbox')).getFile();
+      return new TextDecoder('utf-8', { fatal: false }).decode(await file.arrayBuffer());
+    } catch {
+      return '';
+    }
+  })()`);
+  return keys.every((key) => text.includes(key));
+}
+
+/**
+ * Waits until the page looks the same in two screenshots in a row (videos masked), so a screenshot
+ * shows the page at rest rather than mid-animation. Gives up quietly: it is for looking, not asserting.
+ */
+export async function settled(page: Page, timeout = 5_000): Promise<void> {
+  const mask = [page.locator('video')];
+  let previous = await page.screenshot({ mask });
+  await until(
+    async () => {
+      const shot = await page.screenshot({ mask });
+      const same = shot.equals(previous);
+      previous = shot;
+      return same;
+    },
+    { timeout, interval: 100, what: 'a still page' },
+  ).catch(() => undefined);
+}

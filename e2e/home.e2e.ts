@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 
-import { type AppUnderTest, feedRequests, launchApp, screenshotDir } from './harness';
+import { type AppUnderTest, cacheHolds, feedRequests, launchApp, screenshotDir, settled, until } from './harness';
 
 type Stats = { routes: Record<string, number> };
 
@@ -32,14 +32,6 @@ async function pullToRefresh(): Promise<void> {
   await app.page.mouse.down();
   await app.page.mouse.move(x, box.y + 340, { steps: 12 });
   await app.page.mouse.up();
-}
-
-async function until(check: () => Promise<boolean>, timeoutMs: number): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error('condição não cumprida a tempo');
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
 }
 
 const scrollTop = () =>
@@ -76,7 +68,8 @@ describe('home feed in the browser', () => {
     app = await launchApp();
     await waitForFeed();
     const firstTitles = await cards().allTextContents();
-    await app.page.waitForTimeout(1500); // the cache writes and the preloads settle
+    // A reload in the middle of a cache write would lose it.
+    await until(() => cacheHolds(app.page, ['posts_all', 'categories']), { what: 'the feed in the cache' });
     await resetStats();
     await app.page.reload();
     await waitForFeed();
@@ -87,7 +80,7 @@ describe('home feed in the browser', () => {
   it('offline, a pull says so; back online, the feed reloads by itself', async () => {
     app = await launchApp();
     await waitForFeed();
-    await app.page.waitForTimeout(1000);
+    await until(() => cacheHolds(app.page, ['posts_all', 'categories']), { what: 'the feed in the cache' });
     await app.context.setOffline(true);
     await resetStats();
     await pullToRefresh();
@@ -96,7 +89,7 @@ describe('home feed in the browser', () => {
       .waitFor({ timeout: 10_000 });
     expect(posts(await stats())).toBe(0);
     await app.context.setOffline(false);
-    await until(async () => posts(await stats()) > 0, 10_000);
+    await until(async () => posts(await stats()) > 0, { timeout: 10_000, what: 'a posts request' });
     await expectCount(cards(), 10);
   });
 
@@ -131,9 +124,7 @@ describe('home feed in the browser', () => {
     app = await launchApp({ height: 700 });
     await waitForFeed();
     await app.page.getByTestId('home-scroll').evaluate((node) => ((node as HTMLElement).scrollTop = 500));
-    await app.page.waitForTimeout(200);
-    const offset = await scrollTop();
-    expect(offset).toBeGreaterThan(400);
+    const offset = await until(async () => ((await scrollTop()) > 400 ? await scrollTop() : 0), { what: 'the scroll' });
     const card = cards().nth(3);
     const title = (await card.getAttribute('aria-label'))!;
     await card.getByLabel('Guardar', { exact: true }).click();
@@ -151,14 +142,14 @@ describe('home feed in the browser', () => {
     for (const width of [390, 700, 1280]) {
       app = await launchApp({ width, height: 900 });
       await waitForFeed();
-      await app.page.waitForTimeout(1500);
+      await settled(app.page);
       await app.page.screenshot({ path: `${screenshotDir}/home-${width}.png` });
       await app.page.getByTestId('home-scroll').evaluate((node) => ((node as HTMLElement).scrollTop = 700));
-      await app.page.waitForTimeout(500);
+      await settled(app.page);
       await app.page.screenshot({ path: `${screenshotDir}/home-${width}-scrolled.png` });
       await app.page.getByLabel('Menu').click();
       await app.page.getByText('Compartilhar App').waitFor();
-      await app.page.waitForTimeout(500);
+      await settled(app.page);
       await app.page.screenshot({ path: `${screenshotDir}/drawer-${width}.png` });
       expect(app.consoleErrors).toEqual([]);
       await app.close();

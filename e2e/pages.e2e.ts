@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { type AppUnderTest, feedRequests, launchApp, screenshotDir } from './harness';
+import { type AppUnderTest, cacheHolds, feedRequests, launchApp, screenshotDir, settled, until } from './harness';
 
 const LONG = { timeout: 20_000 };
 
@@ -27,14 +27,13 @@ async function openDrawer(page: Page): Promise<void> {
 }
 
 async function expectSoon<T>(read: () => Promise<T>, expected: T, timeoutMs = 5_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
   let value = await read();
-  while (value !== expected && Date.now() < until) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    value = await read();
-  }
+  await until(async () => (value = await read()) === expected, { timeout: timeoutMs, interval: 100 }).catch(() => undefined);
   expect(value).toBe(expected);
 }
+
+const feedCached = (page: Page) =>
+  until(() => cacheHolds(page, ['posts_all', 'categories']), { what: 'the feed in the cache' });
 
 /** The "Voltar" of the screen on top. */
 async function goBack(page: Page, testID: string): Promise<void> {
@@ -128,16 +127,12 @@ describe('settings in the browser', () => {
     await openHome(app);
     await page.getByText('Notícias Populares').waitFor(LONG);
     // The cache writes go on after the feed shows; a reload in the middle of one loses it.
-    await page.waitForTimeout(2_000);
-    // A second start within 15 minutes is served from the cache.
-    await page.reload();
-    await openHome(app);
-    await page.getByText('Notícias Populares').waitFor(LONG);
-    await page.waitForTimeout(2_000);
+    await feedCached(page);
+    // A second start within 15 minutes is served from the cache: the cards come with no request.
     await fetch(`${app.site.url}/demo/stats/reset`);
     await page.reload();
     await openHome(app);
-    await page.waitForTimeout(1_500);
+    await page.getByTestId('news-card').first().waitFor(LONG);
     const cached = feedRequests(app.site);
 
     await openSettings();
@@ -159,15 +154,14 @@ describe('settings in the browser', () => {
     const { page } = app;
     await openHome(app);
     await page.getByText('Notícias Populares').waitFor(LONG);
-    await page.waitForTimeout(2_000);
+    await feedCached(page);
     await openSettings();
     await page.getByRole('button', { name: 'Limpar Cache', exact: true }).click();
     await page.getByRole('button', { name: 'Cancelar', exact: true }).click();
     await fetch(`${app.site.url}/demo/stats/reset`);
     await page.reload();
     await openHome(app);
-    await page.getByText('Notícias Populares').waitFor(LONG);
-    await page.waitForTimeout(1_500);
+    await page.getByTestId('news-card').first().waitFor(LONG);
     expect(feedRequests(app.site)).toBe(0);
   });
 
@@ -201,7 +195,7 @@ async function screenshotScrolling(page: Page, name: string): Promise<void> {
     fs.writeFileSync(path.join(screenshotDir, `${name}-${i}.png`), shot);
     previous = shot;
     await page.mouse.wheel(0, height - 150);
-    await page.waitForTimeout(300);
+    await settled(page);
   }
 }
 
@@ -235,7 +229,7 @@ describe('screenshots', () => {
     await save.first().click();
     await page.getByTestId('bottom-tab-Guardados').click();
     await page.getByText('2 notícias').waitFor();
-    await page.waitForTimeout(800);
+    await settled(page);
     await page.screenshot({ path: path.join(screenshotDir, `saved-list-${width}.png`) });
     await page.getByTestId('bottom-tab-Home').click();
     for (const [entry, testID, name] of pages) {
@@ -243,7 +237,7 @@ describe('screenshots', () => {
       await page.getByTestId('navigation-drawer').getByRole('button', { name: entry, exact: true }).click();
       await page.getByTestId(testID).waitFor(LONG);
       if (testID === 'faq-page') await page.getByRole('button', { name: 'Quem produz os conteúdos da ZOVA?' }).click();
-      await page.waitForTimeout(800);
+      await settled(page);
       await screenshotScrolling(page, `${name}-${width}`);
       await goBack(page, testID);
     }

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { type AppUnderTest, launchApp, type LaunchOptions, screenshotDir } from './harness';
+import { type AppUnderTest, launchApp, type LaunchOptions, screenshotDir, settled, until } from './harness';
 
 const WAIT = { timeout: 20_000 };
 
@@ -39,7 +39,7 @@ describe('reading a post', () => {
     const previous = page.getByRole('button', { name: 'Página anterior' });
     const next = page.getByRole('button', { name: 'Próxima página' });
     expect(await previous.getAttribute('aria-disabled')).toBe('true');
-    await page.waitForTimeout(500); // the picture's fade-in
+    await settled(page); // the picture's fade-in
     await shot(page, `detail-top-${width}`);
     await page.getByTestId('news-reader-indicator').scrollIntoViewIfNeeded();
     await shot(page, `detail-first-page-${width}`);
@@ -70,11 +70,13 @@ describe('reading a post', () => {
     await openFromFeed(page, LONG_POST);
     await page.getByRole('button', { name: 'Compartilhar' }).click();
 
-    let text = '';
-    for (let i = 0; i < 50 && !text.includes('Baixe o app'); i++) {
-      text = await page.evaluate(() => navigator.clipboard.readText());
-      if (!text.includes('Baixe o app')) await page.waitForTimeout(100);
-    }
+    const text = await until(
+      async () => {
+        const copied = await page.evaluate(() => navigator.clipboard.readText());
+        return copied.includes('Baixe o app') ? copied : '';
+      },
+      { timeout: 5_000, what: 'the shared text on the clipboard' },
+    );
     const [title, excerpt, link, download, ...rest] = text.split('\n\n');
     expect(rest).toEqual([]);
     expect(title).toBe(LONG_POST);
