@@ -141,6 +141,26 @@ describe('chips', () => {
     expect(cache.saves).toContain('posts_4');
   });
 
+  it("a parent category's chip asks for its children's posts too, and keeps them under the parent", async () => {
+    const { WpCategory } = jest.requireActual<typeof import('../news/WpCategory')>('../news/WpCategory');
+    const child = (id: number, parent: number) => new WpCategory({ id, name: `Filha ${id}`, slug: `f${id}`, count: 1, parent });
+    api.categories = [category(1), category(2), child(5, 2), child(6, 5), category(3)];
+    const refreshed = state.refreshContent();
+    await jest.advanceTimersByTimeAsync(1000);
+    await refreshed;
+    api.requests = [];
+    state._postsByCategory.clear();
+    cache.entries.clear();
+    state._onCategorySelected(2);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(api.requests).toEqual(['posts_2,5,6']);
+    expect(ids(state._posts)).toEqual([20, 21, 22]);
+    expect(cache.saves).toContain('posts_2');
+    state._onCategorySelected(3); // the child, with its own child
+    await jest.advanceTimersByTimeAsync(100);
+    expect(api.requests).toEqual(['posts_2,5,6', 'posts_5,6']);
+  });
+
   it('a chip whose posts are in memory shows them at once and fetches them again behind the list', async () => {
     api.postsByCategory.set(1, posts(70, 3));
     state._onCategorySelected(1);

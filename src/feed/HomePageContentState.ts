@@ -1,6 +1,6 @@
 import { CacheService } from '../news/CacheService';
 import { WordPressApi } from '../news/WordPressApi';
-import type { WpCategory } from '../news/WpCategory';
+import { categoryFamily, type WpCategory } from '../news/WpCategory';
 import type { WpPost } from '../news/WpPost';
 import { type Connectivity, type ConnectivityKind, connectivity as appConnectivity, isOnlineKind } from '../platform/connectivity';
 import { debugPrint, errorText } from '../platform/debugLog';
@@ -23,7 +23,8 @@ export interface FeedCache {
 
 /** The parts of the site client the feed uses. */
 export interface FeedApi {
-  getPosts(categoryId?: number): Promise<WpPost[]>;
+  /** A list asks for a category together with its children. */
+  getPosts(categoryId?: number | readonly number[]): Promise<WpPost[]>;
   getCategories(): Promise<WpCategory[]>;
 }
 
@@ -120,6 +121,12 @@ export class HomePageContentState extends StateObject {
     return this._selectedCategoryId === undefined;
   }
 
+  /** A parent's chip shows its children's posts too; a category without children asks for itself. */
+  private _postsQuery(id: number): number | number[] {
+    const family = categoryFamily(this._categories, id);
+    return family.length > 1 ? family : id;
+  }
+
   private _setCategories(categories: WpCategory[]): void {
     this._categories = categories;
     this._categoryNames = [HOME_LABEL, ...categories.map((c) => c.label)];
@@ -181,7 +188,7 @@ export class HomePageContentState extends StateObject {
       [categories, posts, selectedPosts] = await Promise.all([
         needCategories ? this._api.getCategories() : Promise.resolve(undefined),
         needPosts ? this._api.getPosts() : Promise.resolve(undefined),
-        selectedId !== undefined ? this._api.getPosts(selectedId) : Promise.resolve(undefined),
+        selectedId !== undefined ? this._api.getPosts(this._postsQuery(selectedId)) : Promise.resolve(undefined),
       ]);
     } catch (error) {
       if (!this.mounted) return;
@@ -337,7 +344,7 @@ export class HomePageContentState extends StateObject {
   private async _fetchPosts(categoryId: CategoryId): Promise<void> {
     let posts: WpPost[];
     try {
-      posts = await this._api.getPosts(categoryId);
+      posts = await this._api.getPosts(categoryId === undefined ? undefined : this._postsQuery(categoryId));
     } catch (error) {
       if (!this.mounted) return;
       debugPrint(`[Home] Erro ao carregar posts: ${errorText(error)}`);
@@ -406,7 +413,7 @@ export class HomePageContentState extends StateObject {
         this._postsByCategory.set(id, cached.data);
         continue;
       }
-      this._api.getPosts(id).then(
+      this._api.getPosts(this._postsQuery(id)).then(
         (posts) => {
           if (posts.length === 0 || !this.mounted) return;
           this._postsByCategory.set(id, posts);

@@ -1,6 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { FakeUrlLauncher } from '../platform/links/fake';
 import { NewsContentReader } from './NewsContentReader';
+
+const mockLinks = new FakeUrlLauncher();
+jest.mock('../platform/links', () => ({
+  ...jest.requireActual('../platform/links'),
+  urlLauncher: { canOpen: () => mockLinks.canOpen(), open: (url: string) => mockLinks.open(url) },
+}));
 
 const content = (n: number) => Array.from({ length: n }, (_, i) => `Parágrafo ${i + 1}`).join('\n\n');
 const paragraphs = () => screen.queryAllByTestId('news-reader-paragraph').map((p) => p.props.children);
@@ -8,7 +15,7 @@ const chevron = (label: string) => screen.getByLabelText(label);
 
 describe('NewsContentReader', () => {
   it.each([
-    ['nothing left after cleaning', '<p> </p>&nbsp;', 0],
+    ['only blank lines', ' \n\t\n ', 0],
     ['eight paragraphs', content(8), 8],
   ])('with %s draws the heading and no navigation row', async (_name, text, count) => {
     await render(<NewsContentReader content={text} isTablet={false} />);
@@ -54,5 +61,23 @@ describe('NewsContentReader', () => {
     await render(<NewsContentReader content={content(9)} isTablet={false} />);
     await screen.rerender(<NewsContentReader content="Outro texto" isTablet={false} />);
     expect(screen.getByTestId('news-reader-indicator').props.children).toBe('Página 1 de 2');
+  });
+
+  it('shows an embed as its own tappable paragraph that opens it, and the text around it as text', async () => {
+    mockLinks.opened.length = 0;
+    const video = 'https://www.youtube.com/watch?v=zova-demo-01';
+    await render(<NewsContentReader content={`Veja o vídeo.\n${video}\n3 < 4 e 5 > 2`} isTablet={false} />);
+    expect(paragraphs()).toEqual(['Veja o vídeo.', '3 < 4 e 5 > 2']);
+    const embeds = screen.getAllByTestId('news-reader-embed');
+    expect(embeds).toHaveLength(1);
+    expect(screen.getByRole('link', { name: `Abrir vídeo: ${video}` })).toBeTruthy();
+    await fireEvent.press(embeds[0]);
+    expect(mockLinks.opened).toEqual([video]);
+  });
+
+  it('a line that is an address of another kind stays text and opens nothing', async () => {
+    await render(<NewsContentReader content={'javascript:alert(1)\nftp://exemplo.ao/x'} isTablet={false} />);
+    expect(paragraphs()).toEqual(['javascript:alert(1)', 'ftp://exemplo.ao/x']);
+    expect(screen.queryByTestId('news-reader-embed')).toBeNull();
   });
 });

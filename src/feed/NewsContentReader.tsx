@@ -2,6 +2,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontFamily } from '../ui/theme';
+import { embedUrl } from '../news/html';
+import { isWebUrl, urlLauncher } from '../platform/links';
+import { debugPrint, errorText } from '../platform/debugLog';
 import { useStateObject } from '../state/useStateObject';
 import { NewsContentReaderState } from './NewsContentReaderState';
 
@@ -23,9 +26,13 @@ export function NewsContentReader({ content, isTablet }: Props) {
       <View style={styles.gap18} />
       {state.pageParagraphs.map((paragraph, index) => (
         <View key={`${state._currentPage}-${index}`}>
-          <Text style={[styles.paragraph, paragraphSize(isTablet)]} testID="news-reader-paragraph">
-            {paragraph}
-          </Text>
+          {embedUrl(paragraph) ? (
+            <EmbedLink url={paragraph.trim()} isTablet={isTablet} />
+          ) : (
+            <Text style={[styles.paragraph, paragraphSize(isTablet)]} testID="news-reader-paragraph">
+              {paragraph}
+            </Text>
+          )}
           <View style={styles.gap18} />
         </View>
       ))}
@@ -55,6 +62,35 @@ export function NewsContentReader({ content, isTablet }: Props) {
         </View>
       ) : null}
     </View>
+  );
+}
+
+/** Opens a web address from the site outside the app; anything but http(s) is never opened. */
+export async function openSiteLink(url: string): Promise<void> {
+  if (!isWebUrl(url)) return;
+  try {
+    await urlLauncher.open(url.trim());
+  } catch (error) {
+    debugPrint(`[Home] Erro ao abrir ligação: ${errorText(error)}`);
+  }
+}
+
+/** An embedded video or page: its own paragraph, opened in the browser or the system's app. */
+function EmbedLink({ url, isTablet }: { url: string; isTablet: boolean }) {
+  const video = /youtube\.com|youtu\.be|vimeo\.com/i.test(url);
+  return (
+    <Pressable
+      onPress={() => void openSiteLink(url)}
+      accessibilityRole="link"
+      accessibilityLabel={`${video ? 'Abrir vídeo' : 'Abrir conteúdo incorporado'}: ${url}`}
+      style={({ pressed }) => [styles.embed, pressed && styles.pressed]}
+      testID="news-reader-embed"
+    >
+      <MaterialIcons name={video ? 'play-circle-outline' : 'open-in-new'} size={isTablet ? 28 : 24} color={colors.brandRed} />
+      <Text style={[styles.embedText, { fontSize: isTablet ? 16 : 14 }]} numberOfLines={2}>
+        {url}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -111,4 +147,14 @@ const styles = StyleSheet.create({
   },
   continueLabel: { fontFamily, color: colors.brandRed, fontWeight: '500' },
   pressed: { backgroundColor: 'rgba(225, 4, 25, 0.08)' },
+  embed: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: 'rgba(225, 4, 25, 0.3)',
+  },
+  embedText: { flex: 1, fontFamily, color: colors.brandRed, textDecorationLine: 'underline' },
 });

@@ -5,7 +5,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SnackbarProvider } from '../ui/snackbar';
 import type { NewsItem } from '../news/NewsItem';
+import { FakeUrlLauncher } from '../platform/links/fake';
 import { FakeShareService } from '../platform/share/fake';
+import { PROTECTED_NOTICE } from '../news/html';
 import { NewsDetailPage } from './NewsDetailPage';
 
 const mockShare = new FakeShareService();
@@ -17,6 +19,12 @@ jest.mock('../platform/share', () => ({
     return mockShare;
   },
 }));
+const mockLinks = new FakeUrlLauncher();
+jest.mock('../platform/links', () => ({
+  ...jest.requireActual('../platform/links'),
+  urlLauncher: { canOpen: () => mockLinks.canOpen(), open: (url: string) => mockLinks.open(url) },
+}));
+
 jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ params: { item: mockItem } }),
   useNavigation: () => ({ goBack: mockGoBack }),
@@ -24,7 +32,7 @@ jest.mock('@react-navigation/native', () => ({
 
 const base: NewsItem = {
   title: 'Ministro diz “não” – e agora? It’s 2026…',
-  excerpt: '<p>Resumo &amp; mais</p>',
+  excerpt: 'Resumo & mais',
   content: 'Primeiro parágrafo\n\nSegundo parágrafo',
   category: 'Notícia',
   timeAgo: '3 horas atrás',
@@ -79,6 +87,7 @@ beforeEach(() => {
   mockShare.calls.length = 0;
   mockShare.failWith = undefined;
   mockImages.length = 0;
+  mockLinks.opened.length = 0;
   setWidth(390);
 });
 
@@ -128,5 +137,33 @@ describe('NewsDetailPage', () => {
     expect(flat(screen.getByTestId('news-detail-text').props.style).padding).toBe(padding);
     expect(flat(screen.getByTestId('news-detail-column').props.style).maxWidth).toBe(maxWidth);
     expect(mockImages.at(-1)).toMatchObject({ cacheKey: `detail_${base.imageUrl}`, decodeWidth });
+  });
+
+  const sizes = [
+    { url: 'http://127.0.0.1/f-300x225.jpg', width: 300, height: 225 },
+    { url: 'http://127.0.0.1/f-1024x768.jpg', width: 1024, height: 768 },
+    { url: 'http://127.0.0.1/f-1536x1152.jpg', width: 1536, height: 1152 },
+  ];
+  it.each([
+    [390, 'http://127.0.0.1/f-1024x768.jpg'],
+    [901, 'http://127.0.0.1/f-1536x1152.jpg'],
+  ])('at %i wide draws the smallest listed size that covers the decode width: %s', async (width, url) => {
+    setWidth(width);
+    await renderPage({ ...base, imageSizes: sizes });
+    expect(mockImages.at(-1)).toMatchObject({ uri: url, cacheKey: `detail_${url}` });
+  });
+
+  it('for a password-protected post says so, with a button opening the post on the site', async () => {
+    await renderPage({ ...base, content: PROTECTED_NOTICE });
+    expect(screen.getByText(PROTECTED_NOTICE)).toBeTruthy();
+    expect(screen.queryByText('Conteúdo completo')).toBeNull();
+    await fireEvent.press(screen.getByText('Abrir no site'));
+    await waitFor(() => expect(mockLinks.opened).toEqual([base.link]));
+  });
+
+  it('offers no button when the protected post has no web link', async () => {
+    await renderPage({ ...base, content: PROTECTED_NOTICE, link: 'javascript:alert(1)' });
+    expect(screen.getByText(PROTECTED_NOTICE)).toBeTruthy();
+    expect(screen.queryByText('Abrir no site')).toBeNull();
   });
 });

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { Button, IconButton, Tooltip } from 'react-native-paper';
 
 import { AppBar } from '../ui/AppBar';
 import { useScreenClass } from '../ui/layout';
@@ -10,10 +10,13 @@ import type { RootStackParamList } from '../ui/routes';
 import { useSnackbar } from '../ui/snackbar';
 import { appBarTheme, colors, fontFamily } from '../ui/theme';
 import { config } from '../config';
+import { PROTECTED_NOTICE } from '../news/html';
+import { pickImageUrl } from '../news/imageSizes';
 import type { NewsItem } from '../news/NewsItem';
+import { isWebUrl } from '../platform/links';
 import { NetworkImage } from '../platform/image';
 import { shareService } from '../platform/share';
-import { NewsContentReader } from './NewsContentReader';
+import { NewsContentReader, openSiteLink } from './NewsContentReader';
 import { SHARE_ERROR_TEXT, shareNews } from './shareText';
 
 /** The full page of one post: picture, label, time, title and the paged text; shared from the app bar. */
@@ -44,6 +47,8 @@ export function NewsDetailPage() {
   const padding = isDesktop ? 48 : isTablet ? 32 : 16;
   const imageHeight = isTablet ? 400 : 250;
   const labelSize = isTablet ? 14 : 12;
+  const decodeWidth = isTablet ? 1200 : 800;
+  const imageUrl = pickImageUrl(item.imageSizes ?? [], item.imageUrl, decodeWidth);
 
   return (
     <View style={styles.page} testID="news-detail">
@@ -64,11 +69,11 @@ export function NewsDetailPage() {
       />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <View style={[styles.column, isDesktop && styles.desktopColumn]} testID="news-detail-column">
-          {item.imageUrl ? (
+          {imageUrl ? (
             <NetworkImage
-              uri={item.imageUrl}
-              cacheKey={`detail_${item.imageUrl}`}
-              decodeWidth={isTablet ? 1200 : 800}
+              uri={imageUrl}
+              cacheKey={`detail_${imageUrl}`}
+              decodeWidth={decodeWidth}
               fadeInMs={300}
               placeholderFadeOutMs={100}
               style={[styles.image, { height: imageHeight }]}
@@ -106,7 +111,11 @@ export function NewsDetailPage() {
             </Text>
             <View style={styles.gap24} />
             <View style={styles.gap28} />
-            {item.content !== '' ? <NewsContentReader content={item.content} isTablet={isTablet} /> : null}
+            {item.content === PROTECTED_NOTICE ? (
+              <ProtectedNotice link={item.link} isTablet={isTablet} />
+            ) : item.content !== '' ? (
+              <NewsContentReader content={item.content} isTablet={isTablet} />
+            ) : null}
           </View>
         </View>
       </ScrollView>
@@ -114,7 +123,33 @@ export function NewsDetailPage() {
   );
 }
 
+/** The site keeps this post behind a password: say so and offer the page on the site. */
+function ProtectedNotice({ link, isTablet }: { link: string; isTablet: boolean }) {
+  const fontSize = isTablet ? 18 : 16;
+  return (
+    <View style={styles.protected} testID="news-detail-protected">
+      <MaterialIcons name="lock-outline" size={32} color={colors.textSecondary} />
+      <Text style={[styles.protectedText, { fontSize, lineHeight: Math.round(fontSize * 1.5) }]}>{PROTECTED_NOTICE}</Text>
+      {isWebUrl(link) ? (
+        <Button
+          mode="contained"
+          buttonColor={colors.brandRed}
+          textColor={colors.white}
+          icon={({ size, color }) => <MaterialIcons name="open-in-new" size={size} color={color} />}
+          onPress={() => void openSiteLink(link)}
+          accessibilityRole="link"
+          testID="news-detail-open-site"
+        >
+          Abrir no site
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  protected: { alignSelf: 'stretch', alignItems: 'flex-start', gap: 16 },
+  protectedText: { fontFamily, color: colors.text },
   page: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1 },
   scrollContent: { flexGrow: 1 },

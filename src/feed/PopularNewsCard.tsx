@@ -5,6 +5,7 @@ import { ActivityIndicator, PixelRatio, Platform, Pressable, StyleSheet, Text, V
 
 import type { RootStackParamList } from '../ui/routes';
 import { colors, fontFamily, textStyles } from '../ui/theme';
+import { pickImageUrl } from '../news/imageSizes';
 import type { NewsItem } from '../news/NewsItem';
 import { NetworkImage } from '../platform/image';
 
@@ -38,6 +39,9 @@ export function PopularNewsCard({ item, isTablet, onSave, onRemove, isSaved, ima
   const s = sizes(isTablet);
   const hasToggle = onSave !== undefined || onRemove !== undefined;
   const toggleAction = isSaved ? onRemove : onSave;
+  const decodeWidth = thumbnailDecodeWidth(s.thumb);
+  // The square is cropped to cover, so the picture must reach the side both ways.
+  const thumbUrl = pickImageUrl(item.imageSizes ?? [], item.imageUrl, decodeWidth, decodeWidth);
   const thumbIcon = <MaterialIcons name="image" size={s.icon} color={colors.hint} />;
   return (
     <Pressable
@@ -51,11 +55,11 @@ export function PopularNewsCard({ item, isTablet, onSave, onRemove, isSaved, ima
       style={[styles.card, { padding: s.padding, marginBottom: s.below }]}
     >
       <View style={[styles.thumb, { width: s.thumb, height: s.thumb, marginRight: s.gap }]}>
-        {item.imageUrl ? (
+        {thumbUrl ? (
           <NetworkImage
-            uri={item.imageUrl}
-            cacheKey={thumbnailCacheKey(item.imageUrl, imageReloadKey)}
-            decodeWidth={thumbnailDecodeWidth(s.thumb)}
+            uri={thumbUrl}
+            cacheKey={thumbnailCacheKey(thumbUrl, imageReloadKey)}
+            decodeWidth={decodeWidth}
             fadeInMs={300}
             placeholderFadeOutMs={100}
             style={StyleSheet.absoluteFill}

@@ -17,7 +17,7 @@ const item = (excerpt: string): NewsItem => ({
 describe('share text', () => {
   test.each([
     ['an empty excerpt', '', 'Nova central solar\n\nhttps://zova.example/nova-central\n\n📱 Baixe o app ZOVA: https://zova.example/app'],
-    ['an excerpt of only markup', ' <p> </p>\n<br/> ', 'Nova central solar\n\nhttps://zova.example/nova-central\n\n📱 Baixe o app ZOVA: https://zova.example/app'],
+    ['an excerpt of only white space', ' \n\t ', 'Nova central solar\n\nhttps://zova.example/nova-central\n\n📱 Baixe o app ZOVA: https://zova.example/app'],
     [
       'a plain excerpt',
       'Obra começa em março.',
@@ -28,10 +28,11 @@ describe('share text', () => {
   });
 
   test.each([
-    ['tags are removed', '<p>Um <b>dois</b></p>', 'Um dois'],
-    ['entities once each, in order, so &amp;lt; ends as <', '&amp;lt;b&amp;gt; &nbsp;&quot;x&quot; &amp;amp;', '<b>  "x" &amp;'],
+    // The excerpt is plain text already: nothing in it is read as markup or decoded again.
+    ['"<" and ">" of the text survive', '3 < 4 e 5 > 2, perdas < 5%', '3 < 4 e 5 > 2, perdas < 5%'],
+    ['a tag written in the text stays', 'Use <br> aqui', 'Use <br> aqui'],
+    ['a reference written in the text stays', 'O código &amp; é o "e"', 'O código &amp; é o "e"'],
     ['white space is trimmed', '\n  Texto  \n', 'Texto'],
-    ['other entities stay', 'a &#8220;b&#8221;', 'a &#8220;b&#8221;'],
   ])('excerpt cleaning: %s', (_name, excerpt, expected) => {
     expect(cleanShareExcerpt(excerpt)).toBe(expected);
   });

@@ -2,17 +2,12 @@ import type { NewsItem } from '../news/NewsItem';
 import { debugPrint, errorText } from '../platform/debugLog';
 import type { ShareService } from '../platform/share';
 
-/** Tags out and the common entities back, in this order, so "&amp;lt;" ends as "<". */
+/**
+ * The excerpt is plain text already (cleaned once from the site's markup); decoding or stripping
+ * "tags" again would eat a "3 < 4 e 5 > 2" of the text.
+ */
 export function cleanShareExcerpt(excerpt: string): string {
-  if (excerpt === '') return '';
-  return excerpt
-    .replace(/<[^>]*>/g, '')
-    .replace(/&nbsp;/g, ' ')
-    .replace(/&amp;/g, '&')
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&quot;/g, '"')
-    .trim();
+  return excerpt.trim();
 }
 
 export function buildShareText(item: NewsItem, appDownloadUrl: string): string {

@@ -5,19 +5,16 @@ const lines = (n: number) => Array.from({ length: n }, (_, i) => `Parágrafo ${i
 describe('splitContent', () => {
   test.each([
     ['empty content', '', []],
-    ['only tags and white space', ' <p> </p>\n<br/>\t<div></div> ', []],
+    ['only white space', ' \n\t \r\n ', []],
     ['CR LF between lines', 'Linha 1\r\nLinha 2', ['Linha 1', 'Linha 2']],
+    ['a lone CR between lines', 'Linha 1\rLinha 2', ['Linha 1', 'Linha 2']],
     ['four line feeds between lines', 'Linha 1\n\n\n\nLinha 2', ['Linha 1', 'Linha 2']],
-    ['two paragraph elements in a row', '<p>Um</p><p>Dois</p>', ['Um', 'Dois']],
-    ['br in its three spellings', 'a<br>b<br/>c<br  />d', ['a', 'b', 'c', 'd']],
-    ['the escaped quote entity', 'Disse &amp;quot;sim&amp;quot;', ['Disse "sim"']],
-    ['a line of only &nbsp;', 'Antes\n&nbsp;\nDepois', ['Antes', 'Depois']],
-    ['the entities it knows', 'A &lt;b&gt; &amp; it&#8217;s&hellip;', ["A <b> & it's..."]],
-    // "&amp;lt;" decodes once to "&lt;", then to "<": the order of the steps is what makes it so.
-    ['double-escaped less-than', '1 &amp;lt; 2', ['1 < 2']],
-    ['an unknown entity is left as written', 'Sem &copy; aqui &#8220;', ['Sem &copy; aqui &#8220;']],
     ['white space around each line', '  um  \n\t dois \n', ['um', 'dois']],
-    ['a tag name with capitals is still a tag', 'x<BR>y', ['x', 'y']],
+    // The content is plain text already: what looks like markup or a reference is the writer's.
+    ['"<" and ">" of the text survive, across lines too', 'rendimento > 95% e perdas < 5%\n3 < 4 e 5 > 2', ['rendimento > 95% e perdas < 5%', '3 < 4 e 5 > 2']],
+    ['a tag written in the text stays text', 'Use <br> para quebrar', ['Use <br> para quebrar']],
+    ['a reference written in the text is not decoded again', 'O código &amp; é o "e"', ['O código &amp; é o "e"']],
+    ['a list and a table row keep their lines', '• Solar: 1 200 MW\n• Eólica: 340 MW\nSolar · 800', ['• Solar: 1 200 MW', '• Eólica: 340 MW', 'Solar · 800']],
   ])('%s', (_name, content, expected) => {
     expect(splitContent(content)).toEqual(expected);
   });

@@ -1,3 +1,4 @@
+import type { ImageSize } from './imageSizes';
 import type { WpPost } from './WpPost';
 
 /** The display record behind every card, the detail page, the reader, the saved list and sharing. */
@@ -9,6 +10,8 @@ export interface NewsItem {
   readonly timeAgo: string;
   readonly imageUrl?: string;
   readonly link: string;
+  /** Smaller copies of the picture, for drawing it at the size it takes on screen. */
+  readonly imageSizes?: readonly ImageSize[];
 }
 
 export const NEWS_CATEGORY_LABEL = 'Notícia';
@@ -22,5 +25,6 @@ export function newsItemFromPost(post: WpPost, timeAgo: string): NewsItem {
     timeAgo,
     imageUrl: post.featuredImageUrl,
     link: post.link,
+    ...(post.featuredImageSizes.length > 0 ? { imageSizes: post.featuredImageSizes } : {}),
   });
 }

@@ -1,6 +1,10 @@
 import captured from './__fixtures__/posts-embed-page1.json';
 import categoriesFixture from './__fixtures__/categories.json';
 import searchFixture from './__fixtures__/search-energia.json';
+import newsroomCategories from './__fixtures__/wordpress/categories-per-page-100.json';
+import newsroomDefaultPage from './__fixtures__/wordpress/categories-default.json';
+import newsroomSecondPage from './__fixtures__/wordpress/categories-page-2.json';
+import newsroomPosts from './__fixtures__/wordpress/posts-cases.json';
 import { captureDebugLog } from '../platform/debugLog';
 import type { HttpGetOptions, HttpResponse } from '../platform/http';
 import { HttpTimeoutError } from '../platform/http';
@@ -19,7 +23,8 @@ function scriptedHttp(answer: (url: string, options: HttpGetOptions) => Promise<
   return requests;
 }
 
-const ok = (body: unknown): Promise<HttpResponse> => Promise.resolve({ status: 200, body: JSON.stringify(body) });
+const ok = (body: unknown, headers?: Record<string, string>): Promise<HttpResponse> =>
+  Promise.resolve({ status: 200, body: JSON.stringify(body), headers });
 
 afterEach(() => {
   WordPressApi.reset();
@@ -31,7 +36,8 @@ describe('request URLs', () => {
     ['getPosts()', () => WordPressApi.getPosts(), '/posts?_embed&page=1&per_page=10'],
     ['getPosts(5)', () => WordPressApi.getPosts(5), '/posts?_embed&page=1&per_page=10&categories=5'],
     ['getPosts(undefined, 1)', () => WordPressApi.getPosts(undefined, 1), '/posts?_embed&page=1&per_page=1'],
-    ['getCategories()', () => WordPressApi.getCategories(), '/categories'],
+    ['getCategories()', () => WordPressApi.getCategories(), '/categories?per_page=100'],
+    ['getPosts of a parent with children', () => WordPressApi.getPosts([2, 3, 4]), '/posts?_embed&page=1&per_page=10&categories=2,3,4'],
     ['getLatestPosts()', () => WordPressApi.getLatestPosts(), '/posts?_fields=id,date_gmt,link,title,excerpt&page=1&per_page=10'],
     ['searchPosts', () => WordPressApi.searchPosts('  energia solar '), '/posts?_embed&page=1&per_page=20&search=energia%20solar'],
     ['searchPosts keeps accents as typed', () => WordPressApi.searchPosts('Petróleo & gás'), '/posts?_embed&page=1&per_page=20&search=Petr%C3%B3leo%20%26%20g%C3%A1s'],
@@ -107,12 +113,71 @@ describe('request loop', () => {
     expect((await result).map((p) => p.id)).toEqual(captured.map((p) => p.id));
   });
 
-  it('treats an element that does not parse as a failed response', async () => {
-    const requests = scriptedHttp(() => ok([{ id: 'x' }]));
-    const result = WordPressApi.getPosts();
-    await jest.advanceTimersByTimeAsync(3000);
-    expect(await result).toEqual([]);
-    expect(requests).toHaveLength(3);
+});
+
+describe('bounded answers', () => {
+  const post = (id: number) => ({ id, title: { rendered: `Post ${id}` } });
+
+  it.each([
+    ['an id as a text', { id: '7' }],
+    ['a null', null],
+    ['a list where a post should be', [1, 2]],
+    ['a number as the title', { id: 8, title: { rendered: 5 } }],
+  ])('skips and logs one post of the wrong shape (%s), keeping the others', async (_name, bad) => {
+    const requests = scriptedHttp(() => ok([post(1), bad, post(3)]));
+    const log = captureDebugLog();
+    expect((await WordPressApi.getPosts()).map((p) => p.id)).toEqual([1, 3]);
+    expect(requests).toHaveLength(1);
+    expect(log.lines).toHaveLength(1);
+    expect(log.lines[0]).toMatch(/^\[WordPressApi\] Registo 1 ignorado: /);
+    log.stop();
+  });
+
+  it.each([
+    ['getPosts()', () => WordPressApi.getPosts(), 10],
+    ['getPosts(undefined, 1)', () => WordPressApi.getPosts(undefined, 1), 1],
+    ['searchPosts', () => WordPressApi.searchPosts('post'), 20],
+  ])('%s keeps no more posts than it asked for', async (_name, call, limit) => {
+    scriptedHttp(() => ok(Array.from({ length: 10_000 }, (_, i) => post(i + 1))));
+    const posts = await call();
+    expect(posts.map((p) => p.id)).toEqual(Array.from({ length: limit }, (_, i) => i + 1));
+  });
+
+  it('keeps at most a hundred categories a page', async () => {
+    scriptedHttp(() => ok(Array.from({ length: 500 }, (_, i) => ({ id: i + 1, name: `C${i}`, count: 1 }))));
+    expect(await WordPressApi.getCategories()).toHaveLength(100);
+  });
+});
+
+describe('every category', () => {
+  it('follows X-WP-TotalPages, a page at a time, and keeps the site order', async () => {
+    const pages: Record<string, unknown[]> = {
+      '/categories?per_page=100': Array.from({ length: 100 }, (_, i) => ({ id: i + 1, name: `C${i + 1}`, count: 1 })),
+      '/categories?per_page=100&page=2': [{ id: 101, name: 'C101', count: 1 }, { id: 1, name: 'C1', count: 1 }],
+    };
+    const requests = scriptedHttp((url) => ok(pages[url.slice(BASE.length)] ?? [], { 'x-wp-totalpages': '2' }));
+    const ids = (await WordPressApi.getCategories()).map((c) => c.id);
+    expect(requests.map((r) => r.url.slice(BASE.length))).toEqual(Object.keys(pages));
+    expect(ids).toEqual([...Array.from({ length: 100 }, (_, i) => i + 1), 101]);
+  });
+
+  it('keeps the pages read when a later one fails', async () => {
+    jest.useFakeTimers({ now: 0 });
+    scriptedHttp((url) =>
+      url.endsWith('page=2') ? Promise.resolve({ status: 500, body: '' }) : ok([{ id: 1, name: 'A', count: 1 }], { 'x-wp-totalpages': '3' }),
+    );
+    expect((await WordPressApi.getCategories()).map((c) => c.id)).toEqual([1]);
+  });
+
+  it('reads all fifteen captured categories where the default page had ten', async () => {
+    expect(newsroomDefaultPage).toHaveLength(10);
+    expect(newsroomDefaultPage.length + newsroomSecondPage.length).toBe(newsroomCategories.length);
+    scriptedHttp(() => ok(newsroomCategories, { 'x-wp-totalpages': '1' }));
+    const categories = await WordPressApi.getCategories();
+    expect(categories).toHaveLength(15);
+    const solar = categories.find((c) => c.name === 'Solar')!;
+    const energia = categories.find((c) => c.name === 'Energia')!;
+    expect(solar.parent).toBe(energia.id);
   });
 });
 
@@ -171,7 +236,9 @@ describe('_normalizeText', () => {
   it.each([
     ['Petróleo & Gás', 'petroleo gas'],
     ['ÁGUA, Energia!', 'agua energia'],
-    ['<b>Hidrogénio</b>verde', 'hidrogenio verde'],
+    // Texts reach the filter clean: a "<" is the writer's, not a tag to drop with what follows it.
+    ['3 < 4 e 5 > 2', '3 4 e 5 2'],
+    ['rendimento > 95% e perdas < 5%', 'rendimento 95 e perdas 5'],
     ['São   Tomé\n\tPríncipe', 'sao tome principe'],
     ['ŝ and ø', 'and'],
     ['under_score 2026', 'under_score 2026'],
@@ -229,6 +296,12 @@ describe('searchPosts filter', () => {
       '[WordPressApi] Busca: "HIDRELÉTRICA" (normalizado: "hidreletrica") - 3 resultados brutos, 2 após filtro profissional',
     ]);
     log.stop();
+  });
+
+  it('finds a post by the words between "<" and ">" of its excerpt', async () => {
+    scriptedHttp(() => ok(newsroomPosts));
+    const kept = await WordPressApi.searchPosts('primeiro simples');
+    expect(kept.map((p) => p.title)).toEqual(['Central solar do Namibe: como se lê o contador']);
   });
 
   it('filters the captured search answer', async () => {

@@ -26,6 +26,9 @@ function summaryFromJson(json: unknown): PostSummary {
   const dateGmt = optString(asObject(json, 'post'), 'date_gmt') ?? '';
   return Object.freeze({ id: post.id, dateGmt, title: post.title, excerpt: post.excerpt, link: post.link });
 }
+const CATEGORY_PAGE_SIZE = 100;
+/** A newsroom with more than a thousand categories is not one the chip row can show anyway. */
+const CATEGORY_PAGE_LIMIT = 10;
 
 const ACCENTS: [RegExp, string][] = [
   [/[àáâãäå]/g, 'a'],
@@ -58,7 +61,10 @@ const defaults: Deps = {
 
 let deps: Deps = { ...defaults };
 
-type Outcome<T> = { ok: true; records: T[] } | { ok: false; status: number } | { ok: false; error: unknown };
+type Outcome<T> =
+  | { ok: true; records: T[]; totalPages: number }
+  | { ok: false; status: number }
+  | { ok: false; error: unknown };
 
 /**
  * The app's only client of the news site. Every operation retries on its own and ends in an empty
@@ -74,10 +80,12 @@ export class WordPressApi {
     deps = { ...defaults };
   }
 
-  static async getPosts(categoryId?: number, perPage = 10): Promise<WpPost[]> {
+  /** `categoryId` may name a category with its children (see `categoryFamily`): their posts come together. */
+  static async getPosts(categoryId?: number | readonly number[], perPage = 10): Promise<WpPost[]> {
     let path = `/posts?_embed&page=1&per_page=${perPage}`;
-    if (categoryId !== undefined) path += `&categories=${categoryId}`;
-    const outcome = await WordPressApi._request(path, WpPost.fromJson, 'Timeout ao buscar posts');
+    const ids = categoryId === undefined ? [] : typeof categoryId === 'number' ? [categoryId] : categoryId;
+    if (ids.length > 0) path += `&categories=${ids.join(',')}`;
+    const outcome = await WordPressApi._request(path, WpPost.fromJson, 'Timeout ao buscar posts', perPage);
     if (outcome.ok) return outcome.records;
     if ('error' in outcome) debugPrint(`[WordPressApi] Erro ao buscar posts: ${errorText(outcome.error)}`);
     return [];
@@ -89,7 +97,7 @@ export class WordPressApi {
    */
   static async getLatestPosts(): Promise<PostSummary[]> {
     const path = `/posts?_fields=${LATEST_FIELDS}&page=1&per_page=${LATEST_PAGE_SIZE}`;
-    const outcome = await WordPressApi._request(path, summaryFromJson, 'Timeout ao buscar posts');
+    const outcome = await WordPressApi._request(path, summaryFromJson, 'Timeout ao buscar posts', LATEST_PAGE_SIZE);
     if (outcome.ok) return outcome.records;
     if ('error' in outcome) debugPrint(`[WordPressApi] Erro ao buscar posts: ${errorText(outcome.error)}`);
     return [];
@@ -98,19 +106,29 @@ export class WordPressApi {
   /** One post by id, with its picture; undefined when the site has no such post or cannot be reached. */
   static async getPost(id: number): Promise<WpPost | undefined> {
     if (!Number.isSafeInteger(id) || id <= 0) return undefined;
-    const outcome = await WordPressApi._request(`/posts/${id}?_embed`, WpPost.fromJson, 'Timeout ao buscar post', true);
+    const outcome = await WordPressApi._request(`/posts/${id}?_embed`, WpPost.fromJson, 'Timeout ao buscar post', 1, true);
     if (outcome.ok) return outcome.records[0];
     if ('error' in outcome) debugPrint(`[WordPressApi] Erro ao buscar post ${id}: ${errorText(outcome.error)}`);
     return undefined;
   }
 
+  /**
+   * Every category, a hundred a request, following "X-WP-TotalPages". A later page that fails
+   * leaves the ones already read rather than none.
+   */
   static async getCategories(): Promise<WpCategory[]> {
-    const outcome = await WordPressApi._request('/categories', WpCategory.fromJson, 'Timeout ao buscar categorias');
-    if (outcome.ok) {
-      return outcome.records.filter((c) => c.count > 0 || c.name.toLowerCase() !== 'uncategorized');
+    const all: WpCategory[] = [];
+    for (let page = 1; page <= CATEGORY_PAGE_LIMIT; page++) {
+      const path = `/categories?per_page=${CATEGORY_PAGE_SIZE}${page > 1 ? `&page=${page}` : ''}`;
+      const outcome = await WordPressApi._request(path, WpCategory.fromJson, 'Timeout ao buscar categorias', CATEGORY_PAGE_SIZE);
+      if (!outcome.ok) {
+        if ('error' in outcome) debugPrint(`[WordPressApi] Erro ao buscar categorias: ${errorText(outcome.error)}`);
+        break;
+      }
+      for (const c of outcome.records) if (!all.some((known) => known.id === c.id)) all.push(c);
+      if (page >= outcome.totalPages || outcome.records.length === 0) break;
     }
-    if ('error' in outcome) debugPrint(`[WordPressApi] Erro ao buscar categorias: ${errorText(outcome.error)}`);
-    return [];
+    return all.filter((c) => c.count > 0 || c.name.toLowerCase() !== 'uncategorized');
   }
 
   static async searchPosts(query: string): Promise<WpPost[]> {
@@ -119,7 +137,7 @@ export class WordPressApi {
     const normalizedQuery = WordPressApi._normalizeText(trimmed);
     if (normalizedQuery === '') return [];
     const path = `/posts?_embed&page=1&per_page=${SEARCH_PAGE_SIZE}&search=${encodeURIComponent(trimmed)}`;
-    const outcome = await WordPressApi._request(path, WpPost.fromJson, 'Timeout ao buscar posts');
+    const outcome = await WordPressApi._request(path, WpPost.fromJson, 'Timeout ao buscar posts', SEARCH_PAGE_SIZE);
     if (!outcome.ok) {
       if ('status' in outcome) debugPrint(`[WordPressApi] Erro na busca: status ${outcome.status}`);
       else debugPrint(`[WordPressApi] Erro ao buscar posts: ${errorText(outcome.error)}`);
@@ -137,8 +155,9 @@ export class WordPressApi {
     return kept;
   }
 
+  /** Texts are plain already: a "<" here is the site's text ("3 < 4"), never a tag to drop. */
   static _normalizeText(text: string): string {
-    let result = text.replace(/<[^>]*>/g, ' ');
+    let result = text;
     for (const [pattern, base] of ACCENTS) result = result.replace(pattern, base);
     return result
       .replace(/[^\w\s]/g, ' ')
@@ -159,11 +178,16 @@ export class WordPressApi {
     return queryWords.filter(found).length >= required;
   }
 
-  /** The shared loop: quick retries on an error status, pauses of 1 s and 2 s after failures. */
+  /**
+   * The shared loop: quick retries on an error status, pauses of 1 s and 2 s after failures. At
+   * most `limit` records are kept, whatever the site sends, and one of the wrong shape is logged
+   * and skipped rather than losing the others.
+   */
   private static async _request<T>(
     path: string,
     parse: (json: unknown) => T,
     timeoutMessage: string,
+    limit: number,
     single = false,
   ): Promise<Outcome<T>> {
     const url = deps.baseUrl() + path;
@@ -176,9 +200,19 @@ export class WordPressApi {
           continue;
         }
         const body: unknown = JSON.parse(response.body);
-        if (single) return { ok: true, records: [parse(body)] };
+        if (single) return { ok: true, records: [parse(body)], totalPages: 1 };
         if (!Array.isArray(body)) throw new FormatException('a resposta não é uma lista JSON');
-        return { ok: true, records: body.map(parse) };
+        const records: T[] = [];
+        // Only the first `limit` were asked for; anything past them is the site's mistake.
+        for (let i = 0; i < Math.min(body.length, limit); i++) {
+          try {
+            records.push(parse(body[i]));
+          } catch (error) {
+            debugPrint(`[WordPressApi] Registo ${i} ignorado: ${errorText(error)}`);
+          }
+        }
+        const totalPages = Number.parseInt(response.headers?.['x-wp-totalpages'] ?? '', 10);
+        return { ok: true, records, totalPages: Number.isFinite(totalPages) ? totalPages : 1 };
       } catch (error) {
         last = { ok: false, error };
         if (attempt < ATTEMPTS - 1) await deps.sleep((attempt + 1) * 1000);

@@ -1,4 +1,5 @@
-import { cleanHtml } from './html';
+import { cleanHtml, PROTECTED_NOTICE } from './html';
+import { type ImageSize, readCachedSizes, readMediaSizes } from './imageSizes';
 import { asObject, type JsonObject, JsonShapeError, optInt, optIntList, optString } from './json';
 
 export interface WpPostCacheJson {
@@ -11,6 +12,8 @@ export interface WpPostCacheJson {
   featuredMediaId: number | null;
   featuredImageUrl: string | null;
   categories: number[];
+  /** Written only for a post whose picture comes in several sizes; readers of the nine keys ignore it. */
+  featuredImageSizes?: ImageSize[];
 }
 
 export interface WpPostFields {
@@ -23,6 +26,7 @@ export interface WpPostFields {
   featuredMediaId?: number;
   featuredImageUrl?: string;
   categories: readonly number[];
+  featuredImageSizes?: readonly ImageSize[];
 }
 
 function rendered(obj: JsonObject, key: string): string {
@@ -32,12 +36,32 @@ function rendered(obj: JsonObject, key: string): string {
   return html === undefined ? '' : cleanHtml(html);
 }
 
-function featuredImage(obj: JsonObject): string | undefined {
+function featuredMedia(obj: JsonObject): JsonObject | undefined {
   const embedded = obj['_embedded'];
   if (embedded === undefined || embedded === null) return undefined;
   const media = asObject(embedded, '"_embedded"')['wp:featuredmedia'];
   if (!Array.isArray(media) || media.length === 0) return undefined;
-  return optString(asObject(media[0], '"wp:featuredmedia"'), 'source_url');
+  return asObject(media[0], '"wp:featuredmedia"');
+}
+
+/** A post's content, or the notice for one the site keeps behind a password (it then sends none). */
+function content(obj: JsonObject): string {
+  const text = rendered(obj, 'content');
+  const raw = obj['content'];
+  const isProtected = typeof raw === 'object' && raw !== null && (raw as JsonObject)['protected'] === true;
+  return text === '' && isProtected ? PROTECTED_NOTICE : text;
+}
+
+/**
+ * The post's moment: "date" is the site's wall clock without a zone, so "date_gmt" is read as UTC
+ * where the site gives it (drafts have none).
+ */
+function postDate(obj: JsonObject): string {
+  const gmt = optString(obj, 'date_gmt');
+  if (gmt !== undefined && /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?$/.test(gmt) && !gmt.startsWith('0000')) {
+    return `${gmt}Z`;
+  }
+  return optString(obj, 'date') ?? '';
 }
 
 /** One post of the site, with its texts already cleaned. */
@@ -51,6 +75,8 @@ export class WpPost {
   readonly featuredMediaId: number | undefined;
   readonly featuredImageUrl: string | undefined;
   readonly categories: readonly number[];
+  /** The picture's sizes, as the site lists them; empty when it names only the original. */
+  readonly featuredImageSizes: readonly ImageSize[];
 
   constructor(fields: WpPostFields) {
     this.id = fields.id;
@@ -62,23 +88,25 @@ export class WpPost {
     this.featuredMediaId = fields.featuredMediaId;
     this.featuredImageUrl = fields.featuredImageUrl;
     this.categories = Object.freeze([...fields.categories]);
+    this.featuredImageSizes = Object.freeze([...(fields.featuredImageSizes ?? [])]);
     Object.freeze(this);
   }
 
   /** Reads one element of the REST posts array; throws on a member of the wrong type. */
   static fromJson(json: unknown): WpPost {
     const obj = asObject(json, 'post');
-    const featuredImageUrl = featuredImage(obj);
+    const media = featuredMedia(obj);
     return new WpPost({
       id: optInt(obj, 'id') ?? 0,
       title: rendered(obj, 'title'),
       excerpt: rendered(obj, 'excerpt'),
-      content: rendered(obj, 'content'),
-      date: optString(obj, 'date') ?? '',
+      content: content(obj),
+      date: postDate(obj),
       link: optString(obj, 'link') ?? '',
       featuredMediaId: optInt(obj, 'featured_media'),
-      featuredImageUrl,
+      featuredImageUrl: media && optString(media, 'source_url'),
       categories: optIntList(obj, 'categories') ?? [],
+      featuredImageSizes: media ? readMediaSizes(media) : [],
     });
   }
 
@@ -95,11 +123,12 @@ export class WpPost {
       featuredMediaId: optInt(obj, 'featuredMediaId'),
       featuredImageUrl: optString(obj, 'featuredImageUrl'),
       categories: optIntList(obj, 'categories') ?? [],
+      featuredImageSizes: readCachedSizes(obj['featuredImageSizes']),
     });
   }
 
   toCacheJson(): WpPostCacheJson {
-    return {
+    const json: WpPostCacheJson = {
       id: this.id,
       title: this.title,
       excerpt: this.excerpt,
@@ -110,6 +139,8 @@ export class WpPost {
       featuredImageUrl: this.featuredImageUrl ?? null,
       categories: [...this.categories],
     };
+    if (this.featuredImageSizes.length > 0) json.featuredImageSizes = this.featuredImageSizes.map((size) => ({ ...size }));
+    return json;
   }
 }
 

@@ -1,6 +1,5 @@
 import { decodeHTMLStrict } from 'entities';
 
-const TAG = /<[^>]*>/g;
 const REFERENCE = /&(?:#[0-9]+|#[xX][0-9a-fA-F]+|[A-Za-z][A-Za-z0-9]*);/g;
 
 function isDecodableCodePoint(code: number): boolean {
@@ -23,12 +22,75 @@ export function decodeEntities(text: string): string {
   });
 }
 
+/** Shown in place of the text of a post the site keeps behind a password. */
+export const PROTECTED_NOTICE = 'Este artigo está protegido por palavra-passe no site.';
+
+/** A paragraph that is nothing but a web address: an embed, shown as a link of its own. */
+export function embedUrl(paragraph: string): string | undefined {
+  const text = paragraph.trim();
+  return /^https?:\/\/[^\s<>"]+$/i.test(text) ? text : undefined;
+}
+
+// Elements whose contents are code or invisible, never text for a reader.
+const HIDDEN = /<(script|style|noscript|template|svg|math)\b[^>]*>[\s\S]*?(?:<\/\1\s*>|$)/gi;
+const COMMENT = /<!--[\s\S]*?(?:-->|$)/g;
+const DECLARATION = /<![^>]*>|<\?[\s\S]*?\?>/g;
+const IFRAME = /<(iframe|embed|video|audio)\b([^>]*)>(?:[\s\S]*?<\/\1\s*>)?/gi;
+const SRC = /\bsrc\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/i;
+const CELL_JOIN = /<\/t[dh]\s*>\s*<t[dh]\b[^>]*>/gi;
+const LIST_ITEM = /<li\b[^>]*>/gi;
+const BLOCK =
+  /<\/?(?:p|div|li|ul|ol|dl|dt|dd|tr|table|thead|tbody|tfoot|caption|blockquote|h[1-6]|figure|figcaption|pre|section|article|aside|header|footer|nav|hr|address|details|summary)\b[^>]*>/gi;
+const BREAK = /<br\b[^>]*>/gi;
+const TAG = /<\/?[A-Za-z][^>]*>/g;
+
+// Shortcodes a plugin left behind once it was switched off. A bracketed phrase of the text
+// ("[nota do editor]") is kept: only tags with attributes, self-closed ones, page-builder names
+// (with "_" or "-") and names that also close somewhere count as shortcodes.
+const SHORTCODE = /\[(\/?)([A-Za-z][\w-]*)((?:\s[^\]]*)?)\]/g;
+
+function stripShortcodes(html: string): string {
+  const closed = new Set<string>();
+  for (const m of html.matchAll(/\[\/([A-Za-z][\w-]*)\]/g)) closed.add(m[1].toLowerCase());
+  return html.replace(SHORTCODE, (whole, slash: string, name: string, attrs: string) => {
+    const isShortcode =
+      slash === '/' || closed.has(name.toLowerCase()) || /[_-]/.test(name) || attrs.includes('=') || attrs.trim().endsWith('/');
+    return isShortcode ? '' : whole;
+  });
+}
+
+function embedLine(_whole: string, _tag: string, attrs: string): string {
+  const m = SRC.exec(attrs);
+  const src = m ? (m[1] ?? m[2] ?? m[3] ?? '') : '';
+  // Still escaped as in the markup: the one decoding at the end turns "&amp;" into "&".
+  return /^https?:\/\//i.test(src.trim()) ? `\n${src.trim()}\n` : '\n';
+}
+
 /**
- * Cleans a rendered title, excerpt or content from the site: tags out, the two entities the reader
- * relies on, then every other reference (WordPress's typographic filter sends quotes, dashes and
- * apostrophes as numeric references). Line breaks between tags survive for the paged reader.
+ * Cleans a rendered title, excerpt or content from the site into plain text, one paragraph a line.
+ * Markup is taken out of the markup only; references are decoded once, as the very last step, so
+ * "3 &lt; 4 e 5 &gt; 2" ends as text and nothing after this treats it as a tag again.
  */
 export function cleanHtml(html: string): string {
-  const stripped = html.replace(TAG, '').replace(/&hellip;/g, '...').replace(/&nbsp;/g, ' ');
-  return decodeEntities(stripped).trim();
+  const text = stripShortcodes(
+    html.replace(COMMENT, '').replace(HIDDEN, '').replace(DECLARATION, '').replace(IFRAME, embedLine),
+  )
+    .replace(CELL_JOIN, ' · ')
+    .replace(LIST_ITEM, '\n• ')
+    .replace(BLOCK, '\n')
+    .replace(BREAK, '\n')
+    .replace(TAG, '')
+    .replace(/&hellip;/g, '...')
+    .replace(/&nbsp;/g, ' ');
+  return tidyLines(decodeEntities(text));
+}
+
+/** Line ends as line feeds, no blanks around lines, no empty lines: one paragraph a line. */
+function tidyLines(text: string): string {
+  return text
+    .replace(/\r\n?/g, '\n')
+    .replace(/[ \t]+\n/g, '\n')
+    .replace(/\n[ \t]+/g, '\n')
+    .replace(/\n{2,}/g, '\n')
+    .trim();
 }

@@ -1,6 +1,10 @@
 import categories from './__fixtures__/categories.json';
 import captured from './__fixtures__/posts-embed-page1.json';
-import { WpCategory } from './WpCategory';
+import newsroomCategories from './__fixtures__/wordpress/categories-per-page-100.json';
+import newsroom from './__fixtures__/wordpress/posts-cases.json';
+import { PROTECTED_NOTICE } from './html';
+import { pickImageUrl } from './imageSizes';
+import { categoryFamily, WpCategory } from './WpCategory';
 import { WpPost } from './WpPost';
 import { newsItemFromPost } from './NewsItem';
 
@@ -62,6 +66,107 @@ describe('WpPost.fromJson', () => {
     const withImages = posts.filter((p) => p.featuredImageUrl).map((p) => p.id);
     expect(withImages).toEqual([16, 12]);
     expect(posts.find((p) => p.id === 16)!.featuredImageUrl).toMatch(/^http:\/\/127\.0\.0\.1:9091\/.+\.(png|jpe?g)$/);
+  });
+});
+
+describe('a newsroom site', () => {
+  const byId = (id: number) => WpPost.fromJson(newsroom.find((p) => p.id === id));
+
+  it.each([
+    ['date_gmt read as UTC', { date: '2026-12-20T14:23:00', date_gmt: '2026-12-20T13:23:00' }, '2026-12-20T13:23:00Z'],
+    ['date when date_gmt is absent', { date: '2026-12-20T14:23:00' }, '2026-12-20T14:23:00'],
+    ['date when a draft has date_gmt null', { date: '2026-12-20T14:23:00', date_gmt: null }, '2026-12-20T14:23:00'],
+    ['date when date_gmt is the zero date', { date: '2026-12-20T14:23:00', date_gmt: '0000-00-00T00:00:00' }, '2026-12-20T14:23:00'],
+    ['date when date_gmt is not a date', { date: '2026-12-20T14:23:00', date_gmt: 'ontem' }, '2026-12-20T14:23:00'],
+  ])('dates: %s', (_name, fields, expected) => {
+    expect(WpPost.fromJson(restPost(fields)).date).toBe(expected);
+  });
+
+  it('dates the captured posts by date_gmt, an hour before the Luanda wall clock', () => {
+    const post = newsroom.find((p) => p.id === 22)!;
+    expect(post.date).toBe('2026-12-20T14:23:00');
+    expect(byId(22).date).toBe('2026-12-20T13:23:00Z');
+  });
+
+  it.each([
+    ['protected with no content', { content: { rendered: '', protected: true } }, PROTECTED_NOTICE],
+    ['protected but the text was sent', { content: { rendered: '<p>Aberto</p>', protected: true } }, 'Aberto'],
+    ['not protected and empty', { content: { rendered: '', protected: false } }, ''],
+  ])('content: %s', (_name, fields, expected) => {
+    expect(WpPost.fromJson(restPost(fields)).content).toBe(expected);
+  });
+
+  it('says so for the captured password-protected post, and keeps its link', () => {
+    expect(byId(21)).toMatchObject({ content: PROTECTED_NOTICE, excerpt: '', link: 'http://127.0.0.1:9091/relatorio-reservado-aos-assinantes/' });
+  });
+
+  it('reads the picture sizes of the captured post and keeps them through the cache', () => {
+    const post = byId(18);
+    expect(post.featuredImageUrl).toBe('http://127.0.0.1:9091/wp-content/uploads/2026/12/parque-solar.jpg');
+    expect(post.featuredImageSizes.map((s) => `${s.width}x${s.height}`)).toEqual([
+      '150x150', '300x225', '768x576', '1024x768', '1536x1152', '4000x3000',
+    ]);
+    const json = post.toCacheJson();
+    expect(Object.keys(json).slice(0, 9)).toEqual([
+      'id', 'title', 'excerpt', 'content', 'date', 'link', 'featuredMediaId', 'featuredImageUrl', 'categories',
+    ]);
+    expect(WpPost.fromCache(json)).toEqual(post);
+    expect(newsItemFromPost(post, 'Agora').imageSizes).toEqual(post.featuredImageSizes);
+  });
+
+  it.each([
+    ['no media_details', { source_url: 'https://s/a.jpg' }],
+    ['sizes not an object', { source_url: 'https://s/a.jpg', media_details: { sizes: [] } }],
+    ['sizes of the wrong shape', { source_url: 'https://s/a.jpg', media_details: { sizes: { a: { width: '1' }, b: null, c: { source_url: 'javascript:x', width: 1, height: 1 } } } }],
+  ])('an image with %s keeps only its original', (_name, media) => {
+    const post = WpPost.fromJson(restPost({ _embedded: { 'wp:featuredmedia': [media] } }));
+    expect(post.featuredImageUrl).toBe('https://s/a.jpg');
+    expect(post.featuredImageSizes).toEqual([]);
+  });
+});
+
+describe('pickImageUrl', () => {
+  const sizes = WpPost.fromJson(newsroom.find((p) => p.id === 18)).featuredImageSizes;
+  const file = (url: string | undefined) => url?.split('/').pop();
+  it.each([
+    ['phone card, ratio 2: 200 × 200', 200, 200, 'parque-solar-300x225.jpg'],
+    ['tablet card, ratio 2: 280 × 280', 280, 280, 'parque-solar-768x576.jpg'],
+    ['phone card, ratio 1', 100, 100, 'parque-solar-150x150.jpg'],
+    ['phone detail, 800 wide', 800, 0, 'parque-solar-1024x768.jpg'],
+    ['tablet detail, 1200 wide', 1200, 0, 'parque-solar-1536x1152.jpg'],
+    ['larger than every size: the largest', 9000, 0, 'parque-solar.jpg'],
+  ])('%s', (_name, width, height, expected) => {
+    expect(file(pickImageUrl(sizes, 'https://s/original.jpg', width, height))).toBe(expected);
+  });
+
+  it('takes the original when the site listed no sizes', () => {
+    expect(pickImageUrl([], 'https://s/original.jpg', 200, 200)).toBe('https://s/original.jpg');
+    expect(pickImageUrl([], undefined, 200, 200)).toBeUndefined();
+  });
+});
+
+describe('categoryFamily', () => {
+  const categories = newsroomCategories.map((c) => WpCategory.fromJson(c));
+  const id = (name: string) => categories.find((c) => c.name === name)!.id;
+  it('gives a parent with its children, and a child or a leaf alone', () => {
+    expect(categoryFamily(categories, id('Energia')).sort()).toEqual([id('Energia'), id('Eólica'), id('Solar')].sort());
+    expect(categoryFamily(categories, id('Solar'))).toEqual([id('Solar')]);
+    expect(categoryFamily(categories, id('Economia'))).toEqual([id('Economia')]);
+  });
+
+  it('takes grandchildren and stops at a parent loop', () => {
+    const tree = [
+      new WpCategory({ id: 1, name: 'a', slug: 'a', count: 1, parent: 3 }),
+      new WpCategory({ id: 2, name: 'b', slug: 'b', count: 1, parent: 1 }),
+      new WpCategory({ id: 3, name: 'c', slug: 'c', count: 1, parent: 2 }),
+    ];
+    expect(categoryFamily(tree, 1)).toEqual([1, 2, 3]);
+  });
+
+  it('writes "parent" only for a child, and reads it back', () => {
+    const solar = categories.find((c) => c.name === 'Solar')!;
+    expect(solar.toJson()).toEqual({ id: solar.id, name: 'Solar', slug: 'solar', count: 2, parent: id('Energia') });
+    expect(WpCategory.fromJson(solar.toJson())).toEqual(solar);
   });
 });
 

@@ -2,6 +2,8 @@
 export interface HttpResponse {
   status: number;
   body: string;
+  /** Response headers, names in lower case. */
+  headers?: Readonly<Record<string, string>>;
 }
 
 export interface HttpGetOptions {
@@ -31,7 +33,11 @@ export const httpGet: HttpGet = async (url, { timeoutMs, timeoutMessage }) => {
   try {
     const request = (async () => {
       const response = await fetch(url, { method: 'GET', signal: controller.signal, cache: 'no-store' });
-      return { status: response.status, body: await response.text() };
+      const headers: Record<string, string> = {};
+      response.headers.forEach((value, name) => {
+        headers[name.toLowerCase()] = value;
+      });
+      return { status: response.status, body: await response.text(), headers };
     })();
     return await Promise.race([request, timeout]);
   } finally {

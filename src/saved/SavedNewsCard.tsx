@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../ui/theme';
+import { pickImageUrl } from '../news/imageSizes';
 import type { NewsItem } from '../news/NewsItem';
 import { NetworkImage } from '../platform/image';
 
@@ -14,14 +15,15 @@ export interface SavedNewsCardProps {
 /** A saved item: thumbnail, texts and "Remover". The card itself opens nothing. */
 export function SavedNewsCard({ item, isTablet, onRemove }: SavedNewsCardProps) {
   const side = isTablet ? 110 : 80;
+  const thumbUrl = pickImageUrl(item.imageSizes ?? [], item.imageUrl, side * 3, side * 3);
   const icon = <MaterialIcons name="image" size={isTablet ? 40 : 28} color={colors.hint} testID="saved-no-image" />;
   return (
     <View style={styles.card} testID="saved-card">
       <View style={[styles.thumb, { width: side, height: side }]}>
-        {item.imageUrl ? (
+        {thumbUrl ? (
           <NetworkImage
-            uri={item.imageUrl}
-            cacheKey={item.imageUrl}
+            uri={thumbUrl}
+            cacheKey={thumbUrl}
             decodeWidth={side * 3}
             fadeInMs={200}
             style={StyleSheet.absoluteFill}

@@ -42,9 +42,11 @@ export class FakeApi implements FeedApi {
     return this.answer(() => this.categories);
   }
 
-  getPosts(categoryId?: number): Promise<WpPost[]> {
-    this.requests.push(categoryId === undefined ? 'posts' : `posts_${categoryId}`);
-    return this.answer(() => this.postsByCategory.get(categoryId) ?? []);
+  /** A category asked for with its children is recorded as "posts_2,5" and answered as its first id. */
+  getPosts(categoryId?: number | readonly number[]): Promise<WpPost[]> {
+    const ids = categoryId === undefined ? [] : typeof categoryId === 'number' ? [categoryId] : categoryId;
+    this.requests.push(ids.length === 0 ? 'posts' : `posts_${ids.join(',')}`);
+    return this.answer(() => this.postsByCategory.get(ids[0]) ?? []);
   }
 
   postRequests(): string[] {

@@ -305,6 +305,31 @@ describe('compaction', () => {
     await box.close();
   });
 
+  it.each([
+    // value size, writes of it, frames left: a file over 1 MB compacts once its stale bytes outweigh the live ones
+    ['600 KB written twice: stale equals live, no compaction', 600_000, 2, 2],
+    ['600 KB written three times: over 1 MB and stale > live', 600_000, 3, 1],
+    ['300 KB written three times: stale > live but under 1 MB', 300_000, 3, 3],
+  ])('a few big values rewritten: %s', async (_name, size, writes, framesLeft) => {
+    const box = await open();
+    await box.put('small', 'fica');
+    for (let i = 0; i < writes; i++) await box.put('posts_all', `${i}`.padEnd(size, 'x'));
+    expect(parseFrames(tmp.read('b.zbox')).frames).toHaveLength(framesLeft + 1);
+    await box.close();
+    const reopened = await open();
+    expect(reopened.get('small')).toBe('fica');
+    expect(reopened.get('posts_all')).toBe(`${writes - 1}`.padEnd(size, 'x'));
+    await reopened.close();
+  });
+
+  it('keeps a 20 MB entry rewritten on every refresh at about its own size', async () => {
+    const box = await open();
+    const big = (i: number) => `${i}`.padEnd(20_000_000, 'y');
+    for (let i = 0; i < 4; i++) await box.put('posts_all', big(i));
+    expect(tmp.read('b.zbox').length).toBeLessThan(2 * 20_100_000);
+    await box.close();
+  });
+
   it('fails with "Unexpected EOF" when the file is shorter than its frames, leaving it as it was', async () => {
     const box = await open();
     for (let i = 0; i < 61; i++) await box.put('k', i);

@@ -9,7 +9,8 @@
  * - All file work of a box runs in one queue, in request order: appends, compaction, clearing and
  *   closing each wait for the work before them and hold back the work after them.
  * - After every write, when more than 60 frames are superseded and more than 0.15 times the number
- *   of live keys, the file is rewritten with only the live frames (compaction).
+ *   of live keys, or when the file is over 1 MB and its stale bytes outweigh its live ones (a few
+ *   big values rewritten), the file is rewritten with only the live frames (compaction).
  */
 import type { FileAdapter, FileLock } from '../../platform/files/types';
 import { BoxFormatError, BoxKeyError, ByteWriter, checkKey, DELETE, parseFrames, writeFrame } from './codec';
@@ -23,6 +24,8 @@ export const LOCK_EXT = '.lock';
 export const COMPACT_MIN_SUPERSEDED = 60;
 /** ... and this share of the live keys. */
 export const COMPACT_RATIO = 0.15;
+/** A file over this size is also compacted once more of it is stale than live. */
+export const COMPACT_MIN_BYTES = 1024 * 1024;
 
 export type Logger = (line: string) => void;
 
@@ -284,7 +287,11 @@ export class Box {
   }
 
   private needsCompaction(): boolean {
-    return this.superseded > COMPACT_MIN_SUPERSEDED && this.superseded > COMPACT_RATIO * this.entries.size;
+    if (this.superseded > COMPACT_MIN_SUPERSEDED && this.superseded > COMPACT_RATIO * this.entries.size) return true;
+    if (this.end <= COMPACT_MIN_BYTES) return false;
+    let live = 0;
+    for (const entry of this.entries.values()) live += entry.length;
+    return this.end - live > live;
   }
 
   /** Rewrites the file with only the live frames, whatever the counts. */
