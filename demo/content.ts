@@ -9,6 +9,7 @@ import { ELECTRICIDADE } from './seed/electricidade';
 import { EOLICA } from './seed/eolica';
 import { HIDRICA } from './seed/hidrica';
 import { MINERACAO } from './seed/mineracao';
+import { NEWSROOM } from './seed/newsroom';
 import { PETROLEO_GAS } from './seed/petroleo-gas';
 import { POLITICA } from './seed/politica';
 import { SOLAR } from './seed/solar';
@@ -22,7 +23,7 @@ import {
   type DemoMedia,
   type DemoPost,
 } from './seed/catalog';
-import { autoExcerpt, autop, foldForSearch, normalizeEntities, slugify, texturize } from './wp-format';
+import { autoExcerpt, autop, foldForSearch, normalizeEntities, renderBlocks, slugify, texturize } from './wp-format';
 import { categoryJson, postJson, type JsonObject, type SiteContext } from './wp-json';
 
 export type { PostSource } from './seed/types';
@@ -38,6 +39,7 @@ export const SEED_SOURCES: readonly PostSource[] = [
   ...HIDRICA,
   ...MINERACAO,
   ...POLITICA,
+  ...NEWSROOM,
 ].sort((a, b) => a.ageMinutes - b.ageMinutes);
 
 /** The first id given to a seeded post; WordPress's own sample content used the ones below. */
@@ -71,9 +73,13 @@ export function renderPost(
 ): DemoPost {
   const titleRaw = normalizeEntities(source.title.trim());
   const contentRaw = normalizeEntities(source.content);
-  const contentRendered = texturize(autop(contentRaw));
+  const contentRendered = texturize(source.blocks ? renderBlocks(contentRaw) : autop(contentRaw));
   const excerptRaw = source.excerpt ? normalizeEntities(source.excerpt) : '';
-  const excerptRendered = excerptRaw ? texturize(autop(excerptRaw)) : autoExcerpt(contentRendered);
+  // `excerpt_remove_blocks`: an automatic excerpt leaves out embeds and raw HTML blocks.
+  const excerptSource = source.blocks
+    ? texturize(renderBlocks(contentRaw.replace(/<!-- wp:(embed|html)\b[\s\S]*?<!-- \/wp:\1 -->/g, '')))
+    : contentRendered;
+  const excerptRendered = excerptRaw ? texturize(autop(excerptRaw)) : autoExcerpt(excerptSource);
   const categories = source.categories
     .map((slug) => categoryBySlug(slug)?.id)
     .filter((id): id is number => id !== undefined);
@@ -103,6 +109,7 @@ export function renderPost(
     content: { raw: contentRaw, rendered: contentRendered },
     excerpt: { raw: excerptRaw, rendered: excerptRendered },
     media,
+    ...(source.password ? { password: source.password } : {}),
   };
 }
 

@@ -3,6 +3,7 @@ import categoriesFixture from './__fixtures__/categories.json';
 import pastEndFixture from './__fixtures__/page-past-end.json';
 import postWithMediaFixture from './__fixtures__/post-with-media.json';
 import postFixture from './__fixtures__/posts-per-page-1.json';
+import newsroomFixture from '../src/news/__fixtures__/wordpress/posts-cases.json';
 import { startDemoSite, type DemoSite } from './server';
 import { http } from './test-http';
 
@@ -59,7 +60,7 @@ describe('shapes, as the captured WordPress 6.1 answers', () => {
   });
 
   test('categories: by name, with counts, the escaped ampersand and the empty ones', async () => {
-    const a = await api('/categories');
+    const a = await api('/categories?per_page=100');
     const cats = a.json() as J[];
     expectShapeIncludes(cats, categoriesFixture);
     const names = cats.map((c) => c.name);
@@ -111,8 +112,10 @@ describe('content', () => {
     expect(all).toContain('<br />\n');
     expect(all).toMatch(/\n<h2>[^<]+<\/h2>\n/);
     expect(all).toMatch(/<ul>\n<li>[^\n]+<\/li>\n/);
-    const text = `${all}${titles.join('\n')}`.replace(/<[^>]*>/g, '');
+    // Code and markup are never texturized: look only at the text between tags.
+    const text = `${all}${titles.join('\n')}`.replace(/<(script|style)\b[\s\S]*?<\/\1>/g, '').replace(/<[^>]*>/g, '');
     expect(text).not.toMatch(/["']|\.\.\.| -- /); // quotes, apostrophes, dots and dashes all texturized
+    expect(all).toContain("<script>window.zovaTracker = { page: 'benguela' };</script>");
     expect(posts.filter((p) => p.excerpt.rendered.endsWith(' [&hellip;]</p>\n')).length).toBeGreaterThan(20);
   });
 
@@ -201,5 +204,58 @@ describe('paging and parameters', () => {
     const newest = site.state.posts[0];
     expect(((await api(`/posts/${newest.id}`)).json() as J).id).toBe(newest.id);
     expect(((await api('/posts/999999')).json() as J).code).toBe('rest_post_invalid_id');
+  });
+});
+
+describe('a newsroom site, as the captured WordPress 6.1 answers', () => {
+  const real = (title: string) => (newsroomFixture as J[]).find((p) => p.title.rendered === title);
+  let site: DemoSite;
+  beforeAll(async () => {
+    site = await startDemoSite({ port: 0 });
+  });
+  afterAll(() => site.close());
+  const get = (path: string) => http(site.url, `/wp-json/wp/v2${path}`);
+
+  test.each(['Vídeo: a montagem dos painéis em Benguela', 'Construtor de páginas deixou códigos no texto'])(
+    'block markup, embeds, code and shortcodes rendered byte for byte: %s',
+    async (title) => {
+      const posts = (await get(`/posts?per_page=100&search=${encodeURIComponent(title)}`)).json() as J[];
+      const mine = posts.find((p) => p.title.rendered === title);
+      expect(mine.content.rendered).toBe(real(title).content.rendered);
+      expect(mine.excerpt.rendered).toBe(real(title).excerpt.rendered);
+    },
+  );
+
+  test('a password-protected post sends neither text nor excerpt', async () => {
+    const posts = (await get('/posts?per_page=100&search=assinantes')).json() as J[];
+    expect(posts[0].content).toEqual(real('Relatório reservado aos assinantes').content);
+    expect(posts[0].excerpt).toEqual({ rendered: '', protected: true });
+  });
+
+  test('more than ten categories over pages, and a parent with children', async () => {
+    const first = await get('/categories');
+    expect(first.json()).toHaveLength(10);
+    expect(first.headers['x-wp-totalpages']).toBe('2');
+    const all = (await get('/categories?per_page=100')).json() as J[];
+    expect(all.length).toBeGreaterThan(10);
+    const parent = all.find((c) => c.slug === 'energias-renovaveis');
+    expect(all.filter((c) => c.parent === parent.id).map((c) => c.slug).sort()).toEqual(['energia-solar', 'eolica', 'hidrica']);
+  });
+
+  test('date_gmt in UTC and date on the site clock, an hour ahead (Luanda)', async () => {
+    const [post] = (await get('/posts?per_page=1')).json() as J[];
+    expect(Date.parse(`${post.date}Z`) - Date.parse(`${post.date_gmt}Z`)).toBe(3_600_000);
+    expect(((await http(site.url, '/wp-json/')).json() as J).timezone_string).toBe('Africa/Luanda');
+  });
+
+  test('pictures list their sizes, and every size is served', async () => {
+    const posts = (await get('/posts?_embed&per_page=20')).json() as J[];
+    const media = posts.find((p) => p._embedded?.['wp:featuredmedia'])._embedded['wp:featuredmedia'][0];
+    const sizes = Object.values(media.media_details.sizes) as J[];
+    expect(sizes.map((s) => `${s.width}x${s.height}`)).toEqual(['150x150', '300x169', '640x360']);
+    // The demo site knows no file sizes ("filesize"); every other key is WordPress's.
+    const { filesize: _bytes, ...thumbnail } = real('Central solar do Namibe: como se lê o contador')._embedded['wp:featuredmedia'][0].media_details.sizes.thumbnail;
+    expectShapeIncludes(sizes[0], thumbnail);
+    for (const size of sizes) expect((await http(site.url, new URL(size.source_url).pathname)).status).toBe(200);
   });
 });

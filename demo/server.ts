@@ -234,7 +234,10 @@ async function handle(it: Internals, req: IncomingMessage, res: ServerResponse):
 
   if (path.startsWith('/wp-content/uploads/')) {
     if (!read) return sendText(res, 405, 'Method not allowed\n');
-    const found = resolveInside(it.imagesDir, rawPath.slice('/wp-content/uploads/'.length));
+    let found = resolveInside(it.imagesDir, rawPath.slice('/wp-content/uploads/'.length));
+    // A size WordPress would have made ("parque-solar-300x169.jpg") is served from the original.
+    const sized = /^(.+)-\d+x\d+(\.[a-z]+)$/i.exec(rawPath.slice('/wp-content/uploads/'.length));
+    if (found.kind === 'missing' && sized) found = resolveInside(it.imagesDir, sized[1] + sized[2]);
     if (found.kind === 'forbidden') return sendText(res, 403, 'Forbidden\n');
     if (found.kind === 'missing') return sendText(res, 404, 'Not Found\n');
     sendFile(req, res, found.path, { 'Cache-Control': 'public, max-age=86400' });

@@ -5,7 +5,7 @@
  */
 import { AUTHORS, CATEGORIES, categoriesByName, categoryCounts, searchableText, type DemoPost } from './content';
 import type { DemoState } from './state';
-import { foldForSearch } from './wp-format';
+import { foldForSearch, SITE_TIMEZONE, SITE_UTC_OFFSET_HOURS } from './wp-format';
 import { authorJson, categoryJson, mediaJson, postJson, restUrl, type Json, type JsonObject, type SiteContext } from './wp-json';
 
 export interface RestAnswer {
@@ -291,8 +291,8 @@ export function answerRest(state: DemoState, method: string, route: string, url:
             description: 'Notícias e emissão em directo (site de demonstração)',
             url: ctx.origin,
             home: ctx.origin,
-            gmt_offset: String(-new Date(state.now()).getTimezoneOffset() / 60),
-            timezone_string: '',
+            gmt_offset: String(SITE_UTC_OFFSET_HOURS),
+            timezone_string: SITE_TIMEZONE,
             namespaces: ['oembed/1.0', 'wp/v2', 'wp-site-health/v1'],
             authentication: [],
             routes: {},

@@ -127,12 +127,30 @@ function texturizeText(text: string): string {
   return t.replace(/&(?!#(?:\d+|x[a-f0-9]+);|[a-z1-4]{1,8};)/gi, '&#038;');
 }
 
-/** `wptexturize`: typographic replacements in the text between tags; tags are left as they are. */
+const NO_TEXTURIZE = /^<(\/?)(pre|code|kbd|style|script|tt)\b/i;
+
+/**
+ * `wptexturize`: typographic replacements in the text between tags; tags are left as they are, and
+ * so is everything inside `pre`, `code`, `kbd`, `style`, `script` and `tt`.
+ */
 export function texturize(html: string): string {
+  let depth = 0;
   return html
     .split(/(<[^>]*>)/)
-    .map((piece) => (piece.startsWith('<') ? piece : texturizeText(piece)))
+    .map((piece) => {
+      const m = NO_TEXTURIZE.exec(piece);
+      if (m) depth = Math.max(0, depth + (m[1] ? -1 : 1));
+      return piece.startsWith('<') || depth > 0 ? piece : texturizeText(piece);
+    })
     .join('');
+}
+
+/**
+ * `do_blocks` for block-editor content: the block delimiters (`<!-- wp:… -->`, `<!-- /wp:… -->`) go,
+ * the markup between them stays as written; `wpautop` is not applied to block content.
+ */
+export function renderBlocks(source: string): string {
+  return source.replace(/\r\n?/g, '\n').replace(/<!-- \/?wp:[\s\S]*?-->/g, '');
 }
 
 /** What kses does on save: every `&` that does not start a character reference becomes `&amp;`. */
@@ -205,13 +223,13 @@ export function formatGmt(ms: number): string {
   );
 }
 
-/** The same format in the local time of the machine the site runs on (the site's time zone). */
+/** The site's zone: Luanda, UTC+1 all year, like the newsroom's own site; never the machine's. */
+export const SITE_TIMEZONE = 'Africa/Luanda';
+export const SITE_UTC_OFFSET_HOURS = 1;
+
+/** The same format on the site's wall clock, as WordPress's "date" (no zone written). */
 export function formatLocal(ms: number): string {
-  const d = new Date(ms);
-  return (
-    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
-    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  );
+  return formatGmt(ms + SITE_UTC_OFFSET_HOURS * 3_600_000);
 }
 
 /** Accents and case folded away, as MariaDB's utf8mb4_unicode_520_ci collation compares (WordPress's default). */

@@ -51,7 +51,7 @@ export function categoryJson(c: DemoCategory, count: number, ctx: SiteContext): 
     name: c.name,
     slug: c.slug,
     taxonomy: 'category',
-    parent: 0,
+    parent: c.parent ?? 0,
     meta: [],
     _links: categoryLinks(c, ctx),
   };
@@ -87,6 +87,40 @@ export function authorJson(a: DemoAuthor, ctx: SiteContext): JsonObject {
   };
 }
 
+/**
+ * WordPress's default sizes that fit inside the picture (it never enlarges), cropped for
+ * "thumbnail", scaled otherwise, and "full". Files are named `<name>-<w>x<h>.<ext>` as WordPress
+ * names them; the site serves the original for each.
+ */
+const IMAGE_SIZES: readonly [string, number, number, boolean][] = [
+  ['thumbnail', 150, 150, true],
+  ['medium', 300, 300, false],
+  ['medium_large', 768, 0, false],
+  ['large', 1024, 1024, false],
+  ['1536x1536', 1536, 1536, false],
+  ['2048x2048', 2048, 2048, false],
+];
+
+export function sizedFile(file: string, width: number, height: number): string {
+  return file.replace(/(\.[a-z]+)$/i, `-${width}x${height}$1`);
+}
+
+function mediaSizes(m: DemoMedia, ctx: SiteContext): JsonObject {
+  const { width, height, file, mime } = m.image;
+  const sizes: JsonObject = {};
+  for (const [name, maxW, maxH, crop] of IMAGE_SIZES) {
+    if (width <= maxW && (maxH === 0 || height <= maxH) && !crop) continue;
+    const scale = crop ? 1 : Math.min(maxW / width, maxH === 0 ? Infinity : maxH / height);
+    const w = crop ? maxW : Math.round(width * scale);
+    const h = crop ? maxH : Math.round(height * scale);
+    if (w > width || h > height) continue;
+    const sized = sizedFile(file, w, h);
+    sizes[name] = { file: sized, width: w, height: h, mime_type: mime, source_url: uploadUrl(ctx, sized) };
+  }
+  sizes.full = { file, width, height, mime_type: mime, source_url: uploadUrl(ctx, file) };
+  return sizes;
+}
+
 /** An attachment as embedded in `_embedded["wp:featuredmedia"]` (and `/media/<id>`). */
 export function mediaJson(m: DemoMedia, ctx: SiteContext): JsonObject {
   return {
@@ -101,7 +135,7 @@ export function mediaJson(m: DemoMedia, ctx: SiteContext): JsonObject {
     alt_text: m.alt,
     media_type: 'image',
     mime_type: m.image.mime,
-    media_details: { width: m.image.width, height: m.image.height, file: m.image.file, sizes: {} },
+    media_details: { width: m.image.width, height: m.image.height, file: m.image.file, sizes: mediaSizes(m, ctx) },
     source_url: uploadUrl(ctx, m.image.file),
     _links: {
       self: [href(restUrl(ctx, `/media/${m.id}`))],
@@ -160,8 +194,9 @@ export function postJson(p: DemoPost, ctx: SiteContext, embed: boolean | string 
     type: 'post',
     link,
     title: { rendered: p.title.rendered },
-    content: { rendered: p.content.rendered, protected: false },
-    excerpt: { rendered: p.excerpt.rendered, protected: false },
+    // Without the password WordPress sends neither the text nor the excerpt of a protected post.
+    content: { rendered: p.password ? '' : p.content.rendered, protected: !!p.password },
+    excerpt: { rendered: p.password ? '' : p.excerpt.rendered, protected: !!p.password },
     author: p.author,
     featured_media: p.media ? p.media.id : 0,
     comment_status: 'open',

@@ -7,6 +7,8 @@ export interface DemoCategory {
   name: string;
   slug: string;
   description: string;
+  /** The parent category's id; top-level when absent. */
+  parent?: number;
 }
 
 export interface DemoAuthor {
@@ -47,19 +49,29 @@ export interface DemoPost {
   content: { raw: string; rendered: string };
   excerpt: { raw: string; rendered: string };
   media?: DemoMedia;
+  /** Set for a post behind a password. */
+  password?: string;
 }
 
-/** Uncategorized (WordPress's own, id 1) and "Vazia" stay empty; the others hold the seeded posts. */
+/**
+ * Uncategorized (WordPress's own, id 1) and "Vazia" stay empty; the others hold the seeded posts.
+ * More than ten, so a client that reads only the default first page misses some; "Energias
+ * Renováveis" is the parent of the solar, wind and hydro categories.
+ */
 export const CATEGORIES: readonly DemoCategory[] = [
   { id: 1, name: 'Uncategorized', slug: 'uncategorized', description: '' },
   { id: 2, name: 'Electricidade', slug: 'electricidade', description: 'Rede eléctrica, distribuição e tarifas.' },
-  { id: 3, name: 'Energia Solar', slug: 'energia-solar', description: 'Centrais, autoconsumo e mercado solar.' },
-  { id: 4, name: 'Eólica', slug: 'eolica', description: '' },
+  { id: 3, name: 'Energia Solar', slug: 'energia-solar', description: 'Centrais, autoconsumo e mercado solar.', parent: 10 },
+  { id: 4, name: 'Eólica', slug: 'eolica', description: '', parent: 10 },
   { id: 5, name: normalizeEntities('Petróleo & Gás'), slug: 'petroleo-gas', description: '' },
-  { id: 6, name: 'Hídrica', slug: 'hidrica', description: 'Barragens e mini-hídricas.' },
+  { id: 6, name: 'Hídrica', slug: 'hidrica', description: 'Barragens e mini-hídricas.', parent: 10 },
   { id: 7, name: 'Mineração', slug: 'mineracao', description: '' },
   { id: 8, name: 'Política Energética', slug: 'politica-energetica', description: '' },
   { id: 9, name: 'Vazia', slug: 'vazia', description: '' },
+  { id: 10, name: 'Energias Renováveis', slug: 'energias-renovaveis', description: '' },
+  { id: 11, name: 'Economia', slug: 'economia', description: '' },
+  { id: 12, name: 'Tecnologia', slug: 'tecnologia', description: '' },
+  { id: 13, name: 'Ambiente', slug: 'ambiente', description: '' },
 ];
 
 export const AUTHORS: readonly DemoAuthor[] = [

@@ -20,6 +20,10 @@ export interface PostSource {
   excerpt?: string;
   /** Author id (see AUTHORS); 1 when absent. */
   author?: number;
+  /** Written in the block editor: `content` holds block markup, rendered without `wpautop`. */
+  blocks?: boolean;
+  /** The post is kept behind this password: the site sends neither its text nor its excerpt. */
+  password?: string;
 }
 
 export const MINUTE = 1;
