@@ -79,7 +79,7 @@ https://www.youtube.com/watch?v=zova-demo-01
   },
   {
     title: 'Relatório reservado aos assinantes',
-    categories: ['energias-renovaveis'],
+    categories: ['ambiente'],
     ageMinutes: 8 * DAY + 6 * 60,
     blocks: true,
     password: 'assinante',

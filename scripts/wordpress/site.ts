@@ -78,9 +78,10 @@ export async function startWordPress({ appDir, imagesDir }: { appDir?: string; i
   const children: ChildProcess[] = [];
   const close = async () => {
     for (const child of children) {
-      if (child.exitCode === null) {
+      if (child.exitCode === null && child.pid !== undefined) {
         const exited = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGTERM');
+        // The whole group: PHP's server forks its workers, and they would outlive their parent.
+        process.kill(-child.pid, 'SIGTERM');
         await exited;
       }
     }
@@ -96,7 +97,7 @@ export async function startWordPress({ appDir, imagesDir }: { appDir?: string; i
       '--no-defaults', `--datadir=${dataDir}`, `--socket=${socket}`, '--skip-networking', '--user=root',
       `--pid-file=${path.join(tmp, 'mysqld.pid')}`, `--log-error=${path.join(tmp, 'mysqld.log')}`,
       '--innodb-buffer-pool-size=32M', '--skip-log-bin',
-    ], { stdio: 'ignore' });
+    ], { stdio: 'ignore', detached: true });
     children.push(db);
     await waitFor('MariaDB', () => existsSync(socket) && canConnect({ path: socket }), db);
     run(findProgram(['mariadb', 'mysql'])!, ['--no-defaults', '-S', socket, '-u', 'root', '-e', 'CREATE DATABASE wordpress CHARACTER SET utf8mb4']);
@@ -143,6 +144,7 @@ export async function startWordPress({ appDir, imagesDir }: { appDir?: string; i
     run('php', [path.join(here, 'seed.php'), site, url, imagesDir]);
     const php = spawn('php', ['-S', `127.0.0.1:${port}`, '-t', site, path.join(here, 'router.php')], {
       stdio: 'ignore',
+      detached: true,
       env: { ...process.env, ...(appDir ? { ZOVA_APP_DIR: path.resolve(appDir) } : {}), PHP_CLI_SERVER_WORKERS: '4' },
     });
     children.push(php);
