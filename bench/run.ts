@@ -4,6 +4,7 @@
  * prints its own lines (ratios are measured within the same run, so machines compare).
  */
 import { runCompiled } from './compiled';
+import * as content from './content.bench';
 import * as live from './live.bench';
 
 export interface BenchModule {
@@ -14,6 +15,7 @@ export interface BenchModule {
 const modules: BenchModule[] = [
   { name: 'box', run: async () => runCompiled(['box.main.ts', 'box-crc.ts'], 'box.main.ts') },
   { name: live.name, run: async () => void (await live.run()) },
+  { name: content.name, run: () => content.run() },
 ];
 
 async function main(filters: readonly string[]): Promise<void> {
