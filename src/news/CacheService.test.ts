@@ -75,6 +75,23 @@ describe('CacheService', () => {
     expect(CacheService.getCachedCategories()).toEqual({ data: [category(1), category(2)], isExpired: false });
   });
 
+  it('keeps picture sizes and a category parent through the box, and a reopening', async () => {
+    const sizes = [
+      { url: 'https://example.test/i-300x225.jpg', width: 300, height: 225 },
+      { url: 'https://example.test/i.jpg', width: 4000, height: 3000 },
+    ];
+    const withSizes = post(4, { featuredImageUrl: 'https://example.test/i.jpg', featuredImageSizes: sizes });
+    const child = new WpCategory({ id: 5, name: 'Solar', slug: 'solar', count: 2, parent: 2 });
+    await CacheService.savePosts(undefined, [withSizes]);
+    await CacheService.saveCategories([category(2), child]);
+    await box.close();
+    CacheService.resetForTests();
+    CacheService.configure({ now: () => now, openBox: async (name) => (box = await Box.open(nodeFiles, tmp.dir, name)) });
+    await CacheService.init();
+    expect(CacheService.getCachedPosts()?.data).toEqual([withSizes]);
+    expect(CacheService.getCachedCategories()?.data).toEqual([category(2), child]);
+  });
+
   it('stores structured values in the layout of the box: timestamp integer, data a mixed list of maps', async () => {
     await CacheService.savePosts(undefined, [post(1)]);
     const entry = box.get('posts_all') as ReadonlyMap<BoxValue, BoxValue>;
