@@ -1,7 +1,11 @@
-import type { NewsItem } from '../news/NewsItem';
+import newsroom from '../news/__fixtures__/wordpress/posts-cases.json';
+import { newsItemFromPost, type NewsItem } from '../news/NewsItem';
+import { WordPressApi } from '../news/WordPressApi';
+import { WpPost } from '../news/WpPost';
 import { captureDebugLog } from '../platform/debugLog';
 import { FakeShareService } from '../platform/share/fake';
 import { buildShareText, cleanShareExcerpt, shareNews } from './shareText';
+import { splitContent } from './splitContent';
 
 const DOWNLOAD = 'https://zova.example/app';
 
@@ -67,5 +71,24 @@ describe('shareNews', () => {
     log.stop();
     expect(log.lines).toEqual(['Erro ao compartilhar notícia: sem folha de partilha']);
     expect(errors).toHaveLength(shownErrors);
+  });
+});
+
+describe('a captured post with "<" and ">" in its text', () => {
+  // WordPress sent "3 &lt; 4 e 5 &gt; 2"; cleaned once, it must reach every reader of the text whole.
+  const post = WpPost.fromJson(newsroom.find((p) => p.id === 18));
+  const news = newsItemFromPost(post, 'Agora');
+
+  it.each([
+    ['the reader', () => splitContent(news.content).join('\n')],
+    ['the share text', () => buildShareText(news, DOWNLOAD)],
+  ])('keeps it in %s', (_name, text) => {
+    expect(text()).toContain('3 < 4 e 5 > 2, e a poupança > o custo.');
+    expect(text()).toContain('rendimento > 95% e perdas < 5% no primeiro ano.');
+  });
+
+  it('keeps it for search matching: the words between "<" and ">" are found', () => {
+    const normalized = WordPressApi._normalizeText(news.excerpt);
+    expect(WordPressApi._matchesQuery(normalized, WordPressApi._normalizeText('primeiro ano regra simples'))).toBe(true);
   });
 });
