@@ -98,7 +98,8 @@ export class WpPost {
     const media = featuredMedia(obj);
     return new WpPost({
       id: optInt(obj, 'id') ?? 0,
-      title: rendered(obj, 'title'),
+      // A headline is one line, whatever breaks the site put in it.
+      title: rendered(obj, 'title').replace(/\s*\n\s*/g, ' '),
       excerpt: rendered(obj, 'excerpt'),
       content: content(obj),
       date: postDate(obj),

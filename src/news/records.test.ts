@@ -96,6 +96,12 @@ describe('a newsroom site', () => {
     expect(WpPost.fromJson(restPost(fields)).content).toBe(expected);
   });
 
+  it('keeps a headline on one line, and the paragraphs of an excerpt', () => {
+    const post = WpPost.fromJson(restPost({ title: { rendered: 'Central<br />solar <p>nova</p>' }, excerpt: { rendered: '<p>Um</p><p>Dois</p>' } }));
+    expect(post.title).toBe('Central solar nova');
+    expect(post.excerpt).toBe('Um\nDois');
+  });
+
   it('says so for the captured password-protected post, and keeps its link', () => {
     expect(byId(21)).toMatchObject({ content: PROTECTED_NOTICE, excerpt: '', link: 'http://127.0.0.1:9091/relatorio-reservado-aos-assinantes/' });
   });
