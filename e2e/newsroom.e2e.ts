@@ -85,6 +85,17 @@ describe(`a newsroom's posts on the ${SITE.name} site`, () => {
     // More than the ten categories of WordPress's default first page.
     await until(async () => (await page.getByTestId('category-chip').count()) > 11, { what: 'more than 11 chips' });
 
+    // Cards draw a small size of each picture, never the original.
+    const cardImages = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid="news-card"] img')].map((img) => (img as HTMLImageElement).src),
+      );
+    const sources = await until(async () => {
+      const found = await cardImages();
+      return found.length > 0 ? found : null;
+    }, { what: 'card pictures' });
+    for (const src of sources) expect(src).toMatch(/-150x150\.(jpe?g|png)$/);
+
     await pickChip(page, SITE.parentChip);
     await page.getByText(SITE.childPost, { exact: true }).first().waitFor(WAIT);
     await shot(page, 'parent-chip');
