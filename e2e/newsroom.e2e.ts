@@ -88,7 +88,7 @@ describe(`a newsroom's posts on the ${SITE.name} site`, () => {
     // Cards draw a small size of each picture, never the original.
     const cardImages = () =>
       page.evaluate(() =>
-        [...document.querySelectorAll('[data-testid="news-card"] img')].map((img) => (img as HTMLImageElement).src),
+        Array.from(document.querySelectorAll('[data-testid="news-card"] img'), (img) => (img as HTMLImageElement).src),
       );
     const sources = await until(async () => {
       const found = await cardImages();
