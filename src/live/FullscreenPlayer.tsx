@@ -41,7 +41,7 @@ export function FullscreenPlayerView({ state }: { state: FullscreenPlayerState }
             </View>
           ) : null}
         </Pressable>
-        {state._showControls ? (
+        {state.showControls ? (
           <>
             <View style={[styles.topBar, downwardShade]} pointerEvents="box-none" testID="fullscreen-controls">
               <Pressable onPress={() => state._exit()} accessibilityLabel="Voltar" hitSlop={8} testID="fullscreen-back">

@@ -48,6 +48,10 @@ export class FullscreenPlayerState extends StateObject {
     this.close = deps.close ?? (() => undefined);
   }
 
+  get showControls(): boolean {
+    return this._showControls;
+  }
+
   /** The card's current player; it changes when the card rebuilds its player, and is none in between. */
   get player(): VideoPlayerHandle | null {
     const player = this.loan.player;

@@ -5,7 +5,7 @@ import type { Connectivity, ConnectivityKind } from '../platform/connectivity';
 import { FakeKeepAwake } from '../platform/keepAwake/fake';
 import { FakeLifecycle } from '../platform/lifecycle/fake';
 import { type FakePlayerOptions, FakeVideoPlayerFactory } from '../platform/video/fake';
-import { LIVE_MESSAGES } from './errorMessages';
+import { LIVE_MESSAGES, shortErrorMessage } from './errorMessages';
 import { HeroCardView } from './HeroCard';
 import { HeroCardState } from './HeroCardState';
 
@@ -15,18 +15,24 @@ const silentNetwork: Connectivity = {
   onConnectivityChanged: () => () => undefined,
 };
 
-async function showCard(options: { kind?: ConnectivityKind; player?: FakePlayerOptions; connectivity?: Connectivity; settleMs?: number } = {}) {
+async function showCard(
+  options: { kind?: ConnectivityKind; player?: FakePlayerOptions; connectivity?: Connectivity; settleMs?: number; cardHeight?: number } = {},
+) {
   const videos = new FakeVideoPlayerFactory();
   videos.defaults = options.player ?? {};
   const state = new HeroCardState({
     createPlayer: videos.create,
     source: { uri: 'https://live.example/hls/zova/zova.m3u8', headers: {} },
     connectivity: options.connectivity ?? new FakeConnectivity(options.kind ?? 'wifi'),
+    probe: () => Promise.resolve(false),
     lifecycle: new FakeLifecycle(),
     keepAwake: new FakeKeepAwake(),
     navigator: { openFullscreen: jest.fn(), closeFullscreen: jest.fn() },
   });
   await render(<HeroCardView state={state} />);
+  if (options.cardHeight) {
+    await fireEvent(screen.getByTestId('hero-card'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 1000, height: options.cardHeight } } });
+  }
   await act(async () => {
     state.initState();
     await jest.advanceTimersByTimeAsync(options.settleMs ?? 0);
@@ -45,19 +51,29 @@ describe('HeroCard panels', () => {
     expect(screen.queryByTestId('hero-live-badge')).toBeNull();
   });
 
+  // A phone's card (unmeasured counts as one) shows the short message; a tall card the whole one.
   it.each<[string, Parameters<typeof showCard>[0], string, string, string | null, boolean]>([
-    ['offline', { kind: 'none', player: { outcome: { fail: NOT_FOUND } } }, 'Sem conexão com a internet', LIVE_MESSAGES.noInternet, 'Rede: sem conexão', true],
-    ['online on Wi-Fi', { player: { outcome: { fail: NOT_FOUND } }, settleMs: 5000 }, 'Erro ao carregar transmissão', LIVE_MESSAGES.notFound, 'Rede: Wi-Fi', false],
-    ['with no network label', { player: { outcome: { fail: NOT_FOUND } }, connectivity: silentNetwork, settleMs: 5000 }, 'Erro ao carregar transmissão', LIVE_MESSAGES.notFound, null, false],
-  ])('error panel %s', async (_name, options, title, message, networkLine, autoCheck) => {
+    [
+      'offline',
+      { kind: 'none', player: { outcome: { fail: NOT_FOUND } } },
+      'Sem conexão com a internet',
+      'Sem conexão com a internet. A conexão será verificada automaticamente.',
+      'Rede: sem conexão',
+      false,
+    ],
+    ['offline on a tall card', { kind: 'none', player: { outcome: { fail: NOT_FOUND } }, cardHeight: 600 }, 'Sem conexão com a internet', LIVE_MESSAGES.noInternet, 'Rede: sem conexão', true],
+    ['online on Wi-Fi', { player: { outcome: { fail: NOT_FOUND } }, settleMs: 5000 }, 'Erro ao carregar transmissão', 'Stream não encontrado. Tente novamente mais tarde.', 'Rede: Wi-Fi', false],
+    ['online on a tall card', { player: { outcome: { fail: NOT_FOUND } }, settleMs: 5000, cardHeight: 600 }, 'Erro ao carregar transmissão', LIVE_MESSAGES.notFound, 'Rede: Wi-Fi', false],
+    ['with no network label', { player: { outcome: { fail: NOT_FOUND } }, connectivity: silentNetwork, settleMs: 5000 }, 'Erro ao carregar transmissão', shortErrorMessage(LIVE_MESSAGES.notFound), null, false],
+  ])('error panel %s', async (_name, options, title, message, networkLine, autoCheckLine) => {
     await showCard(options);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
     if (networkLine) expect(screen.getByText(networkLine)).toBeTruthy();
     else expect(screen.queryByText(/^Rede: /)).toBeNull();
-    expect(!!screen.queryByText('A conexão será verificada automaticamente')).toBe(autoCheck);
+    expect(!!screen.queryByText('A conexão será verificada automaticamente')).toBe(autoCheckLine);
     expect(screen.queryByTestId('hero-fullscreen')).toBeNull();
-    expect(screen.getByTestId(autoCheck ? 'hero-error-message-offline' : 'hero-error-message')).toBeTruthy();
+    expect(screen.getByTestId(networkLine === 'Rede: sem conexão' ? 'hero-error-message-offline' : 'hero-error-message')).toBeTruthy();
   });
 
   it('"Tentar novamente" starts a fresh attempt and shows the loading panel', async () => {

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { NavigationContext } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useContext, useSyncExternalStore } from 'react';
+import { useContext, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -9,6 +9,7 @@ import type { RootStackParamList } from '../ui/routes';
 import { colors, textStyles } from '../ui/theme';
 import { VideoSurface } from '../platform/video';
 import { useStateObject } from '../state/useStateObject';
+import { shortErrorMessage } from './errorMessages';
 import { fullscreenLoan } from './fullscreenLoan';
 import { HeroCardState } from './HeroCardState';
 import { blackAt, LIVE_RED, LiveDot, upwardShade } from './liveStyles';
@@ -17,6 +18,9 @@ const RED_300 = '#E57373';
 const ORANGE_300 = '#FFB74D';
 const RED = 'rgba(244, 67, 54, ';
 const ORANGE = 'rgba(255, 152, 0, ';
+const AUTO_CHECK = 'A conexão será verificada automaticamente';
+// Below this height the error panel's full layout (64 px icon, the message with its lists) needs scrolling.
+const FULL_ERROR_PANEL_HEIGHT = 520;
 
 /** The live card of the home feed. It takes no inputs: it owns its player and lends it to the fullscreen view. */
 export function HeroCard() {
@@ -36,12 +40,14 @@ export function HeroCard() {
 /** The card drawn from a state; redraws on every change of the state and of its player. */
 export function HeroCardView({ state }: { state: HeroCardState }) {
   useSyncExternalStore(state.subscribe, state.getRevision, state.getRevision);
+  // Unmeasured counts as small: a phone's card is, and the panel must fit before the first layout too.
+  const [height, setHeight] = useState(0);
   let content;
-  if (state._hasError) content = <ErrorPanel state={state} />;
-  else if (!state._isInitialized || !state._controller) content = <LoadingPanel />;
+  if (state.hasError) content = <ErrorPanel state={state} compact={height < FULL_ERROR_PANEL_HEIGHT} />;
+  else if (!state.isInitialized || !state.controller) content = <LoadingPanel />;
   else content = <PlayerPanel state={state} />;
   return (
-    <View style={styles.card} testID="hero-card">
+    <View style={styles.card} onLayout={(event) => setHeight(event.nativeEvent.layout.height)} testID="hero-card">
       <View style={styles.clip}>{content}</View>
     </View>
   );
@@ -56,37 +62,54 @@ function LoadingPanel() {
   );
 }
 
-function ErrorPanel({ state }: { state: HeroCardState }) {
+function ErrorPanel({ state, compact }: { state: HeroCardState; compact: boolean }) {
   const offline = state.isOfflineLook;
   const tone = offline ? RED : ORANGE;
+  const full = state._getErrorMessage(state.errorMessage);
+  const message = compact ? shortErrorMessage(full) : full;
+  const status = state.connectivityStatus;
+  const icon = <MaterialIcons name={offline ? 'signal-wifi-off' : 'error-outline'} size={compact ? 24 : 64} color={offline ? RED_300 : ORANGE_300} />;
+  const title = (
+    <Text style={[styles.errorTitle, compact && styles.errorTitleCompact]}>{offline ? 'Sem conexão com a internet' : 'Erro ao carregar transmissão'}</Text>
+  );
   return (
-    <ScrollView style={styles.panel} contentContainerStyle={styles.errorContent} testID="hero-error">
-      <MaterialIcons name={offline ? 'signal-wifi-off' : 'error-outline'} size={64} color={offline ? RED_300 : ORANGE_300} />
-      <Text style={styles.errorTitle}>{offline ? 'Sem conexão com a internet' : 'Erro ao carregar transmissão'}</Text>
+    <ScrollView style={styles.panel} contentContainerStyle={[styles.errorContent, compact && styles.errorContentCompact]} testID="hero-error">
+      {compact ? (
+        <View style={styles.headRow}>
+          {icon}
+          {title}
+        </View>
+      ) : (
+        <>
+          {icon}
+          {title}
+        </>
+      )}
       <View
-        style={[styles.messageBox, { backgroundColor: `${tone}0.1)`, borderColor: `${tone}0.3)` }]}
+        style={[styles.messageBox, compact && styles.messageBoxCompact, { backgroundColor: `${tone}0.1)`, borderColor: `${tone}0.3)` }]}
         testID={offline ? 'hero-error-message-offline' : 'hero-error-message'}
       >
-        <Text style={styles.message}>{state._getErrorMessage(state._errorMessage)}</Text>
+        <Text style={[styles.message, compact && styles.messageCompact]}>{message}</Text>
       </View>
-      {state._connectivityStatus !== null ? (
+      {status !== null ? (
         <>
-          <View style={styles.networkRow}>
-            <MaterialIcons name={offline ? 'wifi-off' : 'wifi'} size={16} color={colors.textSecondary} />
-            <Text style={styles.networkText}>Rede: {state._connectivityStatus}</Text>
+          <View style={[styles.networkRow, compact && styles.networkRowCompact]}>
+            <MaterialIcons name={offline ? 'wifi-off' : 'wifi'} size={compact ? 14 : 16} color={colors.textSecondary} />
+            <Text style={[styles.networkText, compact && styles.networkTextCompact]}>Rede: {status}</Text>
           </View>
-          {offline ? <Text style={styles.autoCheck}>A conexão será verificada automaticamente</Text> : null}
+          {offline && !(compact && message.includes(AUTO_CHECK)) ? <Text style={styles.autoCheck}>{AUTO_CHECK}</Text> : null}
         </>
       ) : null}
       <Button
         mode="contained"
-        icon={({ color }) => <MaterialIcons name="refresh" size={20} color={color} />}
+        compact={compact}
+        icon={({ color }) => <MaterialIcons name="refresh" size={compact ? 18 : 20} color={color} />}
         buttonColor={colors.brandRed}
         textColor={colors.white}
         elevation={2}
-        style={styles.retry}
-        contentStyle={styles.retryContent}
-        labelStyle={styles.retryLabel}
+        style={[styles.retry, compact && styles.retryCompact]}
+        contentStyle={compact ? styles.retryContentCompact : styles.retryContent}
+        labelStyle={compact ? styles.retryLabelCompact : styles.retryLabel}
         onPress={() => state._retryVideo()}
         testID="hero-retry"
       >
@@ -97,9 +120,9 @@ function ErrorPanel({ state }: { state: HeroCardState }) {
 }
 
 function PlayerPanel({ state }: { state: HeroCardState }) {
-  const player = state._controller;
+  const player = state.controller;
   const playing = !!player?.isPlaying;
-  const buffering = !!player?.isBuffering || state._isBuffering;
+  const buffering = !!player?.isBuffering || state.isBuffering;
   return (
     <View style={styles.panel} testID="hero-player">
       <VideoSurface player={player} contentFit="cover" style={StyleSheet.absoluteFill} testID="hero-video" />
@@ -129,10 +152,10 @@ function PlayerPanel({ state }: { state: HeroCardState }) {
         <Pressable
           onPress={() => state._toggleFullscreen()}
           style={[styles.round, styles.fullscreenButton]}
-          accessibilityLabel={state._isFullscreen ? 'Sair da tela cheia' : 'Tela cheia'}
+          accessibilityLabel={state.isFullscreen ? 'Sair da tela cheia' : 'Tela cheia'}
           testID="hero-fullscreen"
         >
-          <MaterialIcons name={state._isFullscreen ? 'fullscreen-exit' : 'fullscreen'} size={24} color={colors.white} />
+          <MaterialIcons name={state.isFullscreen ? 'fullscreen-exit' : 'fullscreen'} size={24} color={colors.white} />
         </Pressable>
       </View>
     </View>
@@ -162,6 +185,17 @@ const styles = StyleSheet.create({
   // Paper puts 16 before the icon, 8 between icon and label and 24 after it, 10 above and below: brought to 24 and 12.
   retryContent: { paddingHorizontal: 24 - 16, paddingVertical: 12 - 10 },
   retryLabel: { marginRight: 24 - 8 },
+  // The card of a phone is 160–240 px high: icon beside the title, the short message, a smaller button.
+  errorContentCompact: { paddingHorizontal: 12, paddingVertical: 8 },
+  headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  errorTitleCompact: { ...textStyles.titleSmall, fontSize: 15, lineHeight: 20, color: colors.text, fontWeight: '600', marginTop: 0, marginLeft: 8, flexShrink: 1 },
+  messageBoxCompact: { marginTop: 6, paddingHorizontal: 10, paddingVertical: 5, borderRadius: 8 },
+  messageCompact: { ...textStyles.bodySmall, color: colors.text, fontSize: 12.5, lineHeight: 17 },
+  networkRowCompact: { marginTop: 5 },
+  networkTextCompact: { fontSize: 12, lineHeight: 16, marginLeft: 6 },
+  retryCompact: { marginTop: 6, borderRadius: 20 },
+  retryContentCompact: { paddingHorizontal: 6, height: 34 },
+  retryLabelCompact: { fontSize: 13, marginVertical: 0, marginRight: 14 },
   bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 16, flexDirection: 'row', alignItems: 'center' },
   badge: { flexDirection: 'row', alignItems: 'center', backgroundColor: LIVE_RED, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4 },
   badgeText: { color: colors.white, fontSize: 11, fontWeight: '600', letterSpacing: 0.5, marginLeft: 4 },

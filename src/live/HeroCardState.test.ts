@@ -11,6 +11,8 @@ const URL = 'https://live.example/hls/zova/zova.m3u8';
 const NOT_FOUND = 'HttpException: 404 Not Found';
 
 function setup(options: { kind?: ConnectivityKind; player?: FakePlayerOptions; connectivity?: Connectivity } = {}) {
+  // The quiet playlist check: silent unless a test says the playlist answers.
+  const probe = jest.fn((_source: unknown) => Promise.resolve(false));
   const videos = new FakeVideoPlayerFactory();
   videos.defaults = options.player ?? {};
   const net = new FakeConnectivity(options.kind ?? 'wifi');
@@ -23,6 +25,7 @@ function setup(options: { kind?: ConnectivityKind; player?: FakePlayerOptions; c
     createPlayer: videos.create,
     source: { uri: URL, headers: { 'User-Agent': 'Mozilla/5.0 (ZOVA App)' } },
     connectivity: options.connectivity ?? net,
+    probe,
     lifecycle: life,
     keepAwake: awake,
     loan,
@@ -31,7 +34,7 @@ function setup(options: { kind?: ConnectivityKind; player?: FakePlayerOptions; c
   const has = (line: string) => log.lines.includes(`[ZOVA] ${line}`);
   // The attempt line printed right after the URL, once per player created.
   const attempts = () => log.lines.filter((_, i) => log.lines[i - 1] === `[ZOVA]    URL: ${URL}`);
-  return { state, videos, net, life, awake, loan, navigator, log, has, attempts };
+  return { state, videos, net, life, awake, loan, navigator, log, has, attempts, probe };
 }
 
 type Ctx = ReturnType<typeof setup>;
@@ -63,23 +66,6 @@ afterEach(() => {
 const start = (options?: Parameters<typeof setup>[0]) => (current = setup(options));
 
 describe('HeroCardState start-up', () => {
-  it('a stream that breaks while playing is rebuilt 1500 ms later, as after a failed attempt', async () => {
-    const ctx = start();
-    ctx.state.initState();
-    await advance(0);
-    expect(flags(ctx.state)).toEqual(READY);
-    ctx.videos.last!.failWhilePlaying('MediaError 3: PipelineStatus::DEMUXER_ERROR_COULD_NOT_PARSE');
-    await advance(0);
-    expect(ctx.has('⚠️ O player falhou durante a reprodução: MediaError 3: PipelineStatus::DEMUXER_ERROR_COULD_NOT_PARSE')).toBe(true);
-    expect(flags(ctx.state)).toEqual(STARTING);
-    expect(ctx.videos.players).toHaveLength(1);
-    await advance(1500);
-    expect(ctx.videos.players).toHaveLength(2);
-    expect(ctx.videos.players[0].isReleased).toBe(true);
-    expect(flags(ctx.state)).toEqual(READY);
-    expect(ctx.state._retryCount).toBe(0);
-  });
-
   it('creates one player with the live source and header, plays it looped, and logs the frame', async () => {
     const ctx = start({ player: { videoSize: { width: 1920, height: 1080 }, duration: 0 } });
     ctx.state.initState();
@@ -97,6 +83,130 @@ describe('HeroCardState start-up', () => {
       expect(ctx.has(line)).toBe(true);
     }
     expect(ctx.awake.active.size).toBe(1);
+  });
+});
+
+const PARSE_ERROR = 'MediaError 4: DEMUXER_ERROR_COULD_NOT_PARSE';
+
+// A start is a success only once the picture has moved for a while; anything else fails the attempt,
+// and the error panel heals by itself.
+const playbackCases: [string, (ctx: Ctx) => Promise<void>, Parameters<typeof setup>[0]?][] = [
+  [
+    'fails 40 ms after loading, three times: retries 1.5 s and 3 s later, then the error panel',
+    async ({ state, videos, attempts }) => {
+      state.initState();
+      await advance(0);
+      expect(flags(state)).toEqual(READY);
+      await advance(40);
+      expect(flags(state)).toEqual(STARTING);
+      expect(state._retryCount).toBe(1);
+      await advance(1500);
+      expect(videos.players).toHaveLength(2);
+      await advance(40);
+      expect(state._retryCount).toBe(2);
+      await advance(2999);
+      expect(videos.players).toHaveLength(2);
+      await advance(1);
+      expect(attempts().map((line) => line.slice(-3))).toEqual(['1/3', '2/3', '3/3']);
+      await advance(40);
+      expect(flags(state)).toEqual({ isInitialized: false, isBuffering: false, hasError: true });
+      expect(state._errorMessage).toBe(PARSE_ERROR);
+      expect(videos.players).toHaveLength(3);
+    },
+    { player: { breakAfter: { ms: 40, text: PARSE_ERROR } } },
+  ],
+  [
+    'breaks after playing for a while: rebuilt 1.5 s later as attempt 2, and the count starts over once it plays 3 s',
+    async ({ state, videos, has }) => {
+      state.initState();
+      await advance(5000);
+      videos.last!.failWhilePlaying(PARSE_ERROR);
+      await advance(0);
+      expect(has(`⚠️ O player falhou durante a reprodução: ${PARSE_ERROR}`)).toBe(true);
+      expect(state._retryCount).toBe(1);
+      await advance(1500);
+      expect(videos.players).toHaveLength(2);
+      expect(videos.players[0].isReleased).toBe(true);
+      expect(flags(state)).toEqual(READY);
+      await advance(2999);
+      expect(state._retryCount).toBe(1);
+      await advance(1);
+      expect(state._retryCount).toBe(0);
+    },
+  ],
+  [
+    'a picture that stands still for 10 s while playing is a failed attempt',
+    async ({ state, videos, has }) => {
+      state.initState();
+      await advance(5000);
+      videos.last!.freeze();
+      await advance(9999);
+      expect(flags(state)).toEqual(READY);
+      await advance(1);
+      expect(has('⚠️ A imagem não avança há 10 segundos')).toBe(true);
+      expect(flags(state)).toEqual(STARTING);
+      expect(state._retryCount).toBe(1);
+      await advance(1500);
+      expect(videos.players).toHaveLength(2);
+      expect(flags(state)).toEqual(READY);
+    },
+  ],
+  [
+    'paused by the reader, or sent to the background: no stall however long',
+    async ({ state, videos, life }) => {
+      state.initState();
+      await advance(0);
+      state._togglePlayPause();
+      await advance(30_000);
+      state._play();
+      life.emit('paused');
+      await advance(30_000);
+      expect(flags(state)).toEqual(READY);
+      expect(videos.players).toHaveLength(1);
+    },
+  ],
+  [
+    'error panel, playlist back: plays again without a tap; the quiet checks back off 10, 20, 40, 60, 60 s',
+    async (ctx) => {
+      await failThreeTimes(ctx);
+      const checkTimes: number[] = [];
+      const t0 = Date.now();
+      ctx.probe.mockImplementation(() => {
+        checkTimes.push((Date.now() - t0) / 1000);
+        return Promise.resolve(checkTimes.length === 5);
+      });
+      ctx.videos.defaults = {};
+      await advance(10_000 + 20_000 + 40_000 + 60_000 + 59_999);
+      expect(ctx.state._hasError).toBe(true);
+      await advance(1);
+      expect(checkTimes).toEqual([10, 30, 70, 130, 190]);
+      expect(flags(ctx.state)).toEqual(READY);
+      expect(ctx.attempts().slice(-1)).toEqual(['[ZOVA]    Tentativa: 1/3']);
+      expect(ctx.probe).toHaveBeenCalledWith({ uri: URL, headers: { 'User-Agent': 'Mozilla/5.0 (ZOVA App)' } });
+      await advance(600_000);
+      expect(ctx.probe).toHaveBeenCalledTimes(5);
+    },
+    { player: { outcome: { fail: NOT_FOUND } } },
+  ],
+  [
+    'offline at the start, then online: plays, although no "none" event was ever seen',
+    async ({ state, videos, net }) => {
+      state.initState();
+      await advance(0);
+      expect(state._hasError).toBe(true);
+      videos.defaults = {};
+      net.set('wifi');
+      await advance(800);
+      expect(videos.players).toHaveLength(2);
+      expect(flags(state)).toEqual(READY);
+    },
+    { kind: 'none', player: { outcome: { fail: 'SocketException: Failed host lookup' } } },
+  ],
+];
+
+describe('HeroCardState playback and healing', () => {
+  it.each(playbackCases)('%s', async (...[, run, options]) => {
+    await run(start(options));
   });
 });
 

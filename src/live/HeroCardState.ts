@@ -7,6 +7,8 @@ import {
   createPlayer as defaultCreatePlayer,
   formatDuration,
   liveSource,
+  probeStream as defaultProbe,
+  type StreamProbe,
   type VideoPlayerFactory,
   type VideoPlayerHandle,
   type VideoSourceSpec,
@@ -14,6 +16,7 @@ import {
 import { StateObject } from '../state/StateObject';
 import { liveErrorMessage } from './errorMessages';
 import { fullscreenLoan as defaultLoan, type FullscreenLoan } from './fullscreenLoan';
+import { adoptingPreload } from './livePreload';
 import { fireAndForget, realTimers, type Timers } from './timers';
 
 export const SEPARATOR = '═'.repeat(55);
@@ -25,6 +28,14 @@ export const LOAD_TIMEOUT_MS = 15_000;
 export const NETWORK_SETTLE_MS = 800;
 export const RESUME_PLAY_MS = 200;
 export const RESUME_RESTART_MS = 300;
+/** Advancing time after which a start counts as a success and the attempt count starts over. */
+export const SUSTAINED_PLAY_MS = 3000;
+/** A picture that should move but stands still this long is a failed attempt. */
+export const STALL_LIMIT_MS = 10_000;
+export const WATCH_TICK_MS = 1000;
+/** On the error panel the playlist is checked quietly, first after this long, doubling up to the limit. */
+export const HEAL_FIRST_MS = 10_000;
+export const HEAL_LIMIT_MS = 60_000;
 const KEEP_AWAKE_TAG = 'zova-live';
 
 const LABELS: Record<ConnectivityKind, string> = {
@@ -44,6 +55,13 @@ export class TimeoutException extends Error {
   }
 }
 
+export class StallException extends Error {
+  constructor(seconds: number) {
+    super(`A imagem parou de avançar há ${seconds}s`);
+    this.name = 'StallException';
+  }
+}
+
 function typeName(error: unknown): string {
   if (error instanceof Error) return error.name || error.constructor.name;
   return error === null ? 'null' : typeof error;
@@ -60,6 +78,7 @@ export interface LiveNavigator {
 export interface HeroCardDeps {
   createPlayer?: VideoPlayerFactory;
   source?: VideoSourceSpec;
+  probe?: StreamProbe;
   connectivity?: Connectivity;
   lifecycle?: Lifecycle;
   timers?: Timers;
@@ -85,6 +104,7 @@ export class HeroCardState extends StateObject {
 
   private readonly createPlayer: VideoPlayerFactory;
   private readonly source: VideoSourceSpec;
+  private readonly probe: StreamProbe;
   private readonly lifecycle: Lifecycle;
   private readonly timers: Timers;
   private readonly now: () => number;
@@ -96,12 +116,17 @@ export class HeroCardState extends StateObject {
   private awake = false;
   // Bumped by every start; a start that sees another number has been overtaken and must stay quiet.
   private startGeneration = 0;
-  private brokenPlayer: VideoPlayerHandle | null = null;
+  // The start whose failure has been handled: a player can report one failure several ways.
+  private failedGeneration = 0;
+  // Bumped whenever the error panel is entered; a quiet playlist check of an older panel stays quiet.
+  private healGeneration = 0;
 
   constructor(deps: HeroCardDeps = {}) {
     super();
-    this.createPlayer = deps.createPlayer ?? defaultCreatePlayer;
+    // The stream may already be running, started during the splash.
+    this.createPlayer = deps.createPlayer ?? adoptingPreload(defaultCreatePlayer);
     this.source = deps.source ?? liveSource();
+    this.probe = deps.probe ?? defaultProbe;
     this._connectivity = deps.connectivity ?? defaultConnectivity;
     this.lifecycle = deps.lifecycle ?? defaultLifecycle;
     this.timers = deps.timers ?? realTimers;
@@ -111,8 +136,46 @@ export class HeroCardState extends StateObject {
     this.navigator = deps.navigator ?? { openFullscreen: () => undefined, closeFullscreen: () => this.loan.requestClose() };
   }
 
+  get controller(): VideoPlayerHandle | null {
+    return this._controller;
+  }
+  get isInitialized(): boolean {
+    return this._isInitialized;
+  }
+  get isBuffering(): boolean {
+    return this._isBuffering;
+  }
+  get hasError(): boolean {
+    return this._hasError;
+  }
+  get errorMessage(): string | null {
+    return this._errorMessage;
+  }
+  get connectivityStatus(): string | null {
+    return this._connectivityStatus;
+  }
+  get isFullscreen(): boolean {
+    return this._isFullscreen;
+  }
+
   _log(message: string): void {
     debugPrint(`[ZOVA] ${message}`);
+  }
+
+  private readonly fields = {
+    _retryCount: () => this._retryCount,
+    _isInitialized: () => this._isInitialized,
+    _hasError: () => this._hasError,
+    _isBuffering: () => this._isBuffering,
+    _connectivityStatus: () => this._connectivityStatus,
+    _wasOffline: () => this._wasOffline,
+    mounted: () => this.mounted,
+    '_controller != null': () => this._controller !== null,
+  };
+
+  /** One "   name: value" line per field, in the order given. */
+  private logFields(...names: (keyof typeof this.fields)[]): void {
+    for (const name of names) this._log(`   ${name}: ${text(this.fields[name]())}`);
   }
 
   _getConnectivityLabel(kind: ConnectivityKind): string {
@@ -158,13 +221,60 @@ export class HeroCardState extends StateObject {
     this.updateKeepAwake();
     const player = this._controller;
     // A stream that dies while it plays takes the path of a failed start, so the card heals itself.
-    if (this.mounted && player?.failure && this._isInitialized && !this._hasError && player !== this.brokenPlayer) {
-      this.brokenPlayer = player;
-      const generation = this.startGeneration;
-      this._log(`⚠️ O player falhou durante a reprodução: ${errorText(player.failure)}`);
-      void this.onStartFailed(player.failure, () => generation !== this.startGeneration);
-    }
+    if (this.mounted && player?.failure && this._isInitialized && !this._hasError) this.failWhilePlaying(player.failure);
     if (this.mounted) this.setState();
+  }
+
+  private failWhilePlaying(error: unknown): void {
+    if (this.failedGeneration === this.startGeneration) return;
+    this._log(`⚠️ O player falhou durante a reprodução: ${errorText(error)}`);
+    void this.failAttempt(this.startGeneration, error);
+  }
+
+  /** The one way into the failure path: once per start, and never for a start that was overtaken. */
+  private async failAttempt(generation: number, error: unknown): Promise<void> {
+    if (generation !== this.startGeneration) return this.logOvertaken(error);
+    if (generation === this.failedGeneration) return;
+    this.failedGeneration = generation;
+    await this.onStartFailed(error, () => generation !== this.startGeneration);
+  }
+
+  /**
+   * Follows the picture of a started player. Only time that really advances makes the start a success
+   * (the attempt count starts over); a picture that should move and stands still is a failed attempt.
+   */
+  private watchPlayback(generation: number, player: VideoPlayerHandle): void {
+    let lastTime = player.currentTime;
+    let lastMoveAt = this.now();
+    let advancedMs = 0;
+    const watching = () =>
+      this.mounted && generation === this.startGeneration && generation !== this.failedGeneration && this._controller === player;
+    const tick = () => {
+      if (!watching()) return;
+      if (player.failure) return this.failWhilePlaying(player.failure);
+      const time = player.currentTime;
+      const now = this.now();
+      if (time > lastTime) {
+        lastMoveAt = now;
+        if (advancedMs < SUSTAINED_PLAY_MS) {
+          advancedMs += WATCH_TICK_MS;
+          if (advancedMs >= SUSTAINED_PLAY_MS && this._retryCount > 0) {
+            this._log(`✅ Reprodução estável; _retryCount resetado para: 0`);
+            this._retryCount = 0;
+          }
+        }
+      } else if (!player.wantsToPlay || !this._isInitialized) {
+        // Paused by the reader or for the background: nothing is expected to move.
+        lastMoveAt = now;
+      } else if (now - lastMoveAt >= STALL_LIMIT_MS) {
+        const seconds = Math.floor((now - lastMoveAt) / 1000);
+        this._log(`⚠️ A imagem não avança há ${seconds} segundos`);
+        return this.failWhilePlaying(new StallException(seconds));
+      }
+      lastTime = time;
+      this.timers.setTimeout(tick, WATCH_TICK_MS);
+    };
+    this.timers.setTimeout(tick, WATCH_TICK_MS);
   }
 
   private updateKeepAwake(): void {
@@ -182,13 +292,7 @@ export class HeroCardState extends StateObject {
       this._log(SEPARATOR);
       this._log('🎬 INICIANDO _initializeVideo');
       this._log(`   isRetry: ${isRetry}`);
-      this._log(`   _retryCount: ${this._retryCount}`);
-      this._log(`   _isInitialized: ${this._isInitialized}`);
-      this._log(`   _hasError: ${this._hasError}`);
-      this._log(`   _isBuffering: ${this._isBuffering}`);
-      this._log(`   _connectivityStatus: ${text(this._connectivityStatus)}`);
-      this._log(`   mounted: ${this.mounted}`);
-      this._log(`   _controller != null: ${this._controller !== null}`);
+      this.logFields('_retryCount', '_isInitialized', '_hasError', '_isBuffering', '_connectivityStatus', 'mounted', '_controller != null');
 
       const previous = this._controller;
       if (previous) {
@@ -245,11 +349,12 @@ export class HeroCardState extends StateObject {
       }
 
       this._log('📊 Atualizando estado: _isInitialized=true, _isBuffering=false');
+      // The attempt count is not reset here: a stream can load and fail at once, again and again.
+      // Only playback that lasts resets it (watchPlayback).
       this.setState(() => {
         this._isInitialized = true;
         this._isBuffering = false;
         this._hasError = false;
-        this._retryCount = 0;
       });
 
       this._log('▶️ Iniciando reprodução...');
@@ -257,6 +362,10 @@ export class HeroCardState extends StateObject {
       if (overtaken()) return this.logOvertaken();
       const controller = this._controller;
       if (controller) fireAndForget(() => controller.setLooping(true));
+      if (controller === player) {
+        if (player.failure) throw player.failure;
+        this.watchPlayback(generation, player);
+      }
       if (controller?.isLoaded) {
         const size = controller.videoSize;
         this._log('✅ Reprodução iniciada com sucesso!');
@@ -266,8 +375,7 @@ export class HeroCardState extends StateObject {
       }
       this._log(SEPARATOR);
     } catch (error) {
-      if (overtaken()) return this.logOvertaken(error);
-      await this.onStartFailed(error, overtaken);
+      await this.failAttempt(generation, error);
     }
   }
 
@@ -372,12 +480,34 @@ export class HeroCardState extends StateObject {
       this._errorMessage = message;
       this._retryCount = 0;
     });
+    this.scheduleHealCheck(++this.healGeneration, HEAL_FIRST_MS);
+  }
+
+  // The error panel promises that the card comes back by itself: a small request for the playlist now
+  // and then, further apart the longer the stream stays away, and a fresh start as soon as it answers.
+  private scheduleHealCheck(generation: number, delay: number): void {
+    this.timers.setTimeout(() => void this.healCheck(generation, delay), delay);
+  }
+
+  private async healCheck(generation: number, delay: number): Promise<void> {
+    const current = () => this.mounted && this._hasError && generation === this.healGeneration;
+    if (!current()) return;
+    const answered = await this.probe(this.source).catch(() => false);
+    if (!current()) return;
+    if (!answered) {
+      const next = Math.min(delay * 2, HEAL_LIMIT_MS);
+      this._log(`🩺 Playlist ainda sem resposta; nova verificação em ${next / 1000}s`);
+      this.scheduleHealCheck(generation, next);
+      return;
+    }
+    this._log('🩺 Playlist respondeu, reiniciando a transmissão...');
+    this._retryCount = 0;
+    void this._initializeVideo();
   }
 
   private async retryAfterDelay(): Promise<void> {
     this._log('⏰ Delay concluído, verificando se pode reconectar...');
-    this._log(`   mounted: ${this.mounted}`);
-    this._log(`   _isInitialized: ${this._isInitialized}`);
+    this.logFields('mounted', '_isInitialized');
     if (!this.mounted || this._isInitialized) {
       this._log(`⚠️ Não pode reconectar: mounted=${this.mounted}, _isInitialized=${this._isInitialized}`);
       return;
@@ -397,6 +527,7 @@ export class HeroCardState extends StateObject {
         this._errorMessage = 'Sem conexão com a internet';
         this._retryCount = 0;
       });
+      this.scheduleHealCheck(++this.healGeneration, HEAL_FIRST_MS);
       return;
     }
     this._log('✅ Ainda online, tentando reconectar...');
@@ -407,11 +538,7 @@ export class HeroCardState extends StateObject {
     this._log(SEPARATOR);
     this._log(`📱 Mudança de estado do app: ${state}`);
     this._log('   Estado atual do player:');
-    this._log(`   _isInitialized: ${this._isInitialized}`);
-    this._log(`   _hasError: ${this._hasError}`);
-    this._log(`   _isBuffering: ${this._isBuffering}`);
-    this._log(`   _controller != null: ${this._controller !== null}`);
-    this._log(`   _connectivityStatus: ${text(this._connectivityStatus)}`);
+    this.logFields('_isInitialized', '_hasError', '_isBuffering', '_controller != null', '_connectivityStatus');
     if (state === 'paused') this.onPaused();
     else if (state === 'resumed') this.onResumed();
     this._log(SEPARATOR);
@@ -503,10 +630,7 @@ export class HeroCardState extends StateObject {
     this._log(`📡 Mudança de conectividade detectada: ${kind}`);
     this._log(`   hasConnection: ${hasConnection}`);
     this._log('   Estado atual:');
-    this._log(`   _wasOffline: ${this._wasOffline}`);
-    this._log(`   _hasError: ${this._hasError}`);
-    this._log(`   _isInitialized: ${this._isInitialized}`);
-    this._log(`   _isBuffering: ${this._isBuffering}`);
+    this.logFields('_wasOffline', '_hasError', '_isInitialized', '_isBuffering');
     if (hasConnection) {
       this._log('✅ Conexão de internet detectada');
       if (!this.mounted) {
@@ -583,6 +707,8 @@ export class HeroCardState extends StateObject {
       const kind = await this._connectivity.checkConnectivity();
       const label = this._getConnectivityLabel(kind);
       this._log(`Estado de rede: ${label}`);
+      // Seen offline by a check, not only by an event: the return of the network must still restart the card.
+      if (kind === 'none') this._wasOffline = true;
       if (this.mounted) {
         this.setState(() => {
           this._connectivityStatus = label;
@@ -597,9 +723,7 @@ export class HeroCardState extends StateObject {
     this._log(SEPARATOR);
     this._log('🔄 Usuário solicitou nova tentativa manual');
     this._log('   Estado antes do reset:');
-    this._log(`   _retryCount: ${this._retryCount}`);
-    this._log(`   _hasError: ${this._hasError}`);
-    this._log(`   _isInitialized: ${this._isInitialized}`);
+    this.logFields('_retryCount', '_hasError', '_isInitialized');
     this._retryCount = 0;
     this._log('   _retryCount resetado para: 0');
     this._log(SEPARATOR);
@@ -681,9 +805,7 @@ export class HeroCardState extends StateObject {
     this._connectivitySubscription?.();
     this._connectivitySubscription = null;
     this._log('   Estado antes de liberar recursos:');
-    this._log(`   _isInitialized: ${this._isInitialized}`);
-    this._log(`   _hasError: ${this._hasError}`);
-    this._log(`   _controller != null: ${this._controller !== null}`);
+    this.logFields('_isInitialized', '_hasError', '_controller != null');
     const controller = this._controller;
     if (!controller) {
       this._log('   ⚠️ Controller já é null');

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { startLivePreload } from '../live/livePreload';
 import { startUp } from './main';
 import { colors } from '../ui/theme';
 import { ZovaApp } from './ZovaApp';
@@ -11,6 +12,7 @@ type Phase = 'starting' | 'ready' | 'failed';
 export function Root() {
   const [phase, setPhase] = useState<Phase>('starting');
   useEffect(() => {
+    startLivePreload();
     startUp().then(
       () => setPhase('ready'),
       () => setPhase('failed'),

@@ -28,13 +28,13 @@ export const connectivity: Connectivity = {
   checkConnectivity: async () => kindFromNetInfo(await NetInfo.fetch()),
   onConnectivityChanged(listener) {
     let last: ConnectivityKind | undefined;
-    // NetInfo repeats its state on subscription and on unrelated detail changes; pass on kind changes only.
+    // NetInfo repeats its state on unrelated detail changes; pass on kind changes only. Its first report
+    // is passed on too: it is the starting state, and a card that starts offline needs it to see the return.
     return NetInfo.addEventListener((state) => {
       const kind = kindFromNetInfo(state);
       if (kind === last) return;
-      const first = last === undefined;
       last = kind;
-      if (!first) listener(kind);
+      listener(kind);
     });
   },
 };

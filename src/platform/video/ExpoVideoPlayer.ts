@@ -9,6 +9,7 @@ const LIVE_LAG_LIMIT_S = 10;
 export class ExpoVideoPlayer implements VideoPlayerHandle {
   readonly native: VideoPlayer;
   private released = false;
+  private wants = false;
   private loadedOnce = false;
   private failed: Error | undefined;
   private readonly listeners = new Set<() => void>();
@@ -65,11 +66,15 @@ export class ExpoVideoPlayer implements VideoPlayerHandle {
   }
 
   async play(): Promise<void> {
-    if (!this.released) this.native.play();
+    if (this.released) return;
+    this.wants = true;
+    this.native.play();
   }
 
   async pause(): Promise<void> {
-    if (!this.released) this.native.pause();
+    if (this.released) return;
+    this.wants = false;
+    this.native.pause();
   }
 
   async seekTo(seconds: number): Promise<void> {
@@ -99,6 +104,10 @@ export class ExpoVideoPlayer implements VideoPlayerHandle {
 
   get isPlaying(): boolean {
     return !this.released && this.native.playing;
+  }
+
+  get wantsToPlay(): boolean {
+    return !this.released && this.wants;
   }
 
   get failure(): Error | undefined {

@@ -31,6 +31,7 @@ export class WebVideoPlayer implements VideoPlayerHandle {
   private readonly uri: string;
   private hls: HlsPlayer | undefined;
   private released = false;
+  private wants = false;
   private loaded = false;
   private buffering = true;
   private failed: Error | undefined;
@@ -58,9 +59,16 @@ export class WebVideoPlayer implements VideoPlayerHandle {
     this.listen('error', () => void this.onMediaError());
     if (video.canPlayType(HLS_MIME) !== '') {
       video.src = source.uri;
+      this.playAtOnce();
     } else {
       void this.attachHlsJs(source.uri);
     }
+  }
+
+  // Waiting for canplay before play() lets a tripped element fail without ever starting; browsers start
+  // reliably when play() follows the source. Failures arrive as the element's error event.
+  private playAtOnce(): void {
+    this.play().catch(() => undefined);
   }
 
   private listen(event: keyof HTMLMediaElementEventMap, handler: () => void): void {
@@ -84,6 +92,7 @@ export class WebVideoPlayer implements VideoPlayerHandle {
     });
     hls.loadSource(uri);
     hls.attachMedia(this.element);
+    this.playAtOnce();
   }
 
   private onReady(): void {
@@ -168,6 +177,7 @@ export class WebVideoPlayer implements VideoPlayerHandle {
 
   async play(): Promise<void> {
     if (this.released) return;
+    this.wants = true;
     try {
       await this.element.play();
     } catch (error) {
@@ -186,7 +196,9 @@ export class WebVideoPlayer implements VideoPlayerHandle {
   };
 
   async pause(): Promise<void> {
-    if (!this.released) this.element.pause();
+    if (this.released) return;
+    this.wants = false;
+    this.element.pause();
   }
 
   async seekTo(seconds: number): Promise<void> {
@@ -237,6 +249,10 @@ export class WebVideoPlayer implements VideoPlayerHandle {
 
   get isPlaying(): boolean {
     return !this.released && !this.element.paused && !this.element.ended;
+  }
+
+  get wantsToPlay(): boolean {
+    return !this.released && this.wants;
   }
 
   get failure(): Error | undefined {

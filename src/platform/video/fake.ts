@@ -5,32 +5,42 @@ export type FakeLoadOutcome = { load: true } | { fail: string } | { stall: true 
 
 export interface FakePlayerOptions {
   outcome?: FakeLoadOutcome;
+  /** Fails with this text this long after it has loaded, as a tripped element does. */
+  breakAfter?: { ms: number; text: string };
   duration?: number;
   videoSize?: VideoSize;
 }
 
-/** A player that does what the test tells it to. Every call is counted; nothing plays for real. */
+/**
+ * A player that does what the test tells it to. Every call is counted; nothing plays for real, but
+ * its picture's time runs with the (fake) clock while it plays, unless the test froze it.
+ */
 export class FakeVideoPlayer implements VideoPlayerHandle {
   readonly source: VideoSourceSpec;
   readonly calls: string[] = [];
   isPlaying = false;
+  wantsToPlay = false;
+  private frozen = false;
   isBuffering = true;
   isLoaded = false;
   isReleased = false;
   failure: Error | undefined;
   duration: number;
-  currentTime = 0;
   videoSize: VideoSize;
   looping = false;
   /** Error text the next play/seek request fails with. */
   failNext: { play?: string; seek?: string; pause?: string } = {};
   private readonly outcome: FakeLoadOutcome;
+  private readonly breakAfter: FakePlayerOptions['breakAfter'];
+  private time = 0;
+  private runningSince: number | null = null;
   private readonly listeners = new Set<() => void>();
   private pending: { resolve: () => void; reject: (error: Error) => void }[] = [];
 
   constructor(source: VideoSourceSpec, options: FakePlayerOptions = {}) {
     this.source = source;
     this.outcome = options.outcome ?? { load: true };
+    this.breakAfter = options.breakAfter;
     this.duration = options.duration ?? 0;
     this.videoSize = options.videoSize ?? { width: 1280, height: 720 };
   }
@@ -65,6 +75,30 @@ export class FakeVideoPlayer implements VideoPlayerHandle {
     this.isLoaded = true;
     this.isBuffering = false;
     this.emit();
+    const broken = this.breakAfter;
+    if (broken) setTimeout(() => this.failWhilePlaying(broken.text), broken.ms);
+  }
+
+  get currentTime(): number {
+    return this.time + (this.runningSince === null ? 0 : (Date.now() - this.runningSince) / 1000);
+  }
+
+  set currentTime(seconds: number) {
+    this.time = seconds;
+    if (this.runningSince !== null) this.runningSince = Date.now();
+  }
+
+  /** Stops or restarts the picture's clock without telling anyone, as a stalled stream does. */
+  freeze(frozen = true): void {
+    this.frozen = frozen;
+    this.runClock();
+  }
+
+  private runClock(): void {
+    const running = this.isPlaying && !this.frozen && !this.isReleased && !this.failure;
+    if (running === (this.runningSince !== null)) return;
+    this.time = this.currentTime;
+    this.runningSince = running ? Date.now() : null;
   }
 
   private settle(action: (p: { resolve: () => void; reject: (error: Error) => void }) => void): void {
@@ -85,6 +119,7 @@ export class FakeVideoPlayer implements VideoPlayerHandle {
     this.calls.push('play');
     this.take('play');
     if (this.isReleased) return;
+    this.wantsToPlay = true;
     this.setPlaying(true);
   }
 
@@ -92,6 +127,7 @@ export class FakeVideoPlayer implements VideoPlayerHandle {
     this.calls.push('pause');
     this.take('pause');
     if (this.isReleased) return;
+    this.wantsToPlay = false;
     this.setPlaying(false);
   }
 
@@ -121,21 +157,26 @@ export class FakeVideoPlayer implements VideoPlayerHandle {
     if (this.isReleased) return;
     this.isReleased = true;
     this.isPlaying = false;
+    this.wantsToPlay = false;
+    this.runClock();
     this.settle((p) => p.reject(new PlayerReleasedError()));
     this.listeners.clear();
   }
 
   /** As if the stream broke while it played: the player stops with this error text. */
   failWhilePlaying(text: string): void {
+    if (this.isReleased) return;
     this.failure = new Error(text);
     this.isPlaying = false;
     this.isLoaded = false;
+    this.runClock();
     this.emit();
   }
 
   /** As if the stream started or stopped by itself; tells the views. */
   setPlaying(playing: boolean): void {
     this.isPlaying = playing;
+    this.runClock();
     this.emit();
   }
 

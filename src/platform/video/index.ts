@@ -1,3 +1,4 @@
+import { makeStreamProbe } from './probe';
 import type { VideoPlayerFactory } from './types';
 
 export * from './types';
@@ -10,3 +11,5 @@ export const createPlayer: VideoPlayerFactory = (source) => {
   const { ExpoVideoPlayer } = require('./ExpoVideoPlayer') as typeof import('./ExpoVideoPlayer');
   return new ExpoVideoPlayer(source);
 };
+
+export const probeStream = makeStreamProbe((source) => source.headers);

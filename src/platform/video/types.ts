@@ -25,6 +25,8 @@ export interface VideoPlayerHandle {
   /** Moves playback to the newest part of a live stream when it has fallen behind; true when it moved. */
   catchUpToLive(): boolean;
   readonly isPlaying: boolean;
+  /** The last request was to play (not pause, not release): the picture is expected to move. */
+  readonly wantsToPlay: boolean;
   readonly isBuffering: boolean;
   readonly isLoaded: boolean;
   readonly isReleased: boolean;
@@ -40,6 +42,9 @@ export interface VideoPlayerHandle {
 }
 
 export type VideoPlayerFactory = (source: VideoSourceSpec) => VideoPlayerHandle;
+
+/** One small request for the playlist: true when it answers with success. */
+export type StreamProbe = (source: VideoSourceSpec) => Promise<boolean>;
 
 export class PlayerReleasedError extends Error {
   constructor() {
