@@ -1,50 +1,68 @@
 /**
- * Live card start-up in the browser: the time from the card's creation (its start-up log line) to the
- * first frame of the stream presented on screen, on the demo site's live channel. The reference,
- * measured in the same run against the same site: a bare <video> element playing the same playlist on
- * a blank page, timed from its creation to its first presented frame. Each run uses a fresh browser
- * context (empty cache); the two routes take turns, and the medians and their ratio are reported.
+ * The live card in the browser, on the demo site's live channel, against a bare <video> element playing
+ * the same playlist on a blank page of the same site, measured in the same run:
  *
- * The web export is built into .tmp/bench-web first, unless ZOVA_BENCH_APP_DIR names one already built.
+ * - first frame: from the navigation to the first frame presented on screen (for the card, a frame of
+ *   its own picture, inside the card), in a fresh browser context each time (empty cache);
+ * - playback goes on: after its first frame the card's picture must advance 10 s; a card that does not
+ *   within 40 s counts as stalled;
+ * - recovery: the stream stops answering for 10 s (its requests hang, as on a dead link), then comes
+ *   back; the time from its return until the picture has moved on by half a second.
+ *
+ * The two routes take turns; medians and spreads are reported. The web export is built into
+ * .tmp/bench-web first, unless ZOVA_BENCH_APP_DIR names one already built. ZOVA_BENCH_LIVE_RUNS (20)
+ * and ZOVA_BENCH_LIVE_OUTAGES (5) set the number of runs.
  */
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 export const name = 'live';
 
-const RUNS = 5;
-const TIMEOUT_MS = 30_000;
+const RUNS = Number(process.env.ZOVA_BENCH_LIVE_RUNS ?? 20);
+const OUTAGES = Number(process.env.ZOVA_BENCH_LIVE_OUTAGES ?? 5);
+const OUTAGE_MS = 10_000;
+const SPLASH_MS = 2500;
+const FIRST_FRAME_TIMEOUT_MS = 30_000;
+const PLAYS_ON_TIMEOUT_MS = 40_000;
+const PLAYLIST = '/hls/zova/zova.m3u8';
 
 interface Probe {
-  created: number | null;
-  loaded: number | null;
   firstFrame: number | null;
 }
 
-// Runs in the page before the app: notes when the card starts and when a <video> first presents a frame.
+// Runs in the page before the app: notes the first frame a <video> presents while it is inside the
+// live card (the card's player may start earlier, off screen, during the splash).
 function installProbe(): void {
-  const probe: Probe = { created: null, loaded: null, firstFrame: null };
+  const probe: Probe = { firstFrame: null };
   (window as unknown as { __liveProbe: Probe }).__liveProbe = probe;
-  const log = console.log;
-  console.log = (...args: unknown[]) => {
-    const line = typeof args[0] === 'string' ? args[0] : '';
-    if (probe.created === null && line.startsWith('[ZOVA] 🚀')) probe.created = performance.now();
-    if (probe.loaded === null && line.startsWith('[ZOVA] ✅ Controller inicializado')) probe.loaded = performance.now();
-    log(...args);
-  };
   const createElement = Document.prototype.createElement;
   Document.prototype.createElement = function (this: Document, tag: string, options?: ElementCreationOptions) {
     const element = createElement.call(this, tag, options);
     if (tag.toLowerCase() === 'video') {
-      (element as HTMLVideoElement).requestVideoFrameCallback((now) => {
-        if (probe.firstFrame === null) probe.firstFrame = now;
-      });
+      const video = element as HTMLVideoElement;
+      const onFrame = (now: number) => {
+        if (probe.firstFrame === null && video.closest('[data-testid="hero-card"]')) probe.firstFrame = now;
+        else if (probe.firstFrame === null) video.requestVideoFrameCallback(onFrame);
+      };
+      video.requestVideoFrameCallback(onFrame);
     }
     return element;
   } as typeof Document.prototype.createElement;
 }
+
+// The blank page of the reference: a <video> made by the first script, playing at once.
+const bareVideoPage = (playlist: string) => `<!doctype html><html><body><script>
+  window.__liveProbe = { firstFrame: null };
+  const video = document.createElement('video');
+  video.playsInline = true;
+  video.muted = true;
+  video.requestVideoFrameCallback((now) => { window.__liveProbe.firstFrame = now; });
+  video.src = ${JSON.stringify(playlist)};
+  document.body.appendChild(video);
+  video.play().catch(() => {});
+</script></body></html>`;
 
 function buildApp(): string {
   const given = process.env.ZOVA_BENCH_APP_DIR;
@@ -58,50 +76,81 @@ function buildApp(): string {
   return dir;
 }
 
-async function timeCard(browser: Browser, siteUrl: string): Promise<{ total: number; load: number }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+/** Milliseconds from the navigation to the first frame (the page's clock starts at its navigation). */
+async function firstFrame(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(() => (window as unknown as { __liveProbe?: Probe }).__liveProbe?.firstFrame ?? null, undefined, {
+    timeout: FIRST_FRAME_TIMEOUT_MS,
+    polling: 50,
+  });
+  return (await handle.jsonValue()) as number;
+}
+
+const VIDEO_OF = { card: '[data-testid="hero-card"] video', bare: 'video' } as const;
+type Route = keyof typeof VIDEO_OF;
+
+const pictureTime = (page: Page, route: Route) =>
+  page.evaluate((selector) => document.querySelector<HTMLVideoElement>(selector)?.currentTime ?? -1, VIDEO_OF[route]);
+
+/** True when the picture moves on by `seconds` within `timeoutMs` (a rebuilt card player starts its own clock). */
+async function advances(page: Page, route: Route, seconds: number, timeoutMs: number): Promise<boolean> {
   try {
-    const page = await context.newPage();
-    await page.addInitScript(installProbe);
-    await page.goto(siteUrl);
-    const handle = await page.waitForFunction(
-      () => {
-        const probe = (window as unknown as { __liveProbe?: Probe }).__liveProbe;
-        if (probe?.created == null || probe.loaded == null || probe.firstFrame == null) return null;
-        return { total: probe.firstFrame - probe.created, load: probe.loaded - probe.created };
+    await page.waitForFunction(
+      ({ selector, seconds }) => {
+        const video = document.querySelector<HTMLVideoElement>(selector);
+        if (!video || video.currentTime <= 0) return false;
+        const seen = window as unknown as { __from?: WeakMap<HTMLVideoElement, number> };
+        seen.__from ??= new WeakMap();
+        const from = seen.__from.get(video);
+        if (from === undefined) seen.__from.set(video, video.currentTime);
+        return from !== undefined && video.currentTime - from >= seconds;
       },
-      undefined,
-      { timeout: TIMEOUT_MS, polling: 50 },
+      { selector: VIDEO_OF[route], seconds },
+      { timeout: timeoutMs, polling: 50 },
     );
-    return (await handle.jsonValue()) as { total: number; load: number };
+    return true;
+  } catch {
+    return false;
   } finally {
-    await context.close();
+    await page.evaluate(() => delete (window as unknown as { __from?: unknown }).__from);
   }
 }
 
-async function timeBareVideo(browser: Browser, siteUrl: string): Promise<number> {
+async function openRoute(browser: Browser, siteUrl: string, route: Route): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  try {
-    const page = await context.newPage();
-    // A same-origin page that is not the app: the demo's state answer.
-    await page.goto(`${siteUrl}/demo/state`);
-    return await page.evaluate(
-      (url) =>
-        new Promise<number>((resolve, reject) => {
-          const started = performance.now();
-          const video = document.createElement('video');
-          video.playsInline = true;
-          video.requestVideoFrameCallback((now) => resolve(now - started));
-          video.onerror = () => reject(new Error(video.error?.message ?? 'erro do vídeo'));
-          video.src = url;
-          document.body.appendChild(video);
-          void video.play().catch(reject);
-        }),
-      `${siteUrl}/hls/zova/zova.m3u8`,
-    );
-  } finally {
-    await context.close();
+  const page = await context.newPage();
+  if (route === 'card') {
+    await page.addInitScript(installProbe);
+    await page.goto(siteUrl);
+  } else {
+    const blank = `${siteUrl}/bench-blank`;
+    await page.route(blank, (request) => request.fulfill({ contentType: 'text/html', body: bareVideoPage(`${siteUrl}${PLAYLIST}`) }));
+    await page.goto(blank);
   }
+  return { page, close: () => context.close() };
+}
+
+/** The stream hangs for 10 s, then answers again: ms from its return until the picture moved on by 0.5 s. */
+async function recovery(page: Page, route: Route, siteUrl: string): Promise<number> {
+  await fetch(`${siteUrl}/demo/stream?mode=stall`);
+  // The outage itself is the measured condition: it lasts a fixed time.
+  await new Promise((resolve) => setTimeout(resolve, OUTAGE_MS));
+  const before = await pictureTime(page, route);
+  await fetch(`${siteUrl}/demo/stream?mode=ok`);
+  const back = Date.now();
+  await page.waitForFunction(
+    ({ selector, before }) => {
+      const video = document.querySelector<HTMLVideoElement>(selector);
+      // A rebuilt player has a new element: any half second of its own picture counts.
+      const seen = window as unknown as { __recoveryFrom?: WeakMap<HTMLVideoElement, number> };
+      seen.__recoveryFrom ??= new WeakMap();
+      if (!video) return false;
+      if (!seen.__recoveryFrom.has(video)) seen.__recoveryFrom.set(video, video.currentTime > before ? video.currentTime : before);
+      return video.currentTime >= seen.__recoveryFrom.get(video)! + 0.5;
+    },
+    { selector: VIDEO_OF[route], before },
+    { timeout: 60_000, polling: 50 },
+  );
+  return Date.now() - back;
 }
 
 const median = (values: number[]): number => {
@@ -109,35 +158,76 @@ const median = (values: number[]): number => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
+const spread = (values: number[]): string => `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
 
 export async function run(): Promise<{ name: string; value: string }[]> {
   process.env.ZOVA_E2E_APP_DIR = buildApp();
   // The harness reads the app's folder when it loads.
   const { launchApp } = await import('../e2e/harness');
   const app = await launchApp({ open: false });
+  const url = app.site.url;
   const card: number[] = [];
-  const cardLoad: number[] = [];
   const bare: number[] = [];
+  let stalled = 0;
+  const cardRecovery: number[] = [];
+  const bareRecovery: number[] = [];
   try {
     for (let i = 0; i < RUNS; i += 1) {
-      bare.push(await timeBareVideo(app.browser, app.site.url));
-      const timing = await timeCard(app.browser, app.site.url);
-      card.push(timing.total);
-      cardLoad.push(timing.load);
+      const reference = await openRoute(app.browser, url, 'bare');
+      bare.push(await firstFrame(reference.page).finally(reference.close));
+      const measured = await openRoute(app.browser, url, 'card');
+      try {
+        card.push(await firstFrame(measured.page));
+        if (!(await advances(measured.page, 'card', 10, PLAYS_ON_TIMEOUT_MS))) stalled += 1;
+      } finally {
+        await measured.close();
+      }
+    }
+    for (let i = 0; i < OUTAGES; i += 1) {
+      for (const route of ['bare', 'card'] as const) {
+        const opened = await openRoute(app.browser, url, route);
+        try {
+          if (route === 'card') await firstFrame(opened.page);
+          await advances(opened.page, route, 1, PLAYS_ON_TIMEOUT_MS);
+          (route === 'card' ? cardRecovery : bareRecovery).push(await recovery(opened.page, route, url));
+        } finally {
+          await fetch(`${url}/demo/stream?mode=ok`);
+          await opened.close();
+        }
+      }
     }
   } finally {
     await app.close();
   }
   const cardMs = median(card);
   const bareMs = median(bare);
+  const target = SPLASH_MS + 1.2 * bareMs;
   const results = [
-    { name: 'live card, creation to first frame (median ms)', value: cardMs.toFixed(0) },
-    { name: 'bare <video>, creation to first frame (median ms)', value: bareMs.toFixed(0) },
-    { name: 'ratio card / bare <video>', value: `${(cardMs / bareMs).toFixed(2)}x` },
-    { name: 'of which the card waits for the stream to load (median ms)', value: median(cardLoad).toFixed(0) },
-    { name: 'runs (card ms)', value: card.map((ms) => ms.toFixed(0)).join(', ') },
-    { name: 'runs (bare ms)', value: bare.map((ms) => ms.toFixed(0)).join(', ') },
+    { name: 'live card, navigation to first frame (median ms, spread)', value: `${cardMs.toFixed(0)} (${spread(card)})` },
+    { name: 'bare <video>, navigation to first frame (median ms, spread)', value: `${bareMs.toFixed(0)} (${spread(bare)})` },
+    { name: `target: splash ${SPLASH_MS} ms + 1.2 × bare (ms)`, value: `${target.toFixed(0)}: ${cardMs <= target ? 'met' : 'missed'}` },
+    { name: 'card, first frame after the splash (median ms)', value: (cardMs - SPLASH_MS).toFixed(0) },
+    { name: `fresh browsers whose card stalled within 10 s of picture`, value: `${stalled} of ${RUNS}` },
   ];
+  if (OUTAGES > 0) {
+    const cardRec = median(cardRecovery);
+    const bareRec = median(bareRecovery);
+    results.push(
+      { name: 'recovery after a 10 s outage, card (median ms, spread)', value: `${cardRec.toFixed(0)} (${spread(cardRecovery)})` },
+      { name: 'recovery after a 10 s outage, bare <video> (median ms, spread)', value: `${bareRec.toFixed(0)} (${spread(bareRecovery)})` },
+      { name: 'ratio card / bare recovery (target ≤ 1.2×)', value: `${(cardRec / bareRec).toFixed(2)}×` },
+    );
+  }
+  results.push(
+    { name: 'runs (card first frame ms)', value: card.map((ms) => ms.toFixed(0)).join(', ') },
+    { name: 'runs (bare first frame ms)', value: bare.map((ms) => ms.toFixed(0)).join(', ') },
+  );
+  if (OUTAGES > 0) {
+    results.push(
+      { name: 'runs (card recovery ms)', value: cardRecovery.map((ms) => ms.toFixed(0)).join(', ') },
+      { name: 'runs (bare recovery ms)', value: bareRecovery.map((ms) => ms.toFixed(0)).join(', ') },
+    );
+  }
   for (const result of results) process.stdout.write(`${result.name}: ${result.value}\n`);
   return results;
 }

@@ -1,8 +1,8 @@
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { type AppUnderTest, launchApp, screenshotDir } from './harness';
+import { type AppUnderTest, launchApp, screenshotDir, until } from './harness';
 
 const shot = (name: string) => ({ path: path.join(screenshotDir, 'live', `${name}.png`) });
 
@@ -30,12 +30,69 @@ const cardVideoTime = (page: Page, scope = '[data-testid="hero-card"]') =>
 /** The picture's clock moves on by at least half a second; a loaded machine may take a while to show it. */
 async function expectAdvancing(page: Page, scope?: string): Promise<void> {
   const first = await cardVideoTime(page, scope);
-  let now = first;
-  for (let waited = 0; waited < 15_000 && now <= first + 0.5; waited += 500) {
-    await page.waitForTimeout(500);
-    now = await cardVideoTime(page, scope);
-  }
-  expect(now).toBeGreaterThan(first + 0.5);
+  await until(async () => (await cardVideoTime(page, scope)) > first + 0.5, { timeout: 20_000, interval: 200, what: 'the picture to advance' });
+}
+
+/** The error panel's message and "Tentar novamente" lie inside the card's 16:9 box, with nothing to scroll. */
+async function expectErrorPanelFits(page: Page): Promise<void> {
+  const layout = await page.evaluate(() => {
+    const box = (id: string) => document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
+    const panel = document.querySelector('[data-testid="hero-error"]')!;
+    const scroller = [panel, ...Array.from(panel.querySelectorAll('*'))].find((node) => node.scrollHeight > node.clientHeight + 1);
+    const message = document.querySelector('[data-testid^="hero-error-message"]')!.getBoundingClientRect();
+    return { card: box('hero-card'), retry: box('hero-retry'), message, scrolls: !!scroller };
+  });
+  const inside = (inner: DOMRect, outer: DOMRect) =>
+    inner.top >= outer.top - 0.5 && inner.bottom <= outer.bottom + 0.5 && inner.left >= outer.left - 0.5 && inner.right <= outer.right + 0.5;
+  expect(layout.card.width / layout.card.height).toBeCloseTo(16 / 9, 1);
+  expect(inside(layout.message, layout.card)).toBe(true);
+  expect(inside(layout.retry, layout.card)).toBe(true);
+  expect(layout.scrolls).toBe(false);
+}
+
+// What a measuring script does: it asks every <video> for its frames from the moment it is created.
+function watchFramesOfEveryVideo(): void {
+  const createElement = Document.prototype.createElement;
+  Document.prototype.createElement = function (this: Document, tag: string, options?: ElementCreationOptions) {
+    const element = createElement.call(this, tag, options);
+    if (tag.toLowerCase() === 'video') {
+      const video = element as HTMLVideoElement;
+      const onFrame = () => video.requestVideoFrameCallback(onFrame);
+      onFrame();
+    }
+    return element;
+  } as typeof Document.prototype.createElement;
+}
+
+/**
+ * One fresh profile: the card's picture plays 10 s on from its first frame, or the card shows its error
+ * panel and comes back by itself. Returns which of the two happened.
+ */
+async function playsOrHeals(context: BrowserContext, url: string): Promise<'played' | 'healed'> {
+  const page = await context.newPage();
+  const log = liveLog(page);
+  await page.goto(url);
+  let healed = false;
+  await until(
+    () =>
+      page.evaluate(() => {
+        const seen = window as unknown as { __startOf?: WeakMap<HTMLVideoElement, number>; __failed?: boolean };
+        if (document.querySelector('[data-testid="hero-error"]')) seen.__failed = true;
+        const video = document.querySelector<HTMLVideoElement>('[data-testid="hero-card"] video');
+        if (!video || video.currentTime <= 0) return false;
+        seen.__startOf ??= new WeakMap();
+        const start = seen.__startOf.get(video);
+        if (start === undefined) seen.__startOf.set(video, video.currentTime);
+        return start !== undefined && video.currentTime - start >= 10;
+      }),
+    { timeout: 90_000, interval: 250, what: 'ten seconds of picture' },
+  );
+  healed = await page.evaluate(() => !!(window as unknown as { __failed?: boolean }).__failed);
+  // A card that loops restarts again and again; one that heals makes a handful of attempts at most.
+  expect(log.filter((line) => line.startsWith('[ZOVA]    Tentativa: ')).length).toBeLessThanOrEqual(4);
+  await expectAdvancing(page);
+  await page.close();
+  return healed ? 'healed' : 'played';
 }
 
 // The card's own failures must not reach the console as errors (the stream's HTTP failures are the browser's).
@@ -74,9 +131,38 @@ describe('live card in the browser', () => {
     expect(ownErrors(app)).toEqual([]);
   });
 
-  it('a broken stream ends in the error panel after three attempts; "Tentar novamente" brings it back', async () => {
+  it('ten fresh profiles, half of them watching every <video> frame by frame: each plays on, or heals', async () => {
+    app = await launchApp({ open: false });
+    const outcomes: string[] = [];
+    for (let i = 0; i < 10; i += 1) {
+      const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
+      if (i % 2 === 1) await context.addInitScript(watchFramesOfEveryVideo);
+      try {
+        outcomes.push(await playsOrHeals(context, app.site.url));
+      } finally {
+        await context.close();
+      }
+    }
+    expect(outcomes).toHaveLength(10);
+  }, 900_000);
+
+  it('a stream that breaks while playing shows the error panel within 30 s, and plays again by itself when it is back', async () => {
+    ({ app } = await open());
+    const { page } = app;
+    await page.getByText('AO VIVO', { exact: true }).waitFor({ timeout: 30_000 });
+    await expectAdvancing(page);
+    await fetch(`${app.site.url}/demo/stream?mode=broken&status=404`);
+    await page.getByTestId('hero-retry').waitFor({ timeout: 30_000 });
+    await expectErrorPanelFits(page);
+    await fetch(`${app.site.url}/demo/stream?mode=ok`);
+    // No tap: the card's quiet check of the playlist finds it again.
+    await page.getByText('AO VIVO', { exact: true }).waitFor({ timeout: 40_000 });
+    await expectAdvancing(page);
+  }, 120_000);
+
+  it.each([320, 430])('a broken stream ends in the error panel after three attempts, fitting a %i px wide card; "Tentar novamente" brings it back', async (width) => {
     let log: string[];
-    ({ app, log } = await open({ stream: 'mode=broken&status=404' }));
+    ({ app, log } = await open({ width, stream: 'mode=broken&status=404' }));
     const { page } = app;
     await page.getByText('Carregando transmissão...').waitFor({ timeout: 10_000 });
     await page.getByTestId('hero-card').screenshot(shot('loading-390'));
@@ -84,7 +170,8 @@ describe('live card in the browser', () => {
     const attempts = log.filter((line, i) => line.startsWith('[ZOVA]    Tentativa: ') && log[i - 1]?.startsWith('[ZOVA]    URL: '));
     expect(attempts).toEqual(['[ZOVA]    Tentativa: 1/3', '[ZOVA]    Tentativa: 2/3', '[ZOVA]    Tentativa: 3/3']);
     await page.getByText(/^Stream não encontrado\./).waitFor();
-    await page.getByTestId('hero-card').screenshot(shot('error-390'));
+    await expectErrorPanelFits(page);
+    await page.getByTestId('hero-card').screenshot(shot(`error-${width}`));
 
     await fetch(`${app.site.url}/demo/stream?mode=ok`);
     await page.getByText('Tentar novamente').click();
@@ -94,16 +181,25 @@ describe('live card in the browser', () => {
   });
 
   it('offline shows the red "Sem conexão com a internet" panel, and the network coming back restarts playback', async () => {
-    ({ app } = await open());
+    ({ app } = await open({ width: 320 }));
     const { page, context } = app;
     await page.getByText('AO VIVO', { exact: true }).waitFor({ timeout: 30_000 });
     await context.setOffline(true);
-    // A restart while offline fails at once and is not retried.
-    await page.getByTestId('hero-live-badge').click();
-    await page.getByText('Sem conexão com a internet', { exact: true }).waitFor({ timeout: 30_000 });
-    await page.getByTestId('hero-error-message-offline').waitFor();
+    // A restart while offline fails at once and is not retried. The card may be redrawn at any moment
+    // on a busy machine, so the badge is pressed from inside the page, where it cannot go stale.
+    await until(
+      () =>
+        page.evaluate(() => {
+          if (document.querySelector('[data-testid="hero-error-message-offline"]')) return true;
+          document.querySelector<HTMLElement>('[data-testid="hero-live-badge"]')?.click();
+          return false;
+        }),
+      { timeout: 40_000, interval: 500, what: 'the offline panel' },
+    );
+    await page.getByText('Sem conexão com a internet', { exact: true }).waitFor();
     await page.getByText('Rede: sem conexão').waitFor();
-    await page.getByTestId('hero-card').screenshot(shot('offline-390'));
+    await expectErrorPanelFits(page);
+    await page.getByTestId('hero-card').screenshot(shot('offline-320'));
 
     await context.setOffline(false);
     await page.getByText('AO VIVO', { exact: true }).waitFor({ timeout: 30_000 });
@@ -138,7 +234,6 @@ describe('live card in the browser', () => {
     if (width > 900) await page.getByTestId('hero-card').screenshot(shot(`playing-${width}`));
     await page.getByTestId('hero-fullscreen').click();
     await page.getByText('ZOVA AO VIVO').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(600);
     await expectAdvancing(page, '[data-testid="fullscreen-player"]');
     await page.screenshot(shot(`fullscreen-${width}`));
     // The controls hide by themselves while the stream plays.
