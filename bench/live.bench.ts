@@ -30,27 +30,33 @@ const PLAYLIST = '/hls/zova/zova.m3u8';
 
 interface Probe {
   firstFrame: number | null;
+  splashShown: number | null;
+  cardShown: number | null;
 }
 
 // Runs in the page before the app: notes the first frame a <video> presents while it is inside the
-// live card (the card's player may start earlier, off screen, during the splash).
-function installProbe(): void {
-  const probe: Probe = { firstFrame: null };
-  (window as unknown as { __liveProbe: Probe }).__liveProbe = probe;
+// live card (the card's player may start earlier, off screen, during the splash). Kept as text: the
+// runner's transpiler would wrap named inner functions in helpers the page does not have.
+const PROBE_SCRIPT = `(() => {
+  const probe = { firstFrame: null, splashShown: null, cardShown: null };
+  window.__liveProbe = probe;
+  new MutationObserver(() => {
+    if (probe.splashShown === null && document.querySelector('[data-testid="splash"]')) probe.splashShown = performance.now();
+    if (probe.cardShown === null && document.querySelector('[data-testid="hero-card"]')) probe.cardShown = performance.now();
+  }).observe(document, { childList: true, subtree: true });
   const createElement = Document.prototype.createElement;
-  Document.prototype.createElement = function (this: Document, tag: string, options?: ElementCreationOptions) {
+  Document.prototype.createElement = function (tag, options) {
     const element = createElement.call(this, tag, options);
-    if (tag.toLowerCase() === 'video') {
-      const video = element as HTMLVideoElement;
-      const onFrame = (now: number) => {
-        if (probe.firstFrame === null && video.closest('[data-testid="hero-card"]')) probe.firstFrame = now;
-        else if (probe.firstFrame === null) video.requestVideoFrameCallback(onFrame);
+    if (String(tag).toLowerCase() === 'video') {
+      const onFrame = (now) => {
+        if (probe.firstFrame === null && element.closest('[data-testid="hero-card"]')) probe.firstFrame = now;
+        else if (probe.firstFrame === null) element.requestVideoFrameCallback(onFrame);
       };
-      video.requestVideoFrameCallback(onFrame);
+      element.requestVideoFrameCallback(onFrame);
     }
     return element;
-  } as typeof Document.prototype.createElement;
-}
+  };
+})();`;
 
 // The blank page of the reference: a <video> made by the first script, playing at once.
 const bareVideoPage = (playlist: string) => `<!doctype html><html><body><script>
@@ -78,11 +84,19 @@ function buildApp(): string {
 
 /** Milliseconds from the navigation to the first frame (the page's clock starts at its navigation). */
 async function firstFrame(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(() => (window as unknown as { __liveProbe?: Probe }).__liveProbe?.firstFrame ?? null, undefined, {
-    timeout: FIRST_FRAME_TIMEOUT_MS,
-    polling: 50,
-  });
-  return (await handle.jsonValue()) as number;
+  return (await probeOnceFramed(page)).firstFrame!;
+}
+
+async function probeOnceFramed(page: Page): Promise<Probe> {
+  const handle = await page.waitForFunction(
+    () => {
+      const probe = (window as unknown as { __liveProbe?: Probe }).__liveProbe;
+      return probe?.firstFrame != null ? probe : null;
+    },
+    undefined,
+    { timeout: FIRST_FRAME_TIMEOUT_MS, polling: 50 },
+  );
+  return (await handle.jsonValue()) as Probe;
 }
 
 const VIDEO_OF = { card: '[data-testid="hero-card"] video', bare: 'video' } as const;
@@ -119,7 +133,7 @@ async function openRoute(browser: Browser, siteUrl: string, route: Route): Promi
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   if (route === 'card') {
-    await page.addInitScript(installProbe);
+    await page.addInitScript({ content: PROBE_SCRIPT });
     await page.goto(siteUrl);
   } else {
     const blank = `${siteUrl}/bench-blank`;
@@ -168,6 +182,9 @@ export async function run(): Promise<{ name: string; value: string }[]> {
   const url = app.site.url;
   const card: number[] = [];
   const bare: number[] = [];
+  const splashAt: number[] = [];
+  const fromSplash: number[] = [];
+  const afterCardShown: number[] = [];
   let stalled = 0;
   const cardRecovery: number[] = [];
   const bareRecovery: number[] = [];
@@ -177,7 +194,13 @@ export async function run(): Promise<{ name: string; value: string }[]> {
       bare.push(await firstFrame(reference.page).finally(reference.close));
       const measured = await openRoute(app.browser, url, 'card');
       try {
-        card.push(await firstFrame(measured.page));
+        const probe = await probeOnceFramed(measured.page);
+        card.push(probe.firstFrame!);
+        if (probe.splashShown !== null) {
+          splashAt.push(probe.splashShown);
+          fromSplash.push(probe.firstFrame! - probe.splashShown);
+        }
+        if (probe.cardShown !== null) afterCardShown.push(probe.firstFrame! - probe.cardShown);
         if (!(await advances(measured.page, 'card', 10, PLAYS_ON_TIMEOUT_MS))) stalled += 1;
       } finally {
         await measured.close();
@@ -206,7 +229,12 @@ export async function run(): Promise<{ name: string; value: string }[]> {
     { name: 'live card, navigation to first frame (median ms, spread)', value: `${cardMs.toFixed(0)} (${spread(card)})` },
     { name: 'bare <video>, navigation to first frame (median ms, spread)', value: `${bareMs.toFixed(0)} (${spread(bare)})` },
     { name: `target: splash ${SPLASH_MS} ms + 1.2 × bare (ms)`, value: `${target.toFixed(0)}: ${cardMs <= target ? 'met' : 'missed'}` },
-    { name: 'card, first frame after the splash (median ms)', value: (cardMs - SPLASH_MS).toFixed(0) },
+    { name: 'of which: navigation to the splash on screen (bundle, start-up; median ms)', value: median(splashAt).toFixed(0) },
+    {
+      name: 'splash on screen to the card\'s first frame (median ms, spread), against splash + 1.2 × bare',
+      value: `${median(fromSplash).toFixed(0)} (${spread(fromSplash)}) against ${target.toFixed(0)}: ${median(fromSplash) <= target ? 'met' : 'missed'}`,
+    },
+    { name: 'of which: home screen shown to the card\'s first frame (median ms, spread)', value: `${median(afterCardShown).toFixed(0)} (${spread(afterCardShown)})` },
     { name: `fresh browsers whose card stalled within 10 s of picture`, value: `${stalled} of ${RUNS}` },
   ];
   if (OUTAGES > 0) {
