@@ -143,15 +143,18 @@ async function openRoute(browser: Browser, siteUrl: string, route: Route): Promi
   return { page, close: () => context.close() };
 }
 
-/** The stream hangs for 10 s, then answers again: ms from its return until the picture moved on by 0.5 s. */
-async function recovery(page: Page, route: Route, siteUrl: string): Promise<number> {
+/**
+ * The stream hangs for 10 s, then answers again: ms from its return until the picture moved on by
+ * 0.5 s, or null when it has not within a minute.
+ */
+async function recovery(page: Page, route: Route, siteUrl: string): Promise<number | null> {
   await fetch(`${siteUrl}/demo/stream?mode=stall`);
   // The outage itself is the measured condition: it lasts a fixed time.
   await new Promise((resolve) => setTimeout(resolve, OUTAGE_MS));
   const before = await pictureTime(page, route);
   await fetch(`${siteUrl}/demo/stream?mode=ok`);
   const back = Date.now();
-  await page.waitForFunction(
+  const recovered = await page.waitForFunction(
     ({ selector, before }) => {
       const video = document.querySelector<HTMLVideoElement>(selector);
       // A rebuilt player has a new element: any half second of its own picture counts.
@@ -163,8 +166,11 @@ async function recovery(page: Page, route: Route, siteUrl: string): Promise<numb
     },
     { selector: VIDEO_OF[route], before },
     { timeout: 60_000, polling: 50 },
+  ).then(
+    () => true,
+    () => false,
   );
-  return Date.now() - back;
+  return recovered ? Date.now() - back : null;
 }
 
 const median = (values: number[]): number => {
@@ -188,6 +194,7 @@ export async function run(): Promise<{ name: string; value: string }[]> {
   let stalled = 0;
   const cardRecovery: number[] = [];
   const bareRecovery: number[] = [];
+  const notRecovered = { card: 0, bare: 0 };
   try {
     for (let i = 0; i < RUNS; i += 1) {
       const reference = await openRoute(app.browser, url, 'bare');
@@ -212,7 +219,9 @@ export async function run(): Promise<{ name: string; value: string }[]> {
         try {
           if (route === 'card') await firstFrame(opened.page);
           await advances(opened.page, route, 1, PLAYS_ON_TIMEOUT_MS);
-          (route === 'card' ? cardRecovery : bareRecovery).push(await recovery(opened.page, route, url));
+          const ms = await recovery(opened.page, route, url);
+          if (ms === null) notRecovered[route] += 1;
+          else (route === 'card' ? cardRecovery : bareRecovery).push(ms);
         } finally {
           await fetch(`${url}/demo/stream?mode=ok`);
           await opened.close();
@@ -238,6 +247,12 @@ export async function run(): Promise<{ name: string; value: string }[]> {
     { name: `fresh browsers whose card stalled within 10 s of picture`, value: `${stalled} of ${RUNS}` },
   ];
   if (OUTAGES > 0) {
+    results.push({
+      name: 'outages not recovered from within 60 s (card, bare)',
+      value: `${notRecovered.card} of ${OUTAGES}, ${notRecovered.bare} of ${OUTAGES}`,
+    });
+  }
+  if (cardRecovery.length > 0 && bareRecovery.length > 0) {
     const cardRec = median(cardRecovery);
     const bareRec = median(bareRecovery);
     results.push(
