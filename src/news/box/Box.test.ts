@@ -419,12 +419,32 @@ describe('BoxStore', () => {
 
   it('forgets a box whose opening failed, so it can be tried again', async () => {
     await BoxStore.init(tmp.dir, nodeFiles);
-    tmp.write('bad.zbox', checksummed([7, 0]));
-    await expect(BoxStore.openBox('bad')).rejects.toThrow(/unknown key type 7/);
-    expect(BoxStore.isBoxOpen('bad')).toBe(false);
-    tmp.write('bad.zbox', encodeFrame('fixed', true));
-    const box = await BoxStore.openBox('bad');
+    const holder = await open('busy');
+    await expect(BoxStore.openBox('busy')).rejects.toThrow(FileLockedError);
+    expect(BoxStore.isBoxOpen('busy')).toBe(false);
+    await holder.put('fixed', true);
+    await holder.close();
+    const box = await BoxStore.openBox('busy');
     expect(box.get('fixed')).toBe(true);
+  });
+
+  it('keeps an undecodable box file aside (the latest one) and opens the box empty', async () => {
+    await BoxStore.init(tmp.dir, nodeFiles);
+    BoxStore.setLogger(log);
+    const first = concat([encodeFrame('a', 1), checksummed([7, 0])]);
+    tmp.write('bad.zbox', first);
+    const box = await BoxStore.openBox('bad');
+    expect(box.keys).toEqual([]);
+    expect(tmp.read('bad.zbox.damaged')).toEqual(first);
+    expect(logged).toEqual([expect.stringMatching(/^\[Box\] bad: Undecodable box kept aside as bad\.zbox\.damaged; .*unknown key type 7/)]);
+    await box.put('new', 'start');
+    expect(tmp.read('bad.zbox')).toEqual(encodeFrame('new', 'start'));
+    await box.close();
+
+    const second = checksummed([1, 1, 98, 12]);
+    tmp.write('bad.zbox', second);
+    await (await BoxStore.openBox('bad')).close();
+    expect(tmp.read('bad.zbox.damaged')).toEqual(second);
   });
 });
 

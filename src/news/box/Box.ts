@@ -19,6 +19,8 @@ import { type BoxInput, type BoxKey, type BoxValue, isPlainRecord } from './valu
 export const BOX_EXT = '.zbox';
 export const COMPACT_EXT = '.zboxc';
 export const LOCK_EXT = '.lock';
+/** Where a box file that cannot be decoded is kept (one, the latest). */
+export const DAMAGED_EXT = '.zbox.damaged';
 
 /** Compaction runs when the superseded count exceeds this ... */
 export const COMPACT_MIN_SUPERSEDED = 60;
@@ -73,6 +75,7 @@ interface BoxPaths {
   box: string;
   compact: string;
   lock: string;
+  damaged: string;
 }
 
 export function boxPaths(files: FileAdapter, dir: string, name: string): BoxPaths {
@@ -80,6 +83,7 @@ export function boxPaths(files: FileAdapter, dir: string, name: string): BoxPath
     box: files.join(dir, name + BOX_EXT),
     compact: files.join(dir, name + COMPACT_EXT),
     lock: files.join(dir, name + LOCK_EXT),
+    damaged: files.join(dir, name + DAMAGED_EXT),
   };
 }
 
@@ -87,6 +91,12 @@ export interface OpenOptions {
   log?: Logger;
   /** Called once the box is closed (the store uses it to forget the box). */
   onClose?: (box: Box) => void;
+  /**
+   * When the file holds a frame that cannot be decoded: move the file aside to N.zbox.damaged
+   * (replacing an earlier one), log it and open the box empty, instead of failing. The app's store
+   * does this, so that a damaged file cannot stop every later start; tools keep the failure.
+   */
+  setAsideUndecodable?: boolean;
 }
 
 export class Box {
@@ -135,12 +145,26 @@ export class Box {
     const fileLock = await files.lock(paths.lock);
     const box = new Box(boxName, files, paths, fileLock, log, options.onClose);
     try {
-      await box.load();
+      try {
+        await box.load();
+      } catch (error) {
+        if (!(error instanceof BoxFormatError) || options.setAsideUndecodable !== true) throw error;
+        await box.setAside(error);
+      }
     } catch (error) {
       await box.releaseLock();
       throw error;
     }
     return box;
+  }
+
+  private async setAside(error: BoxFormatError): Promise<void> {
+    const { files, paths } = this;
+    await files.rename(paths.box, paths.damaged);
+    await files.writeAll(paths.box, new Uint8Array(0));
+    this.log(
+      `[Box] ${this.name}: Undecodable box kept aside as ${this.name}${DAMAGED_EXT}; starting empty. ${error.message}`,
+    );
   }
 
   private async load(): Promise<void> {

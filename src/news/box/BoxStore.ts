@@ -64,7 +64,10 @@ export class BoxStore {
     return BoxStore.home?.dir;
   }
 
-  /** Opens the box (name lower-cased); a box already open, or being opened, is given again. */
+  /**
+   * Opens the box (name lower-cased); a box already open, or being opened, is given again. A box
+   * file that cannot be decoded is kept aside as N.zbox.damaged and the box starts empty.
+   */
   static openBox(name: string): Promise<Box> {
     const home = BoxStore.home;
     if (home === undefined) return Promise.reject(new BoxStoreError('BoxStore.openBox: call BoxStore.init first'));
@@ -78,6 +81,7 @@ export class BoxStore {
     if (existing !== undefined) return existing;
     const opening = Box.open(home.files, home.dir, boxName, {
       log: (line) => BoxStore.log(line),
+      setAsideUndecodable: true,
       onClose: () => {
         if (BoxStore.boxes.get(boxName) === opening) BoxStore.boxes.delete(boxName);
       },

@@ -197,9 +197,21 @@ describe('values round trip', () => {
     expect([...encodeFrame('posts_all', parsed.frames[0].value)]).toEqual([...frame]);
   });
 
-  it('keeps integers beyond 2^53 as the double they are, and -0 as -0', () => {
+  it('keeps integers beyond 2^53 as the double they are', () => {
     expect(decodeValue(encodeValue(2 ** 60))).toBe(2 ** 60);
-    expect(Object.is(decodeValue(encodeValue(-0)), -0)).toBe(true);
+  });
+
+  it.each<[string, BoxInput, BoxInput]>([
+    ['an integer', -0, 0],
+    ['a list of integers', intList([-0, 1]), intList([0, 1])],
+    ['an integer inside a map', new Map([['n', -0]]), new Map([['n', 0]])],
+  ])('writes -0 as %s the same as 0 (an integer has no signed zero)', (_, negative, positive) => {
+    expect([...encodeValue(negative)]).toEqual([...encodeValue(positive)]);
+  });
+
+  it('keeps -0 as a float, alone and in a list', () => {
+    expect(encodeValue(float(-0))).not.toEqual(encodeValue(float(0)));
+    expect(Object.is((decodeValue(encodeValue(floatList([-0]))) as FloatList).items[0], -0)).toBe(true);
   });
 
   it('writes a lone surrogate as U+FFFD, and reads that back stably', () => {
@@ -224,6 +236,24 @@ describe('limits and errors', () => {
     expect(() => encodeFrame(2 ** 32, 1)).toThrow(BoxKeyError);
     expect(() => encodeFrame(1.5, 1)).toThrow(BoxKeyError);
     expect(() => encodeFrame(undefined as never, 1)).toThrow(BoxKeyError);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['a lone high surrogate in a map key', () => encodeValue(new Map([['\ud800', 1]]))],
+    ['a lone low surrogate in a map key', () => encodeValue(new Map([['a\udc00', 1]]))],
+    ['a reversed pair in an object key', () => encodeValue({ ['\udc00\ud800']: 1 })],
+    ['a lone surrogate in a map key inside a list', () => encodeValue([new Map([['ok', new Map([['\ud83d', 2]])]])])],
+    ['a lone surrogate in a box key', () => encodeFrame('k\ud800', 1)],
+  ])('refuses %s with a clear error', (_, write) => {
+    expect(write).toThrow(BoxKeyError);
+    expect(write).toThrow(/lone surrogate \(U\+D[89A-F][0-9A-F]{2} at index \d+\)/);
+  });
+
+  it('takes keys with surrogate pairs, and lone surrogates in values and text map values', () => {
+    const map = new Map<BoxInput, BoxInput>([['😀', '\ud800'], ['x', 'a\udc00']]);
+    const back = decodeValue(encodeValue(map)) as ReadonlyMap<BoxValue, BoxValue>;
+    expect([...back]).toEqual([['😀', '\ufffd'], ['x', 'a\ufffd']]);
+    expect(parseFrames(encodeFrame('post 😀', 1)).frames[0].key).toBe('post 😀');
   });
 
   it('refuses values it cannot store', () => {

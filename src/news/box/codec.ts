@@ -143,8 +143,41 @@ export class ByteWriter {
   }
 }
 
+/**
+ * Where `text` holds a surrogate that is not half of a pair, or -1. Such a text is written as
+ * U+FFFD, so two different keys ("\ud800", "\udc00") would read back as one.
+ */
+export function loneSurrogateAt(text: string): number {
+  const len = text.length;
+  for (let i = 0; i < len; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0xd800 || c > 0xdfff) continue;
+    if (c <= 0xdbff && i + 1 < len) {
+      const d = text.charCodeAt(i + 1);
+      if (d >= 0xdc00 && d <= 0xdfff) {
+        i++;
+        continue;
+      }
+    }
+    return i;
+  }
+  return -1;
+}
+
+function loneSurrogateMessage(what: string, text: string, at: number): string {
+  const unit = text.charCodeAt(at).toString(16).toUpperCase();
+  return `${what} ${JSON.stringify(text.slice(0, 40))} holds a lone surrogate (U+${unit} at index ${at}); a key must be well-formed Unicode`;
+}
+
+function checkMapKey(key: string): void {
+  const at = loneSurrogateAt(key);
+  if (at >= 0) throw new BoxKeyError(loneSurrogateMessage('map key', key, at));
+}
+
 export function checkKey(key: unknown): asserts key is BoxKey {
   if (typeof key === 'string') {
+    const at = loneSurrogateAt(key);
+    if (at >= 0) throw new BoxKeyError(loneSurrogateMessage('key', key, at));
     const n = utf8Length(key);
     if (n > MAX_TEXT_KEY_BYTES) {
       throw new BoxKeyError(`key is ${n} bytes long; keys are limited to ${MAX_TEXT_KEY_BYTES} bytes`);
@@ -189,8 +222,14 @@ export function writeValue(w: ByteWriter, value: BoxInput, depth = 0): void {
   }
   switch (typeof value) {
     case 'number':
-      w.u8(Number.isInteger(value) ? T.int : T.float);
-      w.f64(value);
+      if (Number.isInteger(value)) {
+        w.u8(T.int);
+        // An integer has no sign of zero: -0 goes in as the double +0.0.
+        w.f64(value === 0 ? 0 : value);
+      } else {
+        w.u8(T.float);
+        w.f64(value);
+      }
       return;
     case 'boolean':
       w.u8(T.bool);
@@ -213,9 +252,15 @@ export function writeValue(w: ByteWriter, value: BoxInput, depth = 0): void {
     w.u8(T.bytes);
     w.u32(value.length);
     w.raw(value);
-  } else if (value instanceof IntList || value instanceof FloatList) {
+  } else if (value instanceof IntList) {
     const items = value.items;
-    w.u8(value instanceof IntList ? T.intList : T.floatList);
+    w.u8(T.intList);
+    w.u32(items.length);
+    w.ensure(items.length * 8);
+    for (let i = 0; i < items.length; i++) w.f64(items[i] === 0 ? 0 : items[i]);
+  } else if (value instanceof FloatList) {
+    const items = value.items;
+    w.u8(T.floatList);
     w.u32(items.length);
     w.ensure(items.length * 8);
     for (let i = 0; i < items.length; i++) w.f64(items[i]);
@@ -245,6 +290,7 @@ export function writeValue(w: ByteWriter, value: BoxInput, depth = 0): void {
     w.u32(map.size);
     for (const [k, v] of map) {
       if (k === undefined || v === undefined) throw new BoxValueError('a map holds undefined');
+      if (typeof k === 'string') checkMapKey(k);
       writeValue(w, k, depth + 1);
       writeValue(w, v, depth + 1);
     }
@@ -256,6 +302,7 @@ export function writeValue(w: ByteWriter, value: BoxInput, depth = 0): void {
     for (const k of Object.keys(value)) {
       const v = value[k];
       if (v === undefined) continue;
+      checkMapKey(k);
       w.u8(T.text);
       w.text(k);
       writeValue(w, v, depth + 1);

@@ -5,7 +5,8 @@
  * are errors) and keeps a leading U+FEFF. Short all-ASCII runs are turned into strings directly;
  * longer ones go through the platform's `TextDecoder` when it has a strict mode, else through the
  * decoder below. Encoding writes a lone surrogate as U+FFFD, as `TextEncoder` does, so that any
- * JavaScript string can be stored and what is read back encodes to the same bytes again.
+ * JavaScript string can be stored as a value and what is read back encodes to the same bytes again
+ * (keys with one are refused by the codec: two keys could become one).
  */
 
 export class Utf8Error extends Error {

@@ -4,10 +4,9 @@
  * The operations use node's synchronous calls behind the async interface: a tool or a test gains
  * nothing from the thread pool's round trips, and each operation then costs only its system calls.
  *
- * node:fs has no advisory file locks, so the lock is exclusive within this process: a second
- * `lock` of the same path fails until the first is released. The lock file is kept open while the
- * lock is held. (The app itself runs on the native or web adapter; Node tools that open boxes run
- * one at a time.)
+ * node:fs has no advisory file locks, so the lock is the lock file itself: it is created
+ * exclusively, holding the holder's process id, and deleted on release. A lock file whose process
+ * is gone (killed, crashed) or that holds no process id (left by an earlier version) is taken over.
  */
 import * as fs from 'node:fs';
 import * as nodePath from 'node:path';
@@ -24,6 +23,76 @@ function writeFully(fd: number, bytes: Uint8Array, position: number | null): voi
   let done = 0;
   while (done < bytes.length) {
     done += fs.writeSync(fd, bytes, done, bytes.length - done, position === null ? null : position + done);
+  }
+}
+
+/** The process id in a lock file; undefined when there is no file, null when it holds none. */
+function readHolder(path: string): number | null | undefined {
+  let text: string;
+  try {
+    text = fs.readFileSync(path, 'utf8');
+  } catch (error) {
+    if (isMissing(error)) return undefined;
+    throw error;
+  }
+  const pid = /^\d+$/.test(text.trim()) ? Number(text.trim()) : NaN;
+  return Number.isSafeInteger(pid) && pid > 0 ? pid : null;
+}
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: the process exists but belongs to someone else.
+    return (error as { code?: unknown }).code === 'EPERM';
+  }
+}
+
+let sideFiles = 0;
+
+/**
+ * Creates the lock file with this process's id, all at once (a hard link of a finished file, so no
+ * one ever reads a half-written id), or takes over one whose holder is gone.
+ */
+function takeLockFile(path: string): void {
+  const mine = `${path}.${process.pid}.${sideFiles++}`;
+  fs.writeFileSync(mine, String(process.pid));
+  try {
+    for (let attempt = 0; attempt < 5; attempt++) {
+      try {
+        fs.linkSync(mine, path);
+        return;
+      } catch (error) {
+        if ((error as { code?: unknown }).code !== 'EEXIST') throw error;
+      }
+      const holder = readHolder(path);
+      if (holder === undefined) continue; // released meanwhile: try again
+      // Our own id without our own lock: a file left by an earlier process that had our id.
+      if (holder !== null && holder !== process.pid && isAlive(holder)) throw new FileLockedError(path);
+      // Move the stale file aside under a name of our own, and make sure it is the stale one: if a
+      // third process took the lock over in between, put its file back and give up.
+      const stale = `${path}.${process.pid}.${sideFiles++}`;
+      try {
+        fs.renameSync(path, stale);
+      } catch (error) {
+        if (isMissing(error)) continue;
+        throw error;
+      }
+      const moved = readHolder(stale);
+      if (moved !== holder) {
+        try {
+          fs.linkSync(stale, path);
+        } finally {
+          fs.rmSync(stale, { force: true });
+        }
+        throw new FileLockedError(path);
+      }
+      fs.rmSync(stale, { force: true });
+    }
+    throw new FileLockedError(path);
+  } finally {
+    fs.rmSync(mine, { force: true });
   }
 }
 
@@ -108,9 +177,8 @@ export const nodeFiles: FileAdapter = {
     const id = nodePath.resolve(path);
     if (heldLocks.has(id)) throw new FileLockedError(path);
     heldLocks.add(id);
-    let fd: number;
     try {
-      fd = fs.openSync(path, 'w');
+      takeLockFile(path);
     } catch (error) {
       heldLocks.delete(id);
       throw error;
@@ -121,7 +189,8 @@ export const nodeFiles: FileAdapter = {
         if (!held) return;
         held = false;
         heldLocks.delete(id);
-        fs.closeSync(fd);
+        // The box deletes its lock file before releasing; never delete one another process took over.
+        if (readHolder(path) === process.pid) fs.rmSync(path, { force: true });
       },
     };
   },
