@@ -13,7 +13,17 @@
  *   big values rewritten), the file is rewritten with only the live frames (compaction).
  */
 import type { FileAdapter, FileLock } from '../../platform/files/types';
-import { BoxFormatError, BoxKeyError, ByteWriter, checkKey, DELETE, parseFrames, writeFrame } from './codec';
+import {
+  BoxFormatError,
+  BoxKeyError,
+  ByteWriter,
+  checkKey,
+  decodeValue,
+  DELETE,
+  type Frame,
+  parseFrames,
+  writeFrame,
+} from './codec';
 import { type BoxInput, type BoxKey, type BoxValue, isPlainRecord } from './values';
 
 export const BOX_EXT = '.zbox';
@@ -66,9 +76,26 @@ export function normalizeBoxName(name: string): string {
 
 interface Entry {
   value: BoxValue;
+  /**
+   * Until the first read: the checked bytes the value is decoded from then (the file as read at
+   * opening, or a write's buffer). Decoding every value at opening costs most of the opening, and
+   * most keys of a large box are not read right away.
+   */
+  source: Uint8Array | undefined;
+  valueStart: number;
+  valueEnd: number;
   /** Start of the key's current frame in the file. */
   offset: number;
   length: number;
+}
+
+function valueOf(entry: Entry): BoxValue {
+  const source = entry.source;
+  if (source !== undefined) {
+    entry.value = decodeValue(source.subarray(entry.valueStart, entry.valueEnd));
+    entry.source = undefined;
+  }
+  return entry.value;
 }
 
 interface BoxPaths {
@@ -169,12 +196,14 @@ export class Box {
 
   private async load(): Promise<void> {
     const bytes = await this.files.readAll(this.paths.box);
-    const parsed = parseFrames(bytes); // throws BoxFormatError before anything is changed
+    // Every value is checked here; it is decoded on its first read. Throws BoxFormatError before
+    // anything is changed.
+    const parsed = parseFrames(bytes, { lazy: true });
     for (const frame of parsed.frames) {
       const old = this.entries.get(frame.key);
       if (old !== undefined) this.superseded++;
       if (frame.deleted) this.entries.delete(frame.key);
-      else this.entries.set(frame.key, { value: frame.value, offset: frame.offset, length: frame.length });
+      else this.entries.set(frame.key, entryOf(bytes, frame, 0));
     }
     this.end = parsed.validEnd;
     if (parsed.damage !== undefined) {
@@ -199,7 +228,7 @@ export class Box {
   get<D>(key: BoxKey, defaultValue?: D): BoxValue | D | undefined {
     this.checkOpen();
     const entry = this.entries.get(key);
-    return entry === undefined ? defaultValue : entry.value;
+    return entry === undefined ? defaultValue : valueOf(entry);
   }
 
   has(key: BoxKey): boolean {
@@ -304,7 +333,7 @@ export class Box {
     for (const frame of prepared.frames) {
       if (this.entries.has(frame.key)) this.superseded++;
       if (frame.deleted) this.entries.delete(frame.key);
-      else this.entries.set(frame.key, { value: frame.value, offset: base + frame.offset, length: frame.length });
+      else this.entries.set(frame.key, entryOf(prepared.bytes, frame, base));
     }
     this.end = base + prepared.bytes.length;
     if (this.needsCompaction()) await this.compactNow();
@@ -448,21 +477,28 @@ export class Box {
   }
 }
 
-interface PreparedFrame {
-  key: BoxKey;
-  deleted: boolean;
-  value: BoxValue;
-  /** Offset within the prepared buffer. */
-  offset: number;
-  length: number;
-}
-
 interface Prepared {
   bytes: Uint8Array;
-  frames: PreparedFrame[];
+  /** Offsets within `bytes`. */
+  frames: Frame[];
 }
 
-/** Encodes the frames of one request and decodes them back: the values memory will hold. */
+/** The entry of a checked frame of `bytes`, which starts at `base` in the file. */
+function entryOf(bytes: Uint8Array, frame: Frame, base: number): Entry {
+  return {
+    value: null,
+    source: bytes,
+    valueStart: frame.valueStart,
+    valueEnd: frame.valueEnd,
+    offset: base + frame.offset,
+    length: frame.length,
+  };
+}
+
+/**
+ * Encodes the frames of one request and checks them as an opening would: memory then holds what
+ * the next opening reads (decoded from these very bytes on first read).
+ */
 function prepare(pairs: readonly (readonly [BoxKey, BoxInput | typeof DELETE])[]): Prepared {
   const w = new ByteWriter(256);
   for (const pair of pairs) {
@@ -472,14 +508,11 @@ function prepare(pairs: readonly (readonly [BoxKey, BoxInput | typeof DELETE])[]
     writeFrame(w, key, value);
   }
   const bytes = w.bytes().slice();
-  const parsed = parseFrames(bytes);
+  const parsed = parseFrames(bytes, { lazy: true });
   if (parsed.damage !== undefined || parsed.validEnd !== bytes.length) {
     throw new BoxFormatError(0, 'encoder produced an unreadable frame');
   }
-  return {
-    bytes,
-    frames: parsed.frames.map((f) => ({ key: f.key, deleted: f.deleted, value: f.value, offset: f.offset, length: f.length })),
-  };
+  return { bytes, frames: parsed.frames };
 }
 
 export { BoxKeyError };

@@ -10,7 +10,7 @@ import {
   encodeValue,
   parseFrames,
 } from './codec';
-import { crc32, crc32Bytewise } from './crc32';
+import { crc32, crc32Bytewise, crc32Halves } from './crc32';
 import { decodeUtf8, decodeUtf8Js, encodeUtf8 } from './utf8';
 import {
   boolList,
@@ -52,8 +52,10 @@ describe('CRC-32', () => {
         const want = zlibCrc32(data.subarray(start, end));
         expect(crc32(data, start, end)).toBe(want);
         expect(crc32Bytewise(data, start, end)).toBe(want);
+        expect(crc32Halves(data, start, end)).toBe(want);
         const mid = (start + end) >> 1;
         expect(crc32(data, mid, end, crc32(data, start, mid))).toBe(want);
+        expect(crc32Halves(data, mid, end, crc32Halves(data, start, mid))).toBe(want);
       }
     }
   });
@@ -291,6 +293,17 @@ describe('limits and errors', () => {
     for (const [, body] of cases) {
       expect(() => parseFrames(frame(body))).toThrow(BoxFormatError);
     }
+  });
+
+  it.each<[string, string]>([
+    ['long ASCII', 'a'.repeat(20000)],
+    ['accents across chunk ends', ('ação ' + 'x'.repeat(8187)).repeat(3)],
+    ['pairs across chunk ends', 'y'.repeat(8191) + '😀'.repeat(5000) + 'z'],
+    ['mixed scripts', 'Olá 日本 😀 \ufeff '.repeat(2000)],
+  ])('decodes %s in JavaScript as TextDecoder does', (_, text) => {
+    const bytes = encodeUtf8(text);
+    expect(decodeUtf8Js(bytes, 0, bytes.length)).toBe(text);
+    expect(decodeUtf8Js(bytes, 1, bytes.length - 1)).toBe(new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes.subarray(1, -1)));
   });
 
   it('decodes strict UTF-8 the same in JavaScript as through TextDecoder', () => {

@@ -10,7 +10,7 @@
  * file without changing it; the recovering open lives in Box.ts.
  */
 import { crc32 } from './crc32';
-import { decodeUtf8, Utf8Error, utf8Length, writeUtf8 } from './utf8';
+import { decodeUtf8, Utf8Error, utf8Length, validateUtf8, writeUtf8 } from './utf8';
 import {
   BoolList,
   BoxFloat,
@@ -364,11 +364,102 @@ class Fail {
 class ValueReader {
   pos = 0;
   limit = 0;
+  /** The bytes as aligned 32-bit words (for skipping ASCII quickly), when they start aligned. */
+  private words: Int32Array | undefined | null = null;
 
   constructor(
     readonly bytes: Uint8Array,
     readonly view: DataView,
   ) {}
+
+  /** Checks a text as `text` does (strict UTF-8 within the frame), without making the string. */
+  skipText(what: string): void {
+    const n = this.u32(what);
+    this.need(n, what);
+    const start = this.pos;
+    this.pos += n;
+    if (this.words === null) {
+      const b = this.bytes;
+      this.words = (b.byteOffset & 3) === 0 ? new Int32Array(b.buffer, b.byteOffset, b.length >> 2) : undefined;
+    }
+    const bad = validateUtf8(this.bytes, this.words, start, start + n);
+    if (bad !== undefined) throw new Fail(`${what}: ${bad}`);
+  }
+
+  /**
+   * Walks one complete value with every check `value` makes (type bytes, counts, strict UTF-8,
+   * finite integers, depth), building nothing: what an opening needs to know before it may keep
+   * the bytes and decode them on first use.
+   */
+  skip(depth: number): void {
+    this.need(1, 'type byte');
+    const type = this.bytes[this.pos++];
+    switch (type) {
+      case T.null:
+        return;
+      case T.int:
+        this.need(8, 'integer');
+        this.int();
+        return;
+      case T.float:
+        this.need(8, 'float');
+        this.pos += 8;
+        return;
+      case T.bool:
+        this.need(1, 'boolean');
+        this.pos++;
+        return;
+      case T.text:
+        this.skipText('text');
+        return;
+      case T.bytes: {
+        const n = this.u32('byte array');
+        this.need(n, 'byte array');
+        this.pos += n;
+        return;
+      }
+      case T.intList:
+      case T.floatList: {
+        const what = type === T.intList ? 'list of integers' : 'list of floats';
+        const n = this.u32(what);
+        if (n > (this.limit - this.pos) / 8) this.need(n * 8, what);
+        if (type === T.intList) for (let i = 0; i < n; i++) this.int();
+        else this.pos += n * 8;
+        return;
+      }
+      case T.boolList: {
+        const n = this.u32('list of booleans');
+        this.need(n, 'list of booleans');
+        this.pos += n;
+        return;
+      }
+      case T.textList: {
+        const n = this.u32('list of texts');
+        if (n > (this.limit - this.pos) / 4) this.need(n * 4, 'list of texts');
+        for (let i = 0; i < n; i++) this.skipText('text in a list');
+        return;
+      }
+      case T.list: {
+        const n = this.u32('mixed list');
+        if (n > this.limit - this.pos) this.need(n, 'mixed list');
+        if (depth >= MAX_DEPTH) throw new Fail(`lists and maps nest deeper than ${MAX_DEPTH}`);
+        for (let i = 0; i < n; i++) this.skip(depth + 1);
+        return;
+      }
+      case T.map: {
+        const n = this.u32('map');
+        if (n > (this.limit - this.pos) / 2) this.need(n * 2, 'map');
+        if (depth >= MAX_DEPTH) throw new Fail(`lists and maps nest deeper than ${MAX_DEPTH}`);
+        for (let i = 0; i < n; i++) {
+          this.skip(depth + 1);
+          this.skip(depth + 1);
+        }
+        return;
+      }
+      default:
+        throw new Fail(`unknown value type ${type}`);
+    }
+  }
 
   need(n: number, what: string): void {
     if (n > this.limit - this.pos) {
@@ -494,7 +585,11 @@ export interface Frame {
   length: number;
   /** A deletion frame (removes its key); `value` is then null. */
   deleted: boolean;
+  /** The value (null with `lazy`: decode `valueStart..valueEnd` with decodeValue when needed). */
   value: BoxValue;
+  /** Where the value's bytes (type byte and payload) lie in the parsed array. */
+  valueStart: number;
+  valueEnd: number;
 }
 
 /** Where and why parsing stopped before the end of the file. */
@@ -519,6 +614,11 @@ export interface ParseOptions {
    * For tools that look at a file; opening a box uses the default and fails.
    */
   tolerant?: boolean;
+  /**
+   * Check every value as fully as decoding does, but leave `value` null: the caller decodes the
+   * value's bytes when it is first needed (the box does, on the first read of a key).
+   */
+  lazy?: boolean;
 }
 
 /**
@@ -529,6 +629,7 @@ export interface ParseOptions {
 export function parseFrames(bytes: Uint8Array, options: ParseOptions = {}): ParseResult {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const reader = new ValueReader(bytes, view);
+  const lazy = options.lazy === true;
   const frames: Frame[] = [];
   const size = bytes.length;
   let offset = 0;
@@ -560,20 +661,20 @@ export function parseFrames(bytes: Uint8Array, options: ParseOptions = {}): Pars
     }
     if (options.tolerant) {
       try {
-        frames.push(decodeFrame(reader, offset, length));
+        frames.push(decodeFrame(reader, offset, length, lazy));
       } catch (error) {
         if (!(error instanceof BoxFormatError)) throw error;
         return { frames, validEnd: offset, undecodable: { offset, reason: error.reason } };
       }
     } else {
-      frames.push(decodeFrame(reader, offset, length));
+      frames.push(decodeFrame(reader, offset, length, lazy));
     }
     offset += length;
   }
   return { frames, validEnd: offset };
 }
 
-function decodeFrame(reader: ValueReader, offset: number, length: number): Frame {
+function decodeFrame(reader: ValueReader, offset: number, length: number, lazy: boolean): Frame {
   const bytes = reader.bytes;
   reader.pos = offset + 4;
   reader.limit = offset + length - 4;
@@ -597,12 +698,16 @@ function decodeFrame(reader: ValueReader, offset: number, length: number): Frame
     } else {
       throw new Fail(`unknown key type ${keyType}`);
     }
-    if (reader.pos === reader.limit) return { key, offset, length, deleted: true, value: null };
-    const value = reader.value(0);
+    const valueStart = reader.pos;
+    const valueEnd = reader.limit;
+    if (valueStart === valueEnd) return { key, offset, length, deleted: true, value: null, valueStart, valueEnd };
+    let value: BoxValue = null;
+    if (lazy) reader.skip(0);
+    else value = reader.value(0);
     if (reader.pos !== reader.limit) {
       throw new Fail(`${reader.limit - reader.pos} bytes left over after the value`);
     }
-    return { key, offset, length, deleted: false, value };
+    return { key, offset, length, deleted: false, value, valueStart, valueEnd };
   } catch (error) {
     if (error instanceof Fail) throw new BoxFormatError(offset, error.reason);
     throw error;

@@ -32,6 +32,56 @@ const TABLE = new Int32Array(SLICES * 256);
 
 const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
+/**
+ * Hermes interprets: there every operation costs, not the memory it touches. Reading the input as
+ * 16-bit halves through four tables of 65 536 entries (1 MiB, made on first use) does 8 bytes in
+ * about half the operations of the byte tables. Under a JIT the byte tables are faster (they stay
+ * in the processor's cache), so this is only used where there is no JIT.
+ */
+const INTERPRETED = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
+const HALF_THRESHOLD = 4096;
+let HALVES: Int32Array | undefined;
+
+function halfTables(): Int32Array {
+  const H = new Int32Array(4 * 65536);
+  for (let k = 0; k < 4; k++) {
+    // Half k of an 8-byte block: its low byte goes through table 2k+1, its high byte through 2k.
+    const lo = (2 * k + 1) * 256;
+    const hi = 2 * k * 256;
+    const base = k * 65536;
+    for (let x = 0; x < 65536; x++) H[base + x] = TABLE[lo + (x & 0xff)] ^ TABLE[hi + (x >>> 8)];
+  }
+  return H;
+}
+
+/** Slicing by 8 over 16-bit halves, two blocks per step: `halves.length` is a multiple of 4. */
+function crcHalves(halves: Uint16Array, crc: number): number {
+  const H = (HALVES ??= halfTables());
+  const count = halves.length;
+  const pairs = count & ~7;
+  let j = 0;
+  for (; j < pairs; j += 8) {
+    crc =
+      H[196608 + (halves[j] ^ (crc & 0xffff))] ^
+      H[131072 + (halves[j + 1] ^ (crc >>> 16))] ^
+      H[65536 + halves[j + 2]] ^
+      H[halves[j + 3]];
+    crc =
+      H[196608 + (halves[j + 4] ^ (crc & 0xffff))] ^
+      H[131072 + (halves[j + 5] ^ (crc >>> 16))] ^
+      H[65536 + halves[j + 6]] ^
+      H[halves[j + 7]];
+  }
+  if (j < count) {
+    crc =
+      H[196608 + (halves[j] ^ (crc & 0xffff))] ^
+      H[131072 + (halves[j + 1] ^ (crc >>> 16))] ^
+      H[65536 + halves[j + 2]] ^
+      H[halves[j + 3]];
+  }
+  return crc;
+}
+
 /** Below this many bytes the word view costs more than it saves. */
 const WORD_THRESHOLD = 64;
 
@@ -47,6 +97,9 @@ export function crc32(bytes: Uint8Array, start = 0, end = bytes.length, previous
   const u8 = bytes.constructor === Uint8Array ? bytes : new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   let crc = ~previous;
   let i = start;
+  if (INTERPRETED && LITTLE_ENDIAN && end - i >= HALF_THRESHOLD) {
+    return crc32Halves(u8, start, end, previous);
+  }
   if (LITTLE_ENDIAN && end - i >= WORD_THRESHOLD) {
     const aligned = i + ((4 - ((u8.byteOffset + i) & 3)) & 3);
     crc = crcBytes(u8, i, aligned, crc);
@@ -58,6 +111,23 @@ export function crc32(bytes: Uint8Array, start = 0, end = bytes.length, previous
     const stop = i + ((end - i) & ~7);
     crc = crcBytes8(u8, i, stop, crc);
     i = stop;
+  }
+  return ~crcBytes(u8, i, end, crc) >>> 0;
+}
+
+/** The form used where there is no JIT (see INTERPRETED); exported so it can be tested anywhere. */
+export function crc32Halves(bytes: Uint8Array, start = 0, end = bytes.length, previous = 0): number {
+  if (!LITTLE_ENDIAN) return crc32(bytes, start, end, previous);
+  const u8 = bytes.constructor === Uint8Array ? bytes : new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let crc = ~previous;
+  let i = start;
+  const aligned = Math.min(end, i + ((u8.byteOffset + i) & 1));
+  crc = crcBytes(u8, i, aligned, crc);
+  i = aligned;
+  const count = ((end - i) >> 1) & ~3;
+  if (count > 0) {
+    crc = crcHalves(new Uint16Array(u8.buffer, u8.byteOffset + i, count), crc);
+    i += count << 1;
   }
   return ~crcBytes(u8, i, end, crc) >>> 0;
 }

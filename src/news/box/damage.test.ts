@@ -9,7 +9,7 @@
 import { MemoryFiles } from '../../platform/files/memoryFiles';
 import { nodeFiles } from '../../platform/files/nodeFiles';
 import { Box } from './Box';
-import { BoxFormatError, encodeFrame, type Frame, parseFrames } from './codec';
+import { BoxFormatError, decodeValue, encodeFrame, encodeValue, type Frame, parseFrames } from './codec';
 import { crc32 } from './crc32';
 import { concat, prng, type TempDir, tempDir } from './__tests__/files';
 import { boolList, type BoxInput, type BoxKey, float, floatList, intList, textList } from './values';
@@ -227,4 +227,34 @@ describe('checksum-valid frames with lying contents (seeded)', () => {
     }
     expect(failed).toBeGreaterThan(0);
   });
+
+  it('the check an opening makes before keeping bytes undecoded agrees with decoding, on good and mutated values', () => {
+    const samples: Uint8Array[] = [
+      encodeValue(new Map<string, BoxInput>([['t', 'x'.repeat(70) + 'ação'.repeat(20) + '😀 日本'], ['n', intList([1, 2])]])),
+      encodeValue(['a'.repeat(40), textList(['é'.repeat(30), 'b']), null, 1.5, true, Uint8Array.from([0xff, 0x80])]),
+    ];
+    let disagreements = 0;
+    for (let i = 0; i < 3000; i++) {
+      const value = samples[i % samples.length].slice();
+      for (let m = 0, n = 1 + rnd.int(3); m < n; m++) value[rnd.int(value.length)] = rnd.int(256);
+      const bytes = concat([encodeFrame('ok', 1), frameWith([...value])]);
+      const verdict = (lazy: boolean): string => {
+        try {
+          parseFrames(bytes, { lazy });
+          return 'ok';
+        } catch (error) {
+          if (!(error instanceof BoxFormatError)) throw error;
+          return `fails at ${error.offset}`;
+        }
+      };
+      const eager = verdict(false);
+      if (eager !== verdict(true)) disagreements++;
+      if (eager === 'ok') {
+        const frame = parseFrames(bytes, { lazy: true }).frames[1];
+        expect(decodeValue(bytes.subarray(frame.valueStart, frame.valueEnd))).toEqual(parseFrames(bytes).frames[1].value);
+      }
+    }
+    expect(disagreements).toBe(0);
+  });
 });
+

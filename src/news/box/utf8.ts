@@ -124,17 +124,44 @@ function asciiString(bytes: Uint8Array, start: number, end: number): string {
   }
 }
 
-/** The strict decoder in plain JavaScript, for engines without a strict `TextDecoder`. */
+/** Code units gathered per `String.fromCharCode` call (well under any engine's argument limit). */
+const CHUNK = 8192;
+let unitBuffer: Uint16Array | undefined;
+
+/** `String.fromCharCode` over an array-like of code units: one native call instead of one per unit. */
+const fromUnits = String.fromCharCode.apply.bind(String.fromCharCode, null) as unknown as (
+  units: ArrayLike<number>,
+) => string;
+
+/**
+ * The strict decoder in plain JavaScript, for engines without a strict `TextDecoder` (Hermes). Runs
+ * of ASCII are handed to `String.fromCharCode` straight from the input bytes; other text is turned
+ * into code units in a reused buffer first. Both avoid building a string or an array per character,
+ * which is what an engine without a JIT pays most for.
+ */
 export function decodeUtf8Js(bytes: Uint8Array, start: number, end: number): string {
-  const units: number[] = [];
   let out = '';
   let i = start;
   while (i < end) {
-    const b0 = bytes[i];
-    if (b0 < 0x80) {
-      units.push(b0);
-      i++;
-    } else {
+    // The longest ASCII run from i, at most CHUNK bytes.
+    const stop = Math.min(end, i + CHUNK);
+    let j = i;
+    while (j < stop && bytes[j] < 0x80) j++;
+    if (j > i) {
+      out += fromUnits(bytes.subarray(i, j));
+      i = j;
+      if (i === end) break;
+      if (bytes[i] < 0x80) continue;
+    }
+    const units = (unitBuffer ??= new Uint16Array(CHUNK + 2));
+    let n = 0;
+    while (i < end && n < CHUNK) {
+      const b0 = bytes[i];
+      if (b0 < 0x80) {
+        units[n++] = b0;
+        i++;
+        continue;
+      }
       let cp: number;
       let need: number;
       let min: number;
@@ -164,18 +191,16 @@ export function decodeUtf8Js(bytes: Uint8Array, start: number, end: number): str
       }
       if (cp >= 0x10000) {
         cp -= 0x10000;
-        units.push(0xd800 + (cp >> 10), 0xdc00 + (cp & 0x3ff));
+        units[n++] = 0xd800 + (cp >> 10);
+        units[n++] = 0xdc00 + (cp & 0x3ff);
       } else {
-        units.push(cp);
+        units[n++] = cp;
       }
       i += need + 1;
     }
-    if (units.length >= 4096) {
-      out += String.fromCharCode(...units);
-      units.length = 0;
-    }
+    out += fromUnits(units.subarray(0, n));
   }
-  return out + String.fromCharCode(...units);
+  return out;
 }
 
 /** The number of bytes `value` takes in UTF-8 (a lone surrogate counts as U+FFFD, 3 bytes). */
@@ -240,4 +265,54 @@ export function encodeUtf8(value: string): Uint8Array {
   const buf = new Uint8Array(value.length * 3);
   const end = writeUtf8(value, buf, 0);
   return buf.slice(0, end);
+}
+
+/**
+ * Checks `bytes[start, end)` as strict UTF-8 without making a string: undefined when valid, else
+ * why not (the same verdict as `decodeUtf8`). `words`, when given, views the same memory as aligned
+ * 32-bit words and lets ASCII pass 16 bytes per step.
+ */
+export function validateUtf8(bytes: Uint8Array, words: Int32Array | undefined, start: number, end: number): string | undefined {
+  let i = start;
+  while (i < end) {
+    if (words !== undefined && (i & 3) === 0) {
+      const last = (end >> 2) - 4;
+      let k = i >> 2;
+      while (k <= last && ((words[k] | words[k + 1] | words[k + 2] | words[k + 3]) & 0x80808080) === 0) k += 4;
+      i = k << 2;
+      if (i >= end) break;
+    }
+    const b0 = bytes[i];
+    if (b0 < 0x80) {
+      i++;
+      continue;
+    }
+    let cp: number;
+    let need: number;
+    let min: number;
+    if (b0 >= 0xc2 && b0 <= 0xdf) {
+      cp = b0 & 0x1f;
+      need = 1;
+      min = 0x80;
+    } else if (b0 >= 0xe0 && b0 <= 0xef) {
+      cp = b0 & 0x0f;
+      need = 2;
+      min = 0x800;
+    } else if (b0 >= 0xf0 && b0 <= 0xf4) {
+      cp = b0 & 0x07;
+      need = 3;
+      min = 0x10000;
+    } else {
+      return `malformed UTF-8: lead byte 0x${b0.toString(16)}`;
+    }
+    if (i + need >= end) return 'malformed UTF-8: truncated sequence';
+    for (let k = 1; k <= need; k++) {
+      const b = bytes[i + k];
+      if ((b & 0xc0) !== 0x80) return 'malformed UTF-8: bad continuation byte';
+      cp = (cp << 6) | (b & 0x3f);
+    }
+    if (cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) return 'malformed UTF-8: invalid code point';
+    i += need + 1;
+  }
+  return undefined;
 }
