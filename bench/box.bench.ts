@@ -18,106 +18,31 @@ import { extname, join } from 'node:path';
 
 import { Box } from '../src/news/box/Box';
 import { encodeFrame } from '../src/news/box/codec';
-import { type BoxInput, intList } from '../src/news/box/values';
-import type { WpPostCacheJson } from '../src/news/WpPost';
+import type { BoxInput } from '../src/news/box/values';
 import { nodeFiles } from '../src/platform/files/nodeFiles';
 import { measureCrc } from './box-crc';
+import { FEEDS, makeFeeds, median, POSTS, toBox } from './feeds';
 
 export const name = 'box';
 
-const FEEDS = 40;
-const POSTS = 10;
-const CONTENT_BYTES = 8 * 1024;
-
-const WORDS = (
-  'a energia eléctrica produção distribuição petróleo gás natural Angola Luanda barragem hidroeléctrica ' +
-  'investimento tarifa consumidores região população também será através são já até país rede transporte ' +
-  'ministério sector público privado solar eólica combustível refinaria exportação crescimento económico ' +
-  'acordo governo província município obras conclusão capacidade megawatts informação segundo disse que ' +
-  'com para uma dos das pelo pela mais sobre entre ainda não foi está estão novo nova primeiro último'
-).split(' ');
-
-function stripAccents(s: string): string {
-  return s.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
-}
-
-function makeText(seed: number, bytes: number, ascii: boolean): string {
-  let s = '';
-  let x = seed;
-  let sentence = 0;
-  while (Buffer.byteLength(s) < bytes) {
-    x = (x * 1103515245 + 12345) >>> 0;
-    let word = WORDS[x % WORDS.length];
-    if (ascii) word = stripAccents(word);
-    s += (sentence === 0 ? word[0].toUpperCase() + word.slice(1) : word) + ' ';
-    sentence++;
-    if (sentence > 14 + (x % 9)) {
-      s = s.trimEnd() + (x % 5 === 0 ? '.\n\n' : '. ');
-      sentence = 0;
-    }
-  }
-  // Cut back to the byte budget without splitting a character.
-  while (Buffer.byteLength(s) > bytes) s = s.slice(0, -1);
-  return s;
-}
-
-function makeFeeds(ascii: boolean): Map<string, { timestamp: number; data: WpPostCacheJson[] }> {
-  const feeds = new Map<string, { timestamp: number; data: WpPostCacheJson[] }>();
-  let id = 1000;
-  for (let f = 0; f < FEEDS; f++) {
-    const data: WpPostCacheJson[] = [];
-    for (let p = 0; p < POSTS; p++) {
-      id++;
-      const title = makeText(id, 70, ascii);
-      data.push({
-        id,
-        title,
-        excerpt: makeText(id * 7, 220, ascii),
-        content: makeText(id * 13, CONTENT_BYTES, ascii),
-        date: `2024-06-${String(1 + (id % 28)).padStart(2, '0')}T${String(id % 24).padStart(2, '0')}:15:00`,
-        link: `https://noticias.example.ao/2024/06/${stripAccents(title).toLowerCase().replace(/[^a-z0-9]+/g, '-').slice(0, 60)}/`,
-        featuredMediaId: p % 3 === 0 ? null : id * 2,
-        featuredImageUrl: p % 3 === 0 ? null : `https://noticias.example.ao/wp-content/uploads/2024/06/img-${id}.jpg`,
-        categories: [1 + (f % 6), 10 + (id % 4)],
-      });
-    }
-    feeds.set(f === 0 ? 'posts_all' : `posts_${f}`, { timestamp: 1718000000000 + f, data });
-  }
-  return feeds;
-}
-
-function toBox(entry: { timestamp: number; data: WpPostCacheJson[] }): BoxInput {
-  return new Map<string, BoxInput>([
-    ['timestamp', entry.timestamp],
-    [
-      'data',
-      entry.data.map(
-        (p) =>
-          new Map<string, BoxInput>([
-            ['id', p.id],
-            ['title', p.title],
-            ['excerpt', p.excerpt],
-            ['content', p.content],
-            ['date', p.date],
-            ['link', p.link],
-            ['featuredMediaId', p.featuredMediaId],
-            ['featuredImageUrl', p.featuredImageUrl],
-            ['categories', intList(p.categories)],
-          ]),
-      ),
-    ],
-  ]);
-}
-
-/** The median of some timings. */
-function med(xs: readonly number[]): number {
-  const sorted = [...xs].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
+const med = median;
 
 const now = (): number => performance.now();
-const ms = (x: number): string => `${x.toFixed(2)} ms`;
-const ratio = (a: number, b: number): string => `${(a / b).toFixed(2)}x`;
+
+/** One figure of this run: our median and the reference's, in ms. */
+export interface Row {
+  label: string;
+  ours: number;
+  ref: number;
+  refLabel: string;
+  target?: number;
+}
+
+const rows: Row[] = [];
+
+function record(row: Row): void {
+  rows.push(row);
+}
 
 function line(text: string): void {
   process.stdout.write(`${text}\n`);
@@ -166,10 +91,13 @@ async function benchOpen(dir: string, ascii: boolean): Promise<void> {
   }
   const o = med(opens);
   const j = med(jsons);
-  line(
-    `| open wp_cache, ${label} (${FEEDS}x${POSTS} posts, box ${(boxSize / 1e6).toFixed(2)} MB, JSON ${(jsonSize / 1e6).toFixed(2)} MB) ` +
-      `| ${ms(o)} | JSON route ${ms(j)} | **${ratio(o, j)}** | ${ratio(Math.min(...opens), Math.min(...jsons))} | target <= 1.0x |`,
-  );
+  record({
+    label: `open wp_cache, ${label} (${FEEDS}x${POSTS} posts, box ${(boxSize / 1e6).toFixed(2)} MB, JSON ${(jsonSize / 1e6).toFixed(2)} MB)`,
+    ours: o,
+    ref: j,
+    refLabel: 'JSON route',
+    target: 0.8,
+  });
 }
 
 async function benchBurst(dir: string): Promise<void> {
@@ -224,28 +152,20 @@ async function benchBurst(dir: string): Promise<void> {
   }
   const burst = med(results.map((r) => r.burst));
   const raw = med(raws);
-  line(
-    `| burst of ${N} small writes to one box (100 keys, compactions included) | ${ms(burst)} (${((burst / N) * 1000).toFixed(1)} µs/write) ` +
-      `| ${N} plain appends ${ms(raw)} | **${ratio(burst, raw)}** | ${ratio(Math.min(...results.map((r) => r.burst)), Math.min(...raws))} | |`,
-  );
+  record({ label: `burst of ${N} small writes to one box (100 keys, compactions included)`, ours: burst, ref: raw, refLabel: `${N} plain appends` });
   const compact = med(results.map((r) => r.compact));
   const size = results[0].size;
   const rawCs: number[] = [];
   for (let i = 0; i < 11; i++) rawCs.push(await rawCompact(new Uint8Array(size)));
   const rawC = med(rawCs);
-  line(
-    `| compaction of that box (${size} bytes, 160 frames -> 100) | ${ms(compact)} | read + write + rename of the file ${ms(rawC)} | **${ratio(compact, rawC)}** | ${ratio(Math.min(...results.map((r) => r.compact)), Math.min(...rawCs))} | |`,
-  );
+  record({ label: `compaction of that box (${size} bytes, 160 frames -> 100)`, ours: compact, ref: rawC, refLabel: 'read + write + rename of the file' });
 }
 
 async function benchCrc(): Promise<void> {
   const report = (where: string, m: { ours: number[]; zlib: number[] }): void => {
     const o = med(m.ours);
     const z = med(m.zlib);
-    line(
-      `| CRC-32 of 4 MB, ${where} (slicing by 32, 32-bit reads) | ${ms(o)} (${(4 / 1.048576 / (o / 1000)).toFixed(0)} MB/s) ` +
-        `| zlib.crc32 ${ms(z)} | **${ratio(o, z)}** | ${ratio(Math.min(...m.ours), Math.min(...m.zlib))} | target <= 3.0x |`,
-    );
+    record({ label: `CRC-32 of 4 MB, ${where}`, ours: o, ref: z, refLabel: 'zlib.crc32', target: 2.5 });
   };
   // Alone in a fresh process, then here beside the other measures' code: the same function
   // measures differently on some machines depending on what else was compiled around it.
@@ -253,20 +173,19 @@ async function benchCrc(): Promise<void> {
     encoding: 'utf8',
   });
   if (child.status === 0) report('own process', JSON.parse(child.stdout) as { ours: number[]; zlib: number[] });
-  else line(`| CRC-32 in its own process | failed: ${child.stderr.trim().split('\n')[0]} | | | | |`);
+  else throw new Error(`CRC-32 in its own process failed: ${child.stderr.trim().split('\n')[0]}`);
   report('in this process', measureCrc());
 }
 
 export async function run(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'zbench-'));
   try {
-    line('| measure | ours (median) | reference (median) | ratio of medians | ratio of bests | |');
-    line('|---|---|---|---|---|---|');
     // The pure computation first, before the other measures leave garbage for the collector.
     await benchCrc();
     await benchOpen(dir, true);
     await benchOpen(dir, false);
     await benchBurst(dir);
+    line(JSON.stringify(rows));
   } finally {
     if (process.env.KEEP_BENCH_DIR) line(`kept ${dir}`);
     else rmSync(dir, { recursive: true, force: true });

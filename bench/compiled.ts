@@ -10,7 +10,8 @@ import { buildSync } from 'esbuild';
 
 const OUT_DIR = resolve('.tmp/bench');
 
-export function runCompiled(entries: string[], main: string): void {
+/** Builds the entries and runs `main` once; gives back what it printed. */
+export function runCompiled(entries: string[], main: string): string {
   buildSync({
     entryPoints: entries.map((entry) => join(__dirname, entry)),
     outdir: OUT_DIR,
@@ -19,6 +20,10 @@ export function runCompiled(entries: string[], main: string): void {
     format: 'cjs',
     logLevel: 'warning',
   });
-  const result = spawnSync(process.execPath, [join(OUT_DIR, main.replace(/\.ts$/, '.js'))], { stdio: 'inherit' });
+  const result = spawnSync(process.execPath, [join(OUT_DIR, main.replace(/\.ts$/, '.js'))], {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   if (result.status !== 0) throw new Error(`${main} ended with status ${result.status}`);
+  return result.stdout;
 }

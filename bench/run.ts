@@ -3,8 +3,11 @@
  * only those whose name contains "box". A module exports `name` and `run()`, which measures and
  * prints its own lines (ratios are measured within the same run, so machines compare).
  */
+import type { Row } from './box.bench';
 import { runCompiled } from './compiled';
 import * as content from './content.bench';
+import { median } from './feeds';
+import * as hermes from './hermes';
 import * as live from './live.bench';
 
 export interface BenchModule {
@@ -13,10 +16,37 @@ export interface BenchModule {
 }
 
 const modules: BenchModule[] = [
-  { name: 'box', run: async () => runCompiled(['box.main.ts', 'box-crc.ts'], 'box.main.ts') },
+  { name: 'box', run: async () => runBox() },
+  { name: 'hermes', run: () => hermes.run() },
   { name: live.name, run: async () => void (await live.run()) },
   { name: content.name, run: () => content.run() },
 ];
+
+const RUNS = 5;
+
+/** The V8 box benchmark, five fresh processes: median and spread (lowest–highest) of each figure. */
+function runBox(): void {
+  const runs: Row[][] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const out = runCompiled(['box.main.ts', 'box-crc.ts'], 'box.main.ts').trim().split('\n');
+    runs.push(JSON.parse(out[out.length - 1]) as Row[]);
+  }
+  const f = (x: number): string => (x >= 100 ? x.toFixed(0) : x.toFixed(2));
+  const spread = (xs: number[], unit: string): string =>
+    `${f(median(xs))}${unit} (${f(Math.min(...xs))}–${f(Math.max(...xs))})`;
+  const line = (text: string): void => void process.stdout.write(`${text}\n`);
+  line(`${RUNS} runs; each run's figure is the median of its own repetitions`);
+  line('| measure | ours, median (spread) | reference, median (spread) | ratio, median (spread) | target |');
+  line('|---|---|---|---|---|');
+  runs[0].forEach((row, k) => {
+    const ours = runs.map((r) => r[k].ours);
+    const ref = runs.map((r) => r[k].ref);
+    const ratios = runs.map((r) => r[k].ours / r[k].ref);
+    line(
+      `| ${row.label} | ${spread(ours, ' ms')} | ${row.refLabel} ${spread(ref, ' ms')} | **${spread(ratios, 'x')}** | ${row.target !== undefined ? `≤ ${row.target}x` : ''} |`,
+    );
+  });
+}
 
 async function main(filters: readonly string[]): Promise<void> {
   const chosen = modules.filter((m) => filters.length === 0 || filters.some((f) => m.name.includes(f)));

@@ -274,27 +274,31 @@ export function encodeUtf8(value: string): Uint8Array {
  */
 export function validateUtf8(bytes: Uint8Array, words: Int32Array | undefined, start: number, end: number): string | undefined {
   let i = start;
+  const lastWord = (end >> 2) - 1;
   while (i < end) {
-    if (words !== undefined && (i & 3) === 0) {
-      const last = (end >> 2) - 4;
-      let k = i >> 2;
-      while (k <= last && ((words[k] | words[k + 1] | words[k + 2] | words[k + 3]) & 0x80808080) === 0) k += 4;
-      i = k << 2;
-      if (i >= end) break;
+    if (words !== undefined) {
+      // Reach a word boundary through ASCII, then take whole ASCII words.
+      while ((i & 3) !== 0 && i < end && bytes[i] < 0x80) i++;
+      if ((i & 3) === 0) {
+        let k = i >> 2;
+        while (k <= lastWord && (words[k] & 0x80808080) === 0) k++;
+        i = k << 2;
+      }
     }
+    while (i < end && bytes[i] < 0x80) i++;
+    if (i >= end) break;
     const b0 = bytes[i];
-    if (b0 < 0x80) {
-      i++;
+    // Two-byte sequences (Latin accents) first: the common case after ASCII.
+    if (b0 >= 0xc2 && b0 <= 0xdf) {
+      if (i + 1 >= end) return 'malformed UTF-8: truncated sequence';
+      if ((bytes[i + 1] & 0xc0) !== 0x80) return 'malformed UTF-8: bad continuation byte';
+      i += 2;
       continue;
     }
     let cp: number;
     let need: number;
     let min: number;
-    if (b0 >= 0xc2 && b0 <= 0xdf) {
-      cp = b0 & 0x1f;
-      need = 1;
-      min = 0x80;
-    } else if (b0 >= 0xe0 && b0 <= 0xef) {
+    if (b0 >= 0xe0 && b0 <= 0xef) {
       cp = b0 & 0x0f;
       need = 2;
       min = 0x800;
