@@ -27,7 +27,7 @@ let log: ReturnType<typeof captureDebugLog>;
 beforeEach(async () => {
   tmp = tempDir('zova-start-');
   log = captureDebugLog();
-  NotificationService.configure({ api: { getPosts: async () => [] }, notifications: new FakeLocalNotifications() });
+  NotificationService.configure({ api: { getLatestPosts: async () => [] }, notifications: new FakeLocalNotifications() });
 });
 
 afterEach(async () => {
@@ -67,7 +67,8 @@ describe('start-up with a box file that cannot be decoded', () => {
     expect(box.length).toBe(0);
     await box.put('after', true);
     for (const other of Object.keys(good).filter((n) => n !== name)) {
-      expect(readFileSync(join(tmp.dir, `${other}.zbox`))).toEqual(Buffer.from(good[other]));
+      // Kept what they had (start-up may append to them).
+      expect(readFileSync(join(tmp.dir, `${other}.zbox`)).subarray(0, good[other].length)).toEqual(Buffer.from(good[other]));
       expect(tmp.exists(`${other}.zbox.damaged`)).toBe(false);
     }
   });
