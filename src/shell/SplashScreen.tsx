@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { nativeSplash } from '../platform/splash';
 import { LogoImage } from '../ui/LogoImage';
 import { splashLogo } from '../ui/logoAssets';
 import type { RootStackParamList } from '../ui/routes';
@@ -68,7 +69,8 @@ export function SplashScreen() {
   const logoSide = wide ? 240 : 190;
 
   return (
-    <View style={styles.page} testID="splash">
+    // The system splash stays until this first layout, when the first frame is about to be drawn.
+    <View style={styles.page} testID="splash" onLayout={hideNativeSplash}>
       <View style={styles.gradient} pointerEvents="none">
         {GRADIENT.map((color, i) => (
           <View key={i} style={[styles.band, { backgroundColor: color }]} />
@@ -108,6 +110,10 @@ export function SplashScreen() {
       </SafeAreaView>
     </View>
   );
+}
+
+function hideNativeSplash(): void {
+  nativeSplash.hide();
 }
 
 // A vertical gradient from 0xFFFDECEC to white, drawn as thin bands (no gradient module needed).
