@@ -38,3 +38,19 @@ convert -size 512x512 xc:none \
   -depth 8 -strip "Prancheta 2_2.png"
 
 ls -l 1p.png 3p.png "Prancheta 2_2.png"
+
+# Android's adaptive icon foreground: the splash logo's white play mark and wordmark on transparency,
+# inside the middle 66% that every launcher mask keeps (the red comes from the icon's background colour).
+convert -size 1024x1024 xc:none \
+  -fill white -draw "polygon 440,330 440,560 628,445" \
+  -font "$FONT" -pointsize 150 -kerning -5 -fill white -gravity center -annotate +0+150 'ZOVA' \
+  -depth 8 -strip adaptive-icon.png
+
+# Android's notification icon: a white silhouette on transparency (Android draws it in one colour),
+# the play mark in a ring, 96 x 96 (xxxhdpi).
+convert -size 96x96 xc:none \
+  -fill none -stroke white -strokewidth 8 -draw "circle 48,48 48,8" \
+  -stroke none -fill white -draw "polygon 38,28 38,68 70,48" \
+  -depth 8 -strip notification-icon.png
+
+ls -l adaptive-icon.png notification-icon.png
