@@ -5,12 +5,11 @@ import type { WpPost } from '../news/WpPost';
 import { type Connectivity, type ConnectivityKind, connectivity as appConnectivity, isOnlineKind } from '../platform/connectivity';
 import { debugPrint, errorText } from '../platform/debugLog';
 import { StateObject } from '../state/StateObject';
+import type { ListFooter } from '../ui/ListFooterRow';
 import { type CategoryId, type FeedApi, type FeedCache, FeedStore, nonEmpty } from './FeedStore';
 
 export type { FeedApi, FeedCache } from './FeedStore';
 
-/** The row under a list: more being read, the end, or a failed page with its retry. */
-export type ListFooter = 'none' | 'loadingMore' | 'end' | 'loadMoreFailed';
 
 export interface HomePageContentDeps {
   api?: FeedApi;
