@@ -3,6 +3,7 @@ import { FlatList, type ListRenderItemInfo, StyleSheet, View } from 'react-nativ
 
 import { newsItemFromPost, type NewsItem } from '../news/NewsItem';
 import type { WpPost } from '../news/WpPost';
+import { LIST_WINDOW_SIZE } from '../ui/ListFooterRow';
 import { formatDate } from './formatDate';
 import { PopularNewsCard } from './PopularNewsCard';
 
@@ -117,6 +118,7 @@ export function PopularNewsList({
       renderItem={renderItem}
       extraData={renderItem}
       onEndReachedThreshold={END_THRESHOLD}
+      windowSize={LIST_WINDOW_SIZE}
       testID={isDesktop ? 'news-grid' : 'news-list'}
     />
   );

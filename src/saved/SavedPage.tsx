@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useMemo } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 
+import { LIST_WINDOW_SIZE } from '../ui/ListFooterRow';
 import { useScreenClass } from '../ui/layout';
 import { colors, textStyles } from '../ui/theme';
 import type { NewsItem } from '../news/NewsItem';
@@ -53,6 +54,7 @@ export function SavedPage({ savedNews, onRemove }: SavedPageProps) {
           renderItem={({ item }) => <SavedCategoryItem item={item} isTablet={isTablet} onRemove={onRemove} />}
           renderSectionFooter={() => <SavedCategoryEnd />}
           stickySectionHeadersEnabled={false}
+          windowSize={LIST_WINDOW_SIZE}
           testID="saved-list"
         />
       )}

@@ -5,7 +5,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, TextInput, View } from 're
 import { ActivityIndicator } from 'react-native-paper';
 
 import { AppBar } from '../ui/AppBar';
-import { ListFooterRow } from '../ui/ListFooterRow';
+import { LIST_WINDOW_SIZE, ListFooterRow } from '../ui/ListFooterRow';
 import { useScreenClass } from '../ui/layout';
 import { colors, fontFamily } from '../ui/theme';
 import { PopularNewsCard } from '../feed/PopularNewsCard';
@@ -65,6 +65,7 @@ export function SearchPage({ deps }: { deps?: SearchPageDeps }) {
         }
         onEndReached={state.loadMore}
         onEndReachedThreshold={1}
+        windowSize={LIST_WINDOW_SIZE}
         testID={refreshing ? 'search-refreshing' : 'search-results'}
       />
     );

@@ -3,6 +3,12 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { colors, fontFamily } from './theme';
 
+/**
+ * How many screens of rows a virtualised list keeps drawn, the one shown included: two above and two
+ * below, enough for a fling, and the same count whatever the list's length.
+ */
+export const LIST_WINDOW_SIZE = 5;
+
 /** The row under a paged list: more being read, the end, or a failed page with its retry. */
 export type ListFooter = 'none' | 'loadingMore' | 'end' | 'loadMoreFailed';
 
