@@ -5,6 +5,7 @@
  */
 import { runCompiled } from './compiled';
 import * as content from './content.bench';
+import * as list from './list.bench';
 import * as live from './live.bench';
 
 export interface BenchModule {
@@ -16,6 +17,7 @@ const modules: BenchModule[] = [
   { name: 'box', run: async () => runCompiled(['box.main.ts', 'box-crc.ts'], 'box.main.ts') },
   { name: live.name, run: async () => void (await live.run()) },
   { name: content.name, run: () => content.run() },
+  { name: list.name, run: async () => void (await list.run()) },
 ];
 
 async function main(filters: readonly string[]): Promise<void> {
