@@ -17,8 +17,8 @@ const SIZES = [30, 300, 1000];
 const SEEDED = 33;
 const RUNS = 3;
 const VIEWPORT = { width: 390, height: 844 };
-const SCROLL_STEP = 300;
-const SCROLL_LIMIT_MS = 180_000;
+const SCROLL_STEP = 100;
+const SCROLL_LIMIT_MS = 60_000;
 
 interface Figures {
   posts: number;
@@ -88,7 +88,11 @@ async function measureApp(archive: number): Promise<AppRun> {
     await page.getByTestId('tab-0').getByTestId('news-card').first().waitFor({ timeout: 30_000 });
     const frames = await scrollThrough(page, '[data-testid="home-scroll"]', '[data-testid="tab-0"] [data-testid="list-end"]');
     const ended = await page.getByTestId('tab-0').getByTestId('list-end').count();
-    if (ended === 0) throw new Error(`the feed did not reach its end with ${SEEDED + archive} posts`);
+    if (ended === 0) {
+      const pages = app.site.state.recent.filter((r) => r.route === 'posts' && /[?&]per_page=10(&|$)/.test(r.url)).length;
+      const where = await page.getByTestId('home-scroll').evaluate((n) => `${n.scrollTop}/${n.scrollHeight}`);
+      throw new Error(`the feed did not reach its end with ${SEEDED + archive} posts (${pages} pages asked, scrolled ${where})`);
+    }
     const heapMb = await heapAfterGc(app.context, page);
     const elements = await elementCount(page);
     const { cardHtml, styles } = await page.evaluate(() => ({

@@ -190,7 +190,7 @@ export class FeedStore {
         continue;
       }
       onChange();
-      return fresh.length > 0 ? 'added' : 'end';
+      return fresh.length > 0 ? 'added' : isComplete ? 'end' : 'idle';
     }
   }
 
