@@ -9,12 +9,13 @@
  */
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { SEED_SOURCES } from '../demo/content';
 import { buildApp } from './live.bench';
 
 export const name = 'list';
 
 const SIZES = [30, 300, 1000];
-const SEEDED = 33;
+const SEEDED = SEED_SOURCES.length;
 const RUNS = 3;
 const VIEWPORT = { width: 390, height: 844 };
 const SCROLL_STEP = 100;

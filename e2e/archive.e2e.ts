@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { type AppUnderTest, launchApp, screenshotDir, until } from './harness';
 
-// 33 seeded posts and 70 older ones: eleven pages of ten on Home.
+// The seeded posts and 70 older ones: eleven pages of ten on Home.
 const ARCHIVE = 70;
 const OLDEST = `Arquivo n.º ${ARCHIVE}: Debate sobre a lei das energias renováveis`;
 const WAIT = { timeout: 20_000 };
