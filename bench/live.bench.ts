@@ -70,7 +70,7 @@ const bareVideoPage = (playlist: string) => `<!doctype html><html><body><script>
   video.play().catch(() => {});
 </script></body></html>`;
 
-function buildApp(): string {
+export function buildApp(): string {
   const given = process.env.ZOVA_BENCH_APP_DIR;
   if (given) return path.resolve(given);
   const dir = path.resolve('.tmp/bench-web');

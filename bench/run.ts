@@ -8,6 +8,7 @@ import { runCompiled } from './compiled';
 import * as content from './content.bench';
 import { median } from './feeds';
 import * as hermes from './hermes';
+import * as list from './list.bench';
 import * as live from './live.bench';
 
 export interface BenchModule {
@@ -20,6 +21,7 @@ const modules: BenchModule[] = [
   { name: 'hermes', run: () => hermes.run() },
   { name: live.name, run: async () => void (await live.run()) },
   { name: content.name, run: () => content.run() },
+  { name: list.name, run: async () => void (await list.run()) },
 ];
 
 const RUNS = 5;

@@ -12,6 +12,7 @@
  *   --stream MODE         ok | broken | stall (the live channel)
  *   --stream-status S     status of a broken stream (default 404)
  *   --publish-every SEC   publish a new post every SEC seconds (for notification demos)
+ *   --archive N           N older posts under the seeded ones (long lists, paging)
  */
 import { parseApiMode, parseStreamMode } from './controls';
 import { startDemoSite, type DemoSiteOptions } from './server';
@@ -73,6 +74,9 @@ export function parseArgs(argv: string[]): CliOptions {
         break;
       case '--stream-status':
         stream.set('status', String(int(value(args, i++, flag), flag, 400, 599)));
+        break;
+      case '--archive':
+        opts.archive = int(value(args, i++, flag), flag, 0, 5000);
         break;
       case '--publish-every':
         opts.publishEverySeconds = int(value(args, i++, flag), flag, 1, 86400);

@@ -5,6 +5,7 @@
  * excerpt), so the site answers like the captured WordPress 6.1 site. Other tests may use these exports
  * directly, e.g. `seedPostsJson()` for the REST JSON of the seeded posts without starting a server.
  */
+import { archiveSources } from './seed/archive';
 import { ELECTRICIDADE } from './seed/electricidade';
 import { EOLICA } from './seed/eolica';
 import { HIDRICA } from './seed/hidrica';
@@ -125,11 +126,11 @@ export function uniqueSlug(base: string, taken: Set<string>): string {
  * The seeded posts, newest first, dated relative to `startMs` (the site's start). Ids grow with the date:
  * the newest post has the highest id; a post's picture takes the id after it.
  */
-export function buildSeedPosts(startMs: number, ids: IdSequence = new IdSequence()): DemoPost[] {
+export function buildSeedPosts(startMs: number, ids: IdSequence = new IdSequence(), archive = 0): DemoPost[] {
   const postSlugs = new Set<string>();
   const mediaSlugs = new Set<string>();
   const startSecond = Math.floor(startMs / 1000) * 1000;
-  const oldestFirst = [...SEED_SOURCES].reverse();
+  const oldestFirst = [...SEED_SOURCES, ...archiveSources(archive)].reverse();
   const posts = oldestFirst.map((source) => {
     const id = ids.take();
     const image = source.image ? imageByFile(source.image) : undefined;

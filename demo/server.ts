@@ -35,6 +35,8 @@ export interface DemoSiteOptions {
   api?: ApiMode;
   apiTimes?: number | null;
   stream?: StreamMode;
+  /** Older posts published under the seeded ones, for long lists (default 0). */
+  archive?: number;
   /** Folders of the committed media; the defaults are demo/images and demo/hls. */
   imagesDir?: string;
   hlsDir?: string;
@@ -278,7 +280,7 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   } catch {
     loop = [];
   }
-  const state = new DemoState(options.now ?? Date.now);
+  const state = new DemoState(options.now ?? Date.now, options.archive ?? 0);
   if (options.api) state.setApi(options.api, options.apiTimes ?? null);
   if (options.stream) state.setStream(options.stream);
   const it: Internals = {

@@ -79,16 +79,20 @@ export class DemoState {
   private sleepers = new Set<{ timer: ReturnType<typeof setTimeout>; done: () => void }>();
   closed = false;
 
-  constructor(now: () => number = Date.now) {
+  /** Older posts added under the seeded ones, for long lists (see `archiveSources`). */
+  readonly archive: number;
+
+  constructor(now: () => number = Date.now, archive = 0) {
     this.now = now;
     this.startMs = now();
+    this.archive = archive;
     this.reset();
   }
 
-  /** Everything back to how the site started: seeded posts only, API and stream ok, counters at 0. */
+  /** Everything back to how the site started: seeded (and archive) posts only, API and stream ok, counters at 0. */
   reset(): void {
     this.ids = new IdSequence();
-    this.posts = buildSeedPosts(this.startMs, this.ids);
+    this.posts = buildSeedPosts(this.startMs, this.ids, this.archive);
     this.slugs = new Set(this.posts.map((p) => p.slug));
     this.mediaSlugs = new Set(this.posts.flatMap((p) => (p.media ? [p.media.slug] : [])));
     this.publishedCount = 0;

@@ -24,6 +24,8 @@ export interface LaunchOptions {
   open?: boolean;
   /** Browser permissions such as 'clipboard-read'. */
   permissions?: string[];
+  /** Older posts the demo site publishes under its seeded ones, for long lists. */
+  archive?: number;
   /** Runs before the page is opened: routes, init scripts, changes to the demo site. */
   beforeOpen?: (app: AppUnderTest) => unknown;
 }
@@ -34,7 +36,7 @@ const appDir = path.resolve(process.env.ZOVA_E2E_APP_DIR ?? '.tmp/e2e-web');
 export async function launchApp(options: LaunchOptions = {}): Promise<AppUnderTest> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium não encontrado: defina CHROMIUM_PATH');
-  const site = await startDemoSite({ port: 0, appDir });
+  const site = await startDemoSite({ port: 0, appDir, archive: options.archive });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
   const context = await browser.newContext({
     viewport: { width: options.width ?? 390, height: options.height ?? 844 },

@@ -114,3 +114,33 @@ describe('chips', () => {
     expect(chips[0].props.accessibilityState).toMatchObject({ selected: true });
   });
 });
+
+describe('the row under the cards', () => {
+  class PagedState extends StillState {
+    row: HomePageContentState['footer'] = 'none';
+    retriedPage = 0;
+    override get footer() {
+      return this.row;
+    }
+    override retryLoadMore = (): void => {
+      this.retriedPage += 1;
+    };
+  }
+
+  it.each([
+    ['loadingMore', 'list-loading-more'],
+    ['end', 'list-end'],
+    ['loadMoreFailed', 'list-load-more-failed'],
+  ] as const)('%s', async (row, testID) => {
+    const state = new PagedState({ api: new FakeApi(), cache: new FakeCache(), connectivity: new FakeConnectivity() });
+    Object.assign(state, { _isLoadingCategories: false, _posts: posts(1, 3), row });
+    await show(state);
+    expect(screen.getByTestId(testID)).toBeTruthy();
+    if (row === 'end') expect(screen.getByText('Não há mais notícias')).toBeTruthy();
+    if (row === 'loadMoreFailed') {
+      expect(screen.getAllByTestId('news-card')).toHaveLength(3);
+      await fireEvent.press(screen.getByText('Tentar novamente'));
+      expect(state.retriedPage).toBe(1);
+    }
+  });
+});

@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { type Ref, useImperativeHandle } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ReactElement, type Ref, useImperativeHandle } from 'react';
+import { ActivityIndicator, ScrollView, type ScrollViewProps, StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
+import { ListFooterRow } from '../ui/ListFooterRow';
 import { useScreenClass } from '../ui/layout';
 import { colors, fontFamily } from '../ui/theme';
 import { HeroCard } from '../live/HeroCard';
@@ -21,17 +22,21 @@ export interface HomePageContentProps {
   /** Lets the home screen reach the state, for pull-to-refresh. */
   ref?: Ref<HomePageContentState | null>;
   createState?: () => HomePageContentState;
+  /** The scroll view the feed scrolls in: the home screen's, with its pull-to-refresh. */
+  renderScrollComponent?: (props: ScrollViewProps) => ReactElement<ScrollViewProps>;
 }
 
 /** The home tab's feed: chips, the live card, "Notícias Populares" and the posts area. */
-export function HomePageContent({ onSave, onRemove, isSaved, ref, createState }: HomePageContentProps) {
+export function HomePageContent({ onSave, onRemove, isSaved, ref, createState, renderScrollComponent }: HomePageContentProps) {
   const state = useStateObject(createState ?? (() => new HomePageContentState()));
   useImperativeHandle(ref, () => state, [state]);
   const { isTablet, isDesktop } = useScreenClass();
   const size = feedSizes(isTablet, isDesktop);
+  const showsList = !(state.isLoadingPosts && state.posts.length === 0) && !state.hasPostsError && state.posts.length > 0;
 
-  return (
-    <View style={[styles.feed, { paddingHorizontal: size.margin, maxWidth: size.maxWidth }]} testID="home-feed">
+  // Everything above the cards scrolls with them as the list's header; the cards are virtualised.
+  const header = (
+    <View testID="home-feed">
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -39,16 +44,16 @@ export function HomePageContent({ onSave, onRemove, isSaved, ref, createState }:
         contentContainerStyle={styles.chipRow}
         testID="category-chips"
       >
-        {state._isLoadingCategories ? (
+        {state.isLoadingCategories ? (
           <View style={styles.chipSpinner}>
             <ActivityIndicator color={colors.brandRed} testID="categories-loading" />
           </View>
         ) : (
-          state._categoryNames.map((name, index) => (
+          state.categoryNames.map((name, index) => (
             <CategoryChip
               key={`${index}:${name}`}
               label={name}
-              selected={index === state._selectedCategoryIndex}
+              selected={index === state.selectedCategoryIndex}
               isTablet={isTablet}
               onPress={() => state._onCategorySelected(index)}
             />
@@ -62,50 +67,48 @@ export function HomePageContent({ onSave, onRemove, isSaved, ref, createState }:
         Notícias Populares
       </Text>
       <View style={{ height: size.gapUnderHeading }} />
-      <PostsArea state={state} isTablet={isTablet} isDesktop={isDesktop} onSave={onSave} onRemove={onRemove} isSaved={isSaved} />
+      {showsList ? null : <PostsState state={state} />}
     </View>
+  );
+
+  return (
+    <PopularNewsList
+      isTablet={isTablet}
+      isDesktop={isDesktop}
+      posts={showsList ? state.posts : NO_POSTS}
+      onSave={onSave}
+      onRemove={onRemove}
+      isSaved={isSaved}
+      imageReloadKey={state.imageReloadKey}
+      topOverlay={
+        state.isLoadingPosts ? (
+          <View style={styles.progress} pointerEvents="none" testID="posts-refreshing">
+            <ProgressBar indeterminate color={colors.brandRed} style={styles.progressBar} />
+          </View>
+        ) : null
+      }
+      ListHeaderComponent={header}
+      ListFooterComponent={<ListFooterRow footer={state.footer} onRetry={state.retryLoadMore} />}
+      onEndReached={state.loadMorePosts}
+      renderScrollComponent={renderScrollComponent}
+      contentContainerStyle={[styles.feed, { paddingHorizontal: size.margin, maxWidth: size.maxWidth }]}
+    />
   );
 }
 
-interface PostsAreaProps {
-  state: HomePageContentState;
-  isTablet: boolean;
-  isDesktop: boolean;
-  onSave: (item: NewsItem) => void;
-  onRemove: (item: NewsItem) => void;
-  isSaved: (item: NewsItem) => boolean;
-}
+const NO_POSTS: readonly never[] = [];
 
-function PostsArea({ state, isTablet, isDesktop, onSave, onRemove, isSaved }: PostsAreaProps) {
-  if (state._isLoadingPosts && state._posts.length === 0) {
+/** The posts area when it holds no cards: loading, error or empty. */
+function PostsState({ state }: { state: HomePageContentState }) {
+  if (state.isLoadingPosts && state.posts.length === 0) {
     return (
       <View style={styles.centred}>
         <ActivityIndicator size="large" color={colors.brandRed} testID="posts-loading" />
       </View>
     );
   }
-  if (state._hasPostsError) {
-    return <FeedErrorPanel isOnline={state._isOnline} message={state._errorMessage} onRetry={() => state.retryPosts()} />;
-  }
-  if (state._posts.length > 0) {
-    return (
-      <View>
-        <PopularNewsList
-          isTablet={isTablet}
-          isDesktop={isDesktop}
-          posts={state._posts}
-          onSave={onSave}
-          onRemove={onRemove}
-          isSaved={isSaved}
-          imageReloadKey={state.imageReloadKey}
-        />
-        {state._isLoadingPosts ? (
-          <View style={styles.progress} pointerEvents="none" testID="posts-refreshing">
-            <ProgressBar indeterminate color={colors.brandRed} style={styles.progressBar} />
-          </View>
-        ) : null}
-      </View>
-    );
+  if (state.hasPostsError) {
+    return <FeedErrorPanel isOnline={state.isOnline} message={state.errorMessage} onRetry={() => state.retryPosts()} />;
   }
   return (
     <View style={styles.centred} testID="posts-empty">

@@ -19,7 +19,7 @@ function start(): HomePageContentState {
   return state;
 }
 
-const ids = (list: { id: number }[]) => list.map((p) => p.id);
+const ids = (list: readonly { id: number }[]) => list.map((p) => p.id);
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2026, 4, 20, 12, 0, 0) });
@@ -126,7 +126,6 @@ describe('chips', () => {
   });
 
   it('tapping the selected chip does nothing; three taps within 100 ms fetch only the last', async () => {
-    state._postsByCategory.clear();
     state._onCategorySelected(0);
     state._onCategorySelected(2);
     await jest.advanceTimersByTimeAsync(40);
@@ -149,7 +148,6 @@ describe('chips', () => {
     await jest.advanceTimersByTimeAsync(1000);
     await refreshed;
     api.requests = [];
-    state._postsByCategory.clear();
     cache.entries.clear();
     state._onCategorySelected(2);
     await jest.advanceTimersByTimeAsync(100);
@@ -180,17 +178,18 @@ describe('chips', () => {
     expect(ids(state._posts)).toEqual([40, 41, 42]);
   });
 
-  it('an empty category fetch keeps the posts shown', async () => {
+  it('an empty category shows its own state, never the previous chip\'s posts', async () => {
     api.postsByCategory.set(4, []);
     state._onCategorySelected(4);
+    expect(state.posts).toEqual([]);
+    expect(state.isLoadingPosts).toBe(true);
     await jest.advanceTimersByTimeAsync(100);
-    expect(ids(state._posts)).toEqual(ids(posts(100, 10)));
-    expect(state._hasPostsError).toBe(false);
-    expect(state._isLoadingPosts).toBe(false);
+    expect(state.posts).toEqual([]);
+    expect(state.hasPostsError).toBe(true);
+    expect(state.errorMessage).toBe('Não encontramos notícias nesta categoria no momento.');
   });
 
   it('a category fetch that ends after the reader picked another chip fills memory and cache only', async () => {
-    state._postsByCategory.clear();
     api.latencyMs = 1000;
     state._onCategorySelected(4);
     await jest.advanceTimersByTimeAsync(100); // category 4 is on its way
@@ -354,5 +353,113 @@ describe('_getErrorMessage', () => {
     const s = new HomePageContentState({ api, cache, connectivity: net });
     s._isOnline = false;
     expect(s._getErrorMessage(new Error('status 500'))).toMatch(/^Sem conexão com a internet\./);
+  });
+});
+
+describe('paging', () => {
+  const shown = () => ids(state.posts);
+
+  beforeEach(async () => {
+    api.postsByCategory.set(undefined, posts(100, 25));
+    api.postsByCategory.set(1, posts(10, 15));
+    start();
+    await settle();
+    api.requests = [];
+  });
+
+  it('appends the next page, then ends with the end row and asks nothing more', async () => {
+    expect(state.footer).toBe('none');
+    state.loadMorePosts();
+    expect(state.footer).toBe('loadingMore');
+    await settle();
+    expect(shown()).toEqual(ids(posts(100, 20)));
+    state.loadMorePosts();
+    await settle();
+    expect(shown()).toEqual(ids(posts(100, 25)));
+    expect(state.footer).toBe('end');
+    state.loadMorePosts();
+    await settle();
+    expect(api.requests).toEqual(['posts@2', 'posts@3']);
+  });
+
+  it('skips posts already shown when a newer post shifts the site\'s pages', async () => {
+    api.postsByCategory.set(undefined, [posts(999, 1)[0], ...posts(100, 25)]);
+    state.loadMorePosts();
+    await settle();
+    expect(shown()).toEqual(ids(posts(100, 19)));
+  });
+
+  it('a failed page keeps the list, shows the retry row and waits for the retry', async () => {
+    api.failingPages.add(2);
+    state.loadMorePosts();
+    await settle();
+    expect(shown()).toEqual(ids(posts(100, 10)));
+    expect(state.footer).toBe('loadMoreFailed');
+    state.loadMorePosts(); // nearing the end again is not a retry
+    await settle();
+    expect(api.requests).toEqual(['posts@2']);
+    api.failingPages.clear();
+    state.retryLoadMore();
+    await settle();
+    expect(shown()).toEqual(ids(posts(100, 20)));
+    expect(state.footer).toBe('none');
+  });
+
+  it('pull-to-refresh goes back to page 1, and the next page is page 2 again', async () => {
+    state.loadMorePosts();
+    await settle();
+    const result = state.refreshContent();
+    await jest.advanceTimersByTimeAsync(500);
+    await expect(result).resolves.toBe(true);
+    expect(shown()).toEqual(ids(posts(100, 10)));
+    api.requests = [];
+    state.loadMorePosts();
+    await settle();
+    expect(api.requests).toEqual(['posts@2']);
+  });
+
+  it('keeps each chip\'s pages apart, and a late page for a chip left stays off the screen', async () => {
+    api.latencyMs = 1000;
+    state.loadMorePosts(); // Home's page 2 on its way
+    state._onCategorySelected(1);
+    expect(shown()).toEqual(ids(posts(10, 10)));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(shown()).toEqual(ids(posts(10, 10)));
+    expect(ids(state._postsByCategory.get(undefined)!)).toEqual(ids(posts(100, 20)));
+    await jest.advanceTimersByTimeAsync(100); // the chip's own refresh behind its list
+    expect(state.isLoadingPosts).toBe(false);
+    state.loadMorePosts();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(shown()).toEqual(ids(posts(10, 15)));
+    expect(state.footer).toBe('end');
+  });
+});
+
+describe('mends', () => {
+  it('pull-to-refresh that brings nothing (the site answers 500) is not a success, and keeps the posts', async () => {
+    start();
+    await settle();
+    api.failingPages.add(1);
+    api.categories = [];
+    const result = state.refreshContent();
+    await jest.advanceTimersByTimeAsync(500);
+    await expect(result).resolves.toBe(false);
+    expect(ids(state._posts)).toEqual(ids(posts(100, 10)));
+  });
+
+  it('"Tentar novamente" that recovers the feed also brings the chips back', async () => {
+    const categories = api.categories;
+    api.categories = [];
+    api.postsByCategory.set(undefined, []);
+    start();
+    await settle();
+    expect(state.categoryNames).toEqual(['Home']);
+    expect(state.hasPostsError).toBe(true);
+    api.categories = categories;
+    api.postsByCategory.set(undefined, posts(100, 10));
+    state.retryPosts();
+    await jest.advanceTimersByTimeAsync(100);
+    expect(ids(state._posts)).toEqual(ids(posts(100, 10)));
+    expect(state.categoryNames).toEqual(['Home', 'Categoria 1', 'Categoria 2', 'Categoria 3', 'Categoria 4']);
   });
 });

@@ -5,28 +5,11 @@ import type { WpPost } from '../news/WpPost';
 import { type Connectivity, type ConnectivityKind, connectivity as appConnectivity, isOnlineKind } from '../platform/connectivity';
 import { debugPrint, errorText } from '../platform/debugLog';
 import { StateObject } from '../state/StateObject';
+import type { ListFooter } from '../ui/ListFooterRow';
+import { type CategoryId, type FeedApi, type FeedCache, FeedStore, nonEmpty } from './FeedStore';
 
-type CategoryId = number | undefined;
+export type { FeedApi, FeedCache } from './FeedStore';
 
-export interface CacheRead<T> {
-  data: T[];
-  isExpired: boolean;
-}
-
-/** The parts of the post cache the feed uses. */
-export interface FeedCache {
-  getCachedPosts(categoryId?: number): CacheRead<WpPost> | null | undefined;
-  savePosts(categoryId: number | undefined, posts: WpPost[]): Promise<void>;
-  getCachedCategories(): CacheRead<WpCategory> | null | undefined;
-  saveCategories(categories: WpCategory[]): Promise<void>;
-}
-
-/** The parts of the site client the feed uses. */
-export interface FeedApi {
-  /** A list asks for a category together with its children. */
-  getPosts(categoryId?: number | readonly number[]): Promise<WpPost[]>;
-  getCategories(): Promise<WpCategory[]>;
-}
 
 export interface HomePageContentDeps {
   api?: FeedApi;
@@ -61,9 +44,6 @@ const defaultAfterFrame = (callback: () => void): void => {
   else setTimeout(callback, 16);
 };
 
-const nonEmpty = <T>(entry: CacheRead<T> | null | undefined): entry is CacheRead<T> =>
-  !!entry && Array.isArray(entry.data) && entry.data.length > 0;
-
 /**
  * The home feed's loading: cache first, the site for what is missing or older than 15 minutes,
  * every category seen kept in memory, and a reload of its own when the network returns.
@@ -82,7 +62,6 @@ export class HomePageContentState extends StateObject {
   _hasCategoriesError = false;
   _hasPostsError = false;
   _errorMessage: string | undefined = undefined;
-  _postsByCategory = new Map<CategoryId, WpPost[]>();
   _loadTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   _categoryNames: string[] = [HOME_LABEL];
   _connectivity: Connectivity;
@@ -93,6 +72,7 @@ export class HomePageContentState extends StateObject {
   private readonly _api: FeedApi;
   private readonly _cache: FeedCache;
   private readonly _afterFrame: (callback: () => void) => void;
+  private readonly _store: FeedStore;
 
   constructor(deps: HomePageContentDeps = {}) {
     super();
@@ -100,6 +80,80 @@ export class HomePageContentState extends StateObject {
     this._cache = deps.cache ?? CacheService;
     this._connectivity = deps.connectivity ?? appConnectivity;
     this._afterFrame = deps.afterFrame ?? defaultAfterFrame;
+    this._store = new FeedStore(
+      this._api,
+      this._cache,
+      () => this.mounted,
+      (id) => (id === undefined ? undefined : this._postsQuery(id)),
+    );
+  }
+
+  /** Posts read in this screen's life, per feed; the undefined id holds the all-posts list. */
+  get _postsByCategory(): ReadonlyMap<CategoryId, WpPost[]> {
+    return this._store.lists();
+  }
+
+  // What the view reads.
+  get posts(): readonly WpPost[] {
+    return this._posts;
+  }
+  get categoryNames(): readonly string[] {
+    return this._categoryNames;
+  }
+  get selectedCategoryIndex(): number {
+    return this._selectedCategoryIndex;
+  }
+  get isLoadingCategories(): boolean {
+    return this._isLoadingCategories;
+  }
+  get isLoadingPosts(): boolean {
+    return this._isLoadingPosts;
+  }
+  get hasPostsError(): boolean {
+    return this._hasPostsError;
+  }
+  get errorMessage(): string | undefined {
+    return this._errorMessage;
+  }
+  get isOnline(): boolean {
+    return this._isOnline;
+  }
+
+  /** The row under the shown list. */
+  get footer(): ListFooter {
+    if (this._posts.length === 0 || this._hasPostsError) return 'none';
+    const list = this._store.get(this._selectedCategoryId);
+    if (!list) return 'none';
+    if (list.isLoadingMore) return 'loadingMore';
+    if (list.loadMoreFailed) return 'loadMoreFailed';
+    return list.isComplete ? 'end' : 'none';
+  }
+
+  /** The reader nears the end of the list: read the next page of the chip shown. */
+  loadMorePosts = (): void => {
+    const list = this._store.get(this._selectedCategoryId);
+    if (!list || list.loadMoreFailed || this._posts.length === 0 || this._isLoadingPosts) return;
+    void this._loadMore();
+  };
+
+  /** "Tentar novamente" on the failed page row. */
+  retryLoadMore = (): void => {
+    void this._loadMore();
+  };
+
+  private async _loadMore(): Promise<void> {
+    const categoryId = this._selectedCategoryId;
+    // A page for a chip the reader has left stays in that chip's memory and never reaches the screen.
+    await this._store.loadMore(categoryId, () => this._syncShown(categoryId));
+  }
+
+  /** After the store changed a feed: the shown list follows it while its chip is selected. */
+  private _syncShown(categoryId: CategoryId): void {
+    if (!this.mounted || this._selectedCategoryId !== categoryId) return;
+    const list = this._store.get(categoryId);
+    this.setState(() => {
+      if (list && list.posts.length > 0 && this._posts.length > 0) this._posts = list.posts;
+    });
   }
 
   override initState(): void {
@@ -132,7 +186,8 @@ export class HomePageContentState extends StateObject {
     this._categoryNames = [HOME_LABEL, ...categories.map((c) => c.label)];
   }
 
-  async _loadInitialData({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<void> {
+  /** Gives, for a forced reload, whether the list on screen came back from the site with posts. */
+  async _loadInitialData({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<boolean> {
     if (forceRefresh) {
       this.setState(() => {
         this._isLoadingCategories = true;
@@ -141,14 +196,13 @@ export class HomePageContentState extends StateObject {
         this._hasPostsError = false;
         this._errorMessage = undefined;
       });
-      await this._fetchInitial(true, true, true);
-      return;
+      return this._fetchInitial(true, true, true);
     }
 
     const cachedCategories = this._cache.getCachedCategories();
-    const cachedPosts = this._cache.getCachedPosts();
+    const cachedPosts = this._store.readCache(undefined);
     const hasCategories = nonEmpty(cachedCategories);
-    const hasPosts = nonEmpty(cachedPosts);
+    const hasPosts = cachedPosts !== undefined;
     this.setState(() => {
       if (hasCategories) {
         this._setCategories(cachedCategories.data);
@@ -156,9 +210,10 @@ export class HomePageContentState extends StateObject {
         this._hasCategoriesError = false;
       }
       if (hasPosts) {
-        this._postsByCategory.set(undefined, cachedPosts.data);
+        // Pages read further than the cache's first one stay until a fetch replaces them.
+        if (!this._store.has(undefined)) this._store.setFirstPage(undefined, cachedPosts.data);
         if (this._showsAllPosts) {
-          this._posts = cachedPosts.data;
+          this._posts = this._store.get(undefined)?.posts ?? cachedPosts.data;
           this._isLoadingPosts = cachedPosts.isExpired;
           this._hasPostsError = false;
           this._errorMessage = undefined;
@@ -170,15 +225,19 @@ export class HomePageContentState extends StateObject {
     });
     if (hasCategories && hasPosts && !cachedCategories.isExpired && !cachedPosts.isExpired) {
       this._preloadCategoriesInBackground();
-      return;
+      return false;
     }
     const needCategories = !hasCategories || cachedCategories.isExpired;
     const needPosts = !hasPosts || cachedPosts.isExpired;
     void this._fetchInitial(needCategories, needPosts, false);
+    return false;
   }
 
-  /** Steps shared by both kinds of initial load: fetch what is needed, apply, save, preload. */
-  private async _fetchInitial(needCategories: boolean, needPosts: boolean, forced: boolean): Promise<void> {
+  /**
+   * Steps shared by both kinds of initial load: fetch what is needed, apply, save, preload. Gives
+   * true when the list on screen came back from the site with posts.
+   */
+  private async _fetchInitial(needCategories: boolean, needPosts: boolean, forced: boolean): Promise<boolean> {
     // A forced reload also refreshes the category on screen, so the reader stays on the chip picked.
     const selectedId = forced ? this._selectedCategoryId : undefined;
     let categories: WpCategory[] | undefined;
@@ -187,16 +246,16 @@ export class HomePageContentState extends StateObject {
     try {
       [categories, posts, selectedPosts] = await Promise.all([
         needCategories ? this._api.getCategories() : Promise.resolve(undefined),
-        needPosts ? this._api.getPosts() : Promise.resolve(undefined),
-        selectedId !== undefined ? this._api.getPosts(this._postsQuery(selectedId)) : Promise.resolve(undefined),
+        needPosts ? this._store.fetchFirst(undefined) : Promise.resolve(undefined),
+        selectedId !== undefined ? this._store.fetchFirst(selectedId) : Promise.resolve(undefined),
       ]);
     } catch (error) {
-      if (!this.mounted) return;
+      if (!this.mounted) return false;
       const ownsPostsArea = this._showsAllPosts || this._selectedCategoryId === selectedId;
       if (forced) {
         debugPrint(`[Home] Erro no carregamento (forceRefresh): ${errorText(error)}`);
         const kind = await this._connectivity.checkConnectivity();
-        if (!this.mounted) return;
+        if (!this.mounted) return false;
         this._isOnline = isOnlineKind(kind);
       } else {
         debugPrint(`[Home] Erro no carregamento inicial: ${errorText(error)}`);
@@ -213,9 +272,9 @@ export class HomePageContentState extends StateObject {
           this._isLoadingPosts = false;
         }
       });
-      return;
+      return false;
     }
-    if (!this.mounted) return;
+    if (!this.mounted) return false;
 
     const gotCategories = !!categories && categories.length > 0;
     const gotPosts = !!posts && posts.length > 0;
@@ -229,8 +288,6 @@ export class HomePageContentState extends StateObject {
       }
       this._isLoadingCategories = false;
 
-      if (gotPosts && posts) this._postsByCategory.set(undefined, posts);
-      if (gotSelected && selectedPosts) this._postsByCategory.set(selectedId, selectedPosts);
       if (this._showsAllPosts) {
         if (needPosts) this._applyPostsResult(gotPosts ? posts : undefined, MSG_NO_NEWS);
       } else if (selectedId !== undefined && this._selectedCategoryId === selectedId) {
@@ -239,9 +296,8 @@ export class HomePageContentState extends StateObject {
     });
 
     if (gotCategories && categories) void this._save(() => this._cache.saveCategories(this._categories));
-    if (gotPosts && posts) void this._save(() => this._cache.savePosts(undefined, posts));
-    if (gotSelected && selectedPosts) void this._save(() => this._cache.savePosts(selectedId, selectedPosts));
     this._preloadCategoriesInBackground();
+    return selectedId !== undefined ? gotSelected : gotPosts;
   }
 
   /** Puts a fetched list on screen, or keeps what is shown and only flags an error when nothing is. */
@@ -279,13 +335,14 @@ export class HomePageContentState extends StateObject {
         this._hasPostsError = false;
         this._errorMessage = undefined;
       });
-      await this._loadInitialData({ forceRefresh: true });
+      // Posts still on screen from before do not make a reload that brought nothing a success.
+      const refreshed = await this._loadInitialData({ forceRefresh: true });
       if (!this.mounted) return false;
       await new Promise<void>((resolve) => setTimeout(resolve, REFRESH_SETTLE_MS));
       if (!this.mounted) return false;
       const hasError = this._hasCategoriesError || this._hasPostsError;
       const hasData = this._categories.length > 0 || this._posts.length > 0;
-      const success = hasData && !hasError;
+      const success = refreshed && hasData && !hasError;
       debugPrint(`[Home] refreshContent resultado: success=${success}, hasError=${hasError}, hasData=${hasData}`);
       return success;
     } catch (error) {
@@ -307,20 +364,16 @@ export class HomePageContentState extends StateObject {
     this._loadTimer = undefined;
 
     if (useCache) {
-      const inMemory = this._postsByCategory.get(categoryId);
-      if (inMemory) {
-        this._showCategoryPosts(categoryId, inMemory, false);
-        return;
-      }
-      const cached = this._cache.getCachedPosts(categoryId);
-      if (nonEmpty(cached)) {
-        this._postsByCategory.set(categoryId, cached.data);
-        this._showCategoryPosts(categoryId, cached.data, cached.isExpired);
-        if (!cached.isExpired) return;
+      const atHand = this._store.peek(categoryId);
+      if (atHand) {
+        this._showCategoryPosts(categoryId, atHand.posts, atHand.isExpired);
+        if (!atHand.isExpired) return;
       }
     }
 
     this.setState(() => {
+      // Another chip's posts must not stand under this one while its own are fetched.
+      if (this._selectedCategoryId !== categoryId) this._posts = [];
       this._selectedCategoryId = categoryId;
       this._isLoadingPosts = true;
     });
@@ -344,7 +397,7 @@ export class HomePageContentState extends StateObject {
   private async _fetchPosts(categoryId: CategoryId): Promise<void> {
     let posts: WpPost[];
     try {
-      posts = await this._api.getPosts(categoryId === undefined ? undefined : this._postsQuery(categoryId));
+      posts = await this._store.fetchFirst(categoryId);
     } catch (error) {
       if (!this.mounted) return;
       debugPrint(`[Home] Erro ao carregar posts: ${errorText(error)}`);
@@ -358,10 +411,6 @@ export class HomePageContentState extends StateObject {
       return;
     }
     if (!this.mounted) return;
-    if (posts.length > 0) {
-      this._postsByCategory.set(categoryId, posts);
-      void this._save(() => this._cache.savePosts(categoryId, posts));
-    }
     // A result for a chip the reader has left only fills memory and the cache.
     if (this._selectedCategoryId !== categoryId) return;
     this.setState(() =>
@@ -378,20 +427,14 @@ export class HomePageContentState extends StateObject {
       this._selectedCategoryIndex = index;
     });
 
-    const inMemory = this._postsByCategory.get(categoryId);
-    if (inMemory) {
-      this._showCategoryPosts(categoryId, inMemory, false);
-      this._loadPosts(categoryId, { useCache: false });
+    const atHand = this._store.peek(categoryId);
+    if (!atHand) {
+      this._loadPosts(categoryId, { useCache: true });
       return;
     }
-    const cached = this._cache.getCachedPosts(categoryId);
-    if (nonEmpty(cached)) {
-      this._postsByCategory.set(categoryId, cached.data);
-      this._showCategoryPosts(categoryId, cached.data, cached.isExpired);
-      if (cached.isExpired) this._loadPosts(categoryId, { useCache: false });
-      return;
-    }
-    this._loadPosts(categoryId, { useCache: true });
+    this._showCategoryPosts(categoryId, atHand.posts, atHand.isExpired);
+    // A list from memory is refreshed behind it; one from the cache only when expired.
+    if (atHand.fromMemory || atHand.isExpired) this._loadPosts(categoryId, { useCache: false });
   }
 
   /** "Tentar novamente" on the error panel. */
@@ -401,27 +444,30 @@ export class HomePageContentState extends StateObject {
       this._isLoadingPosts = true;
     });
     this._loadPosts(this._selectedCategoryId, { useCache: false });
+    // The failure that emptied the feed usually left the chips at "Home" alone too.
+    if (this._categories.length === 0) void this._reloadCategories();
+  }
+
+  private async _reloadCategories(): Promise<void> {
+    let categories: WpCategory[];
+    try {
+      categories = await this._api.getCategories();
+    } catch (error) {
+      debugPrint(`[Home] Erro ao carregar categorias: ${errorText(error)}`);
+      return;
+    }
+    if (!this.mounted || categories.length === 0 || this._categories.length > 0) return;
+    this.setState(() => {
+      this._setCategories(categories);
+      this._hasCategoriesError = false;
+      this._isLoadingCategories = false;
+    });
+    void this._save(() => this._cache.saveCategories(categories));
+    this._preloadCategoriesInBackground();
   }
 
   _preloadCategoriesInBackground(): void {
-    if (this._categories.length === 0) return;
-    for (const category of this._categories.slice(0, PRELOAD_COUNT)) {
-      const id = category.id;
-      if (this._postsByCategory.has(id)) continue;
-      const cached = this._cache.getCachedPosts(id);
-      if (nonEmpty(cached) && !cached.isExpired) {
-        this._postsByCategory.set(id, cached.data);
-        continue;
-      }
-      this._api.getPosts(this._postsQuery(id)).then(
-        (posts) => {
-          if (posts.length === 0 || !this.mounted) return;
-          this._postsByCategory.set(id, posts);
-          void this._save(() => this._cache.savePosts(id, posts));
-        },
-        (error: unknown) => debugPrint(`[Home] Erro ao pré-carregar categoria ${id}: ${errorText(error)}`),
-      );
-    }
+    for (const category of this._categories.slice(0, PRELOAD_COUNT)) this._store.preload(category.id);
   }
 
   _setupConnectivityListener(): void {

@@ -31,6 +31,7 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 const base: NewsItem = {
+  id: 1,
   title: 'Ministro diz “não” – e agora? It’s 2026…',
   excerpt: 'Resumo & mais',
   content: 'Primeiro parágrafo\n\nSegundo parágrafo',

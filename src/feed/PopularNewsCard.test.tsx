@@ -21,6 +21,7 @@ jest.mock('../platform/image', () => ({
 }));
 
 const item: NewsItem = {
+  id: 1,
   title: 'Barragem reabre',
   excerpt: 'Resumo',
   content: 'Texto',

@@ -10,6 +10,7 @@ import { splitContent } from './splitContent';
 const DOWNLOAD = 'https://zova.example/app';
 
 const item = (excerpt: string): NewsItem => ({
+  id: 1,
   title: 'Nova central solar',
   excerpt,
   content: 'Texto',

@@ -3,6 +3,8 @@ import type { WpPost } from './WpPost';
 
 /** The display record behind every card, the detail page, the reader, the saved list and sharing. */
 export interface NewsItem {
+  /** The post's id: lists key their cards by it and the saved list matches by it. */
+  readonly id: number;
   readonly title: string;
   readonly excerpt: string;
   readonly content: string;
@@ -18,6 +20,7 @@ export const NEWS_CATEGORY_LABEL = 'Notícia';
 
 export function newsItemFromPost(post: WpPost, timeAgo: string): NewsItem {
   return Object.freeze({
+    id: post.id,
     title: post.title,
     excerpt: post.excerpt,
     content: post.content,

@@ -314,3 +314,59 @@ describe('searchPosts filter', () => {
     }
   });
 });
+
+describe('paging', () => {
+  const page = (n: number, first: number) =>
+    Array.from({ length: n }, (_, i) => ({ ...captured[0], id: first + i, title: { rendered: `Energia ${first + i}` } }));
+  const answer = (status: number, body: unknown, headers?: Record<string, string>): Promise<HttpResponse> =>
+    Promise.resolve({ status, body: JSON.stringify(body), headers });
+
+  it.each([
+    ['getPostsPage(undefined, 3)', () => WordPressApi.getPostsPage(undefined, 3), '/posts?_embed&page=3&per_page=10'],
+    ['getPostsPage(5, 2)', () => WordPressApi.getPostsPage(5, 2), '/posts?_embed&page=2&per_page=10&categories=5'],
+    ['searchPostsPage', () => WordPressApi.searchPostsPage(' energia ', 4), '/posts?_embed&page=4&per_page=20&search=energia'],
+  ])('%s asks for that page', async (_name, call, path) => {
+    const requests = scriptedHttp(() => ok([]));
+    await call();
+    expect(requests.map((r) => r.url)).toEqual([BASE + path]);
+  });
+
+  it.each([
+    ['the total pages header says so', { 'x-wp-totalpages': '3' }, 3, 10, true],
+    ['the header says more pages follow', { 'x-wp-totalpages': '4' }, 3, 10, false],
+    ['without the header, a short page', undefined, 2, 4, true],
+    ['without the header, a full page', undefined, 2, 10, false],
+  ])('the end: %s', async (_name, headers, pageNumber, count, isLastPage) => {
+    scriptedHttp(() => answer(200, page(count, 1), headers));
+    const result = await WordPressApi.getPostsPage(undefined, pageNumber);
+    expect(result).toEqual({ posts: expect.any(Array), isLastPage, failed: false });
+    expect(result.posts).toHaveLength(count);
+  });
+
+  it('WordPress\'s 400 past the last page is the end, asked once, not a failure', async () => {
+    const pastEnd = { code: 'rest_post_invalid_page_number', message: 'The page number requested is larger than the number of pages available.', data: { status: 400 } };
+    const requests = scriptedHttp(() => answer(400, pastEnd));
+    expect(await WordPressApi.getPostsPage(2, 7)).toEqual({ posts: [], isLastPage: true, failed: false });
+    expect(await WordPressApi.searchPostsPage('energia', 7)).toEqual({ posts: [], isLastPage: true, failed: false });
+    expect(requests).toHaveLength(2);
+  });
+
+  it('another 400 or a 500 is a failed page after the usual retries', async () => {
+    jest.useFakeTimers({ now: 0 });
+    for (const [status, body] of [[400, { code: 'rest_invalid_param' }], [500, '']] as const) {
+      const requests = scriptedHttp(() => answer(status, body));
+      const result = WordPressApi.getPostsPage(undefined, 2);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(await result).toEqual({ posts: [], isLastPage: false, failed: true });
+      expect(requests).toHaveLength(3);
+    }
+  });
+
+  it('a search page is filtered on its own and tells the end by the raw count', async () => {
+    const raw = [...page(19, 1), { ...captured[0], id: 50, title: { rendered: 'Outro assunto' }, excerpt: { rendered: '' } }];
+    scriptedHttp(() => answer(200, raw, { 'x-wp-totalpages': '5' }));
+    const result = await WordPressApi.searchPostsPage('energia', 2);
+    expect(result.posts).toHaveLength(19);
+    expect(result.isLastPage).toBe(false);
+  });
+});

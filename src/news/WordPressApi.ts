@@ -62,9 +62,38 @@ const defaults: Deps = {
 let deps: Deps = { ...defaults };
 
 type Outcome<T> =
-  | { ok: true; records: T[]; totalPages: number }
-  | { ok: false; status: number }
+  /** `totalPages` is absent when the site did not say. */
+  | { ok: true; records: T[]; totalPages?: number }
+  | { ok: false; status: number; body?: string }
   | { ok: false; error: unknown };
+
+export const FEED_PAGE_SIZE = 10;
+
+/**
+ * One page of a paged list. `failed` tells an unreachable site from an empty answer, which a later
+ * page needs: the reader is offered a retry for the one and the end line for the other.
+ */
+export interface PostsPage {
+  posts: WpPost[];
+  isLastPage: boolean;
+  failed: boolean;
+}
+
+/** WordPress's answer to a page past the last one: the end of the list, not an error. */
+function isPastLastPage(outcome: { status: number; body?: string }): boolean {
+  if (outcome.status !== 400 || outcome.body === undefined) return false;
+  try {
+    const json: unknown = JSON.parse(outcome.body);
+    return typeof json === 'object' && json !== null && (json as { code?: unknown }).code === 'rest_post_invalid_page_number';
+  } catch {
+    return false;
+  }
+}
+
+function lastPage(page: number, received: number, perPage: number, totalPages: number | undefined): boolean {
+  if (totalPages !== undefined) return page >= totalPages;
+  return received < perPage;
+}
 
 /**
  * The app's only client of the news site. Every operation retries on its own and ends in an empty
@@ -81,14 +110,30 @@ export class WordPressApi {
   }
 
   /** `categoryId` may name a category with its children (see `categoryFamily`): their posts come together. */
-  static async getPosts(categoryId?: number | readonly number[], perPage = 10): Promise<WpPost[]> {
-    let path = `/posts?_embed&page=1&per_page=${perPage}`;
+  static async getPosts(categoryId?: number | readonly number[], perPage = FEED_PAGE_SIZE): Promise<WpPost[]> {
+    return (await WordPressApi._postsPage(categoryId, 1, perPage)).posts;
+  }
+
+  /** Page `page` (from 1) of a feed, with whether it is the last. */
+  static getPostsPage(categoryId: number | readonly number[] | undefined, page: number): Promise<PostsPage> {
+    return WordPressApi._postsPage(categoryId, page, FEED_PAGE_SIZE);
+  }
+
+  private static async _postsPage(
+    categoryId: number | readonly number[] | undefined,
+    page: number,
+    perPage: number,
+  ): Promise<PostsPage> {
+    let path = `/posts?_embed&page=${page}&per_page=${perPage}`;
     const ids = categoryId === undefined ? [] : typeof categoryId === 'number' ? [categoryId] : categoryId;
     if (ids.length > 0) path += `&categories=${ids.join(',')}`;
     const outcome = await WordPressApi._request(path, WpPost.fromJson, 'Timeout ao buscar posts', perPage);
-    if (outcome.ok) return outcome.records;
+    if (outcome.ok) {
+      return { posts: outcome.records, isLastPage: lastPage(page, outcome.records.length, perPage, outcome.totalPages), failed: false };
+    }
+    if ('status' in outcome && isPastLastPage(outcome)) return { posts: [], isLastPage: true, failed: false };
     if ('error' in outcome) debugPrint(`[WordPressApi] Erro ao buscar posts: ${errorText(outcome.error)}`);
-    return [];
+    return { posts: [], isLastPage: false, failed: true };
   }
 
   /**
@@ -126,22 +171,29 @@ export class WordPressApi {
         break;
       }
       for (const c of outcome.records) if (!all.some((known) => known.id === c.id)) all.push(c);
-      if (page >= outcome.totalPages || outcome.records.length === 0) break;
+      if (page >= (outcome.totalPages ?? 1) || outcome.records.length === 0) break;
     }
     return all.filter((c) => c.count > 0 || c.name.toLowerCase() !== 'uncategorized');
   }
 
   static async searchPosts(query: string): Promise<WpPost[]> {
+    return (await WordPressApi.searchPostsPage(query, 1)).posts;
+  }
+
+  /** Page `page` of a search; the relevance filter runs over that page's posts. */
+  static async searchPostsPage(query: string, page: number): Promise<PostsPage> {
     const trimmed = query.trim();
-    if (trimmed === '') return [];
+    const nothing: PostsPage = { posts: [], isLastPage: true, failed: false };
+    if (trimmed === '') return nothing;
     const normalizedQuery = WordPressApi._normalizeText(trimmed);
-    if (normalizedQuery === '') return [];
-    const path = `/posts?_embed&page=1&per_page=${SEARCH_PAGE_SIZE}&search=${encodeURIComponent(trimmed)}`;
+    if (normalizedQuery === '') return nothing;
+    const path = `/posts?_embed&page=${page}&per_page=${SEARCH_PAGE_SIZE}&search=${encodeURIComponent(trimmed)}`;
     const outcome = await WordPressApi._request(path, WpPost.fromJson, 'Timeout ao buscar posts', SEARCH_PAGE_SIZE);
     if (!outcome.ok) {
+      if ('status' in outcome && isPastLastPage(outcome)) return nothing;
       if ('status' in outcome) debugPrint(`[WordPressApi] Erro na busca: status ${outcome.status}`);
       else debugPrint(`[WordPressApi] Erro ao buscar posts: ${errorText(outcome.error)}`);
-      return [];
+      return { posts: [], isLastPage: false, failed: true };
     }
     const kept = outcome.records.filter(
       (post) =>
@@ -152,7 +204,11 @@ export class WordPressApi {
       `[WordPressApi] Busca: "${trimmed}" (normalizado: "${normalizedQuery}") - ` +
         `${outcome.records.length} resultados brutos, ${kept.length} após filtro profissional`,
     );
-    return kept;
+    return {
+      posts: kept,
+      isLastPage: lastPage(page, outcome.records.length, SEARCH_PAGE_SIZE, outcome.totalPages),
+      failed: false,
+    };
   }
 
   /** Texts are plain already: a "<" here is the site's text ("3 < 4"), never a tag to drop. */
@@ -196,7 +252,9 @@ export class WordPressApi {
       try {
         const response = await deps.get(url, { timeoutMs: REQUEST_TIMEOUT_MS, timeoutMessage });
         if (response.status !== 200) {
-          last = { ok: false, status: response.status };
+          last = { ok: false, status: response.status, body: response.body };
+          // Past the last page the answer will not change: no point asking again.
+          if (isPastLastPage(last)) return last;
           continue;
         }
         const body: unknown = JSON.parse(response.body);
@@ -212,7 +270,7 @@ export class WordPressApi {
           }
         }
         const totalPages = Number.parseInt(response.headers?.['x-wp-totalpages'] ?? '', 10);
-        return { ok: true, records, totalPages: Number.isFinite(totalPages) ? totalPages : 1 };
+        return { ok: true, records, totalPages: Number.isFinite(totalPages) ? totalPages : undefined };
       } catch (error) {
         last = { ok: false, error };
         if (attempt < ATTEMPTS - 1) await deps.sleep((attempt + 1) * 1000);

@@ -212,7 +212,7 @@ describe('newsItemFromPost', () => {
   it('carries the display fields with the fixed category label', () => {
     const post = WpPost.fromJson(restPost({ _embedded: { 'wp:featuredmedia': [{ source_url: 'https://site/a.jpg' }] } }));
     expect(newsItemFromPost(post, 'Agora')).toEqual({
-      title: 'Energia limpa...', excerpt: 'Resumo', content: 'Um\nDois', category: 'Notícia',
+      id: post.id, title: 'Energia limpa...', excerpt: 'Resumo', content: 'Um\nDois', category: 'Notícia',
       timeAgo: 'Agora', imageUrl: 'https://site/a.jpg', link: 'https://site/post-7/',
     });
   });

@@ -65,7 +65,7 @@ describe('opening the detail page from outside a screen', () => {
   afterEach(() => setNewsDetailOpener(undefined));
 
   it('keeps the post until the app can show it, then opens it once', () => {
-    const item = { title: 'A', excerpt: '', content: '', category: 'Notícia', timeAgo: '', link: '' };
+    const item = { id: 1, title: 'A', excerpt: '', content: '', category: 'Notícia', timeAgo: '', link: '' };
     let ready = false;
     const opener = jest.fn(() => ready);
     openNewsDetail(item, 1);

@@ -4,30 +4,43 @@ import { colors } from '../ui/theme';
 import type { NewsItem } from '../news/NewsItem';
 import { SavedNewsCard } from './SavedNewsCard';
 
-export interface SavedCategorySectionProps {
-  category: string;
-  items: readonly NewsItem[];
-  isTablet: boolean;
-  onRemove: (item: NewsItem) => void;
-}
+/**
+ * A category's part of the saved list, drawn piece by piece so the list can be virtualised: the
+ * heading above, each card with its gap, and the space closing the section.
+ */
+const sidePadding = (isTablet: boolean) => ({ paddingHorizontal: isTablet ? 24 : 16 });
 
-export function SavedCategorySection({ category, items, isTablet, onRemove }: SavedCategorySectionProps) {
+export function SavedCategoryHeading({ category, isTablet }: { category: string; isTablet: boolean }) {
   return (
-    <View style={[styles.section, { paddingHorizontal: isTablet ? 24 : 16 }]}>
+    <View style={[styles.top, sidePadding(isTablet)]}>
       <Text style={[styles.heading, { fontSize: isTablet ? 20 : 18 }]} accessibilityRole="header">
         {category}
       </Text>
-      {items.map((item, index) => (
-        <View key={`${index}:${item.title}`} style={styles.gap}>
-          <SavedNewsCard item={item} isTablet={isTablet} onRemove={() => onRemove(item)} />
-        </View>
-      ))}
     </View>
   );
 }
 
+export interface SavedCategoryItemProps {
+  item: NewsItem;
+  isTablet: boolean;
+  onRemove: (item: NewsItem) => void;
+}
+
+export function SavedCategoryItem({ item, isTablet, onRemove }: SavedCategoryItemProps) {
+  return (
+    <View style={[styles.gap, sidePadding(isTablet)]}>
+      <SavedNewsCard item={item} isTablet={isTablet} onRemove={() => onRemove(item)} />
+    </View>
+  );
+}
+
+export function SavedCategoryEnd() {
+  return <View style={styles.bottom} />;
+}
+
 const styles = StyleSheet.create({
-  section: { paddingVertical: 20 },
+  top: { paddingTop: 20 },
+  bottom: { height: 20 },
   heading: { color: colors.text, fontWeight: '700', marginBottom: 16 },
   gap: { marginBottom: 16 },
 });

@@ -7,7 +7,9 @@ import { _groupByCategory, SavedPage } from './SavedPage';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
+let nextId = 1;
 const item = (title: string, extra: Partial<NewsItem> = {}): NewsItem => ({
+  id: nextId++,
   title,
   excerpt: '',
   content: '',
@@ -17,12 +19,10 @@ const item = (title: string, extra: Partial<NewsItem> = {}): NewsItem => ({
   ...extra,
 });
 
-/** The home screen's part: holds the list and removes every item with the same title. */
+/** The home screen's part: holds the list and removes the item with the same post id. */
 function Shell({ initial }: { initial: NewsItem[] }) {
   const [saved, setSaved] = useState(initial);
-  return (
-    <SavedPage savedNews={saved} onRemove={(gone) => setSaved((list) => list.filter((i) => i.title !== gone.title))} />
-  );
+  return <SavedPage savedNews={saved} onRemove={(gone) => setSaved((list) => list.filter((i) => i.id !== gone.id))} />;
 }
 
 const renderPage = (ui: React.ReactElement) => render(<SafeAreaProvider initialMetrics={metrics}>{ui}</SafeAreaProvider>);

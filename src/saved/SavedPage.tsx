@@ -1,10 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useMemo } from 'react';
+import { SectionList, StyleSheet, Text, View } from 'react-native';
 
+import { LIST_WINDOW_SIZE } from '../ui/ListFooterRow';
 import { useScreenClass } from '../ui/layout';
 import { colors, textStyles } from '../ui/theme';
 import type { NewsItem } from '../news/NewsItem';
-import { SavedCategorySection } from './SavedCategorySection';
+import { SavedCategoryEnd, SavedCategoryHeading, SavedCategoryItem } from './SavedCategorySection';
 import { SavedHeader } from './SavedHeader';
 
 export interface SavedPageProps {
@@ -26,6 +28,10 @@ export function _groupByCategory(savedNews: readonly NewsItem[]): Map<string, Ne
 /** The "Guardados" tab, drawn from the home screen's saved list. */
 export function SavedPage({ savedNews, onRemove }: SavedPageProps) {
   const { isTablet } = useScreenClass();
+  const sections = useMemo(
+    () => [..._groupByCategory(savedNews)].map(([category, data]) => ({ key: category, category, data })),
+    [savedNews],
+  );
   return (
     <View style={styles.page} testID="saved-page">
       <SavedHeader isTablet={isTablet} count={savedNews.length} />
@@ -38,19 +44,19 @@ export function SavedPage({ savedNews, onRemove }: SavedPageProps) {
           </Text>
         </View>
       ) : (
-        <ScrollView style={styles.flex} contentContainerStyle={styles.scroll}>
-          <View style={styles.column}>
-            {[..._groupByCategory(savedNews)].map(([category, items]) => (
-              <SavedCategorySection
-                key={category}
-                category={category}
-                items={items}
-                isTablet={isTablet}
-                onRemove={onRemove}
-              />
-            ))}
-          </View>
-        </ScrollView>
+        // Virtualised, keyed by post id: a long saved list costs about what one screen of it does.
+        <SectionList
+          style={styles.flex}
+          contentContainerStyle={styles.column}
+          sections={sections}
+          keyExtractor={(item) => String(item.id)}
+          renderSectionHeader={({ section }) => <SavedCategoryHeading category={section.category} isTablet={isTablet} />}
+          renderItem={({ item }) => <SavedCategoryItem item={item} isTablet={isTablet} onRemove={onRemove} />}
+          renderSectionFooter={() => <SavedCategoryEnd />}
+          stickySectionHeadersEnabled={false}
+          windowSize={LIST_WINDOW_SIZE}
+          testID="saved-list"
+        />
       )}
     </View>
   );
@@ -59,9 +65,8 @@ export function SavedPage({ savedNews, onRemove }: SavedPageProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
-  scroll: { alignItems: 'center' },
   // Lines of one card stay readable on a wide screen.
-  column: { width: '100%', maxWidth: 900 },
+  column: { width: '100%', maxWidth: 900, alignSelf: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   emptyTitle: { color: colors.textSecondary, marginTop: 16 },
   emptyHint: { color: colors.hint, marginTop: 8, textAlign: 'center' },

@@ -17,7 +17,10 @@ const post = (id: number, title: string) =>
 
 function controlledApi() {
   const resolvers: ((posts: WpPost[]) => void)[] = [];
-  const api: SearchApi = { searchPosts: () => new Promise((resolve) => resolvers.push(resolve)) };
+  const api: SearchApi = {
+    searchPostsPage: () =>
+      new Promise((resolve) => resolvers.push((posts) => resolve({ posts, isLastPage: true, failed: false }))),
+  };
   return { api, answer: (i: number, posts: WpPost[]) => act(async () => resolvers[i](posts)) };
 }
 

@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { AppBar } from '../ui/AppBar';
+import { LIST_WINDOW_SIZE, ListFooterRow } from '../ui/ListFooterRow';
 import { useScreenClass } from '../ui/layout';
 import { colors, fontFamily } from '../ui/theme';
 import { PopularNewsCard } from '../feed/PopularNewsCard';
@@ -18,27 +19,60 @@ export function SearchPage({ deps }: { deps?: SearchPageDeps }) {
   const state = useStateObject(() => new SearchPageState(deps));
   const { isTablet, isDesktop } = useScreenClass();
   const [focused, setFocused] = useState(false);
-  const fieldRef = useCallback((input: TextInput | null) => state._focusNode.attach(input), [state]);
+  const fieldRef = useCallback((input: TextInput | null) => state.focusNode.attach(input), [state]);
   const spacing = isDesktop ? 48 : isTablet ? 32 : 16;
 
   useEffect(() => {
     // The field also asks for focus on its own; this covers platforms that open the page before it can.
-    const frame = requestAnimationFrame(() => state._focusNode.requestFocus());
+    const frame = requestAnimationFrame(() => state.focusNode.requestFocus());
     return () => cancelAnimationFrame(frame);
   }, [state]);
 
   const view = state.view;
-  const text = state._searchController.text;
+  const text = state.searchText;
   const column = [styles.column, isDesktop && styles.desktopColumn];
-  const cards = state.resultItems.map((item, index) => (
-    <PopularNewsCard key={`${index}-${item.link}`} item={item} isTablet={isTablet} isSaved={false} imageReloadKey={0} />
-  ));
 
   let body;
-  if (view === 'noResults') {
+  if (view === 'results' || view === 'refreshing') {
+    // Virtualised and keyed by post id: pages append as the reader nears the end.
+    const refreshing = view === 'refreshing';
+    body = (
+      <FlatList
+        style={styles.fill}
+        contentContainerStyle={[column, { padding: spacing }]}
+        keyboardShouldPersistTaps="handled"
+        data={state.resultItems}
+        keyExtractor={(item) => String(item.id)}
+        renderItem={({ item }) => (
+          <View style={refreshing ? styles.dimmed : undefined}>
+            <PopularNewsCard item={item} isTablet={isTablet} isSaved={false} imageReloadKey={0} />
+          </View>
+        )}
+        ListHeaderComponent={
+          refreshing ? (
+            <View>
+              <RefreshingNote isTablet={isTablet} />
+              <View style={styles.refreshSpinner}>
+                <ActivityIndicator color={colors.brandRed} size={20} testID="search-refreshing-progress" />
+              </View>
+            </View>
+          ) : (
+            <CountChip count={state.results.length} isTablet={isTablet} />
+          )
+        }
+        ListFooterComponent={
+          refreshing ? <View style={styles.gap32} /> : <ListFooterRow footer={state.footer} onRetry={state.retryLoadMore} />
+        }
+        onEndReached={state.loadMore}
+        onEndReachedThreshold={1}
+        windowSize={LIST_WINDOW_SIZE}
+        testID={refreshing ? 'search-refreshing' : 'search-results'}
+      />
+    );
+  } else if (view === 'noResults') {
     body = (
       <View style={[column, styles.fill, { padding: spacing }]}>
-        <NoResults message={state._emptyMessage} isTablet={isTablet} />
+        <NoResults message={state.emptyMessage} isTablet={isTablet} />
       </View>
     );
   } else {
@@ -51,21 +85,6 @@ export function SearchPage({ deps }: { deps?: SearchPageDeps }) {
               {Array.from({ length: view === 'loadingFresh' ? 3 : 2 }, (_, i) => (
                 <SkeletonCard key={i} />
               ))}
-            </View>
-          ) : null}
-          {view === 'refreshing' ? (
-            <View>
-              <RefreshingNote isTablet={isTablet} />
-              <View style={styles.refreshSpinner}>
-                <ActivityIndicator color={colors.brandRed} size={20} testID="search-refreshing-progress" />
-              </View>
-              <View style={styles.dimmed}>{cards}</View>
-            </View>
-          ) : null}
-          {view === 'results' ? (
-            <View testID="search-results">
-              <CountChip count={state._results.length} isTablet={isTablet} />
-              {cards}
             </View>
           ) : null}
           {view === 'prompt' ? <SearchPrompt isTablet={isTablet} /> : null}

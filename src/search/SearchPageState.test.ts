@@ -1,3 +1,4 @@
+import type { PostsPage } from '../news/WordPressApi';
 import { WpPost } from '../news/WpPost';
 import { captureDebugLog } from '../platform/debugLog';
 import { SearchPageState } from './SearchPageState';
@@ -12,10 +13,20 @@ class FakeSearchApi {
   /** When set, requests answer at once with this list. */
   instant: WpPost[] | undefined;
 
-  searchPosts = (query: string): Promise<WpPost[]> => {
+  /** Later pages by number, answered at once; absent pages fail as an unreachable site does. */
+  laterPages = new Map<number, PostsPage>();
+  /** Whether the first page is the last one. */
+  firstIsLast = true;
+
+  searchPostsPage = (query: string, page: number): Promise<PostsPage> => {
+    if (page > 1) {
+      this.queries.push(`${query}@${page}`);
+      return Promise.resolve(this.laterPages.get(page) ?? { posts: [], isLastPage: false, failed: true });
+    }
     this.queries.push(query);
-    if (this.instant) return Promise.resolve(this.instant);
-    return new Promise((resolve) => this.pending.push(resolve));
+    const wrap = (posts: WpPost[]): PostsPage => ({ posts, isLastPage: this.firstIsLast, failed: false });
+    if (this.instant) return Promise.resolve(wrap(this.instant));
+    return new Promise((resolve) => this.pending.push((posts) => resolve(wrap(posts))));
   };
 
   async answer(index: number, posts: WpPost[]): Promise<void> {
@@ -187,5 +198,67 @@ describe('results', () => {
       ['Uma', 'Notícia', '3 horas atrás'],
       ['Duas', 'Notícia', ''],
     ]);
+  });
+});
+
+describe('later pages', () => {
+  const many = (from: number, count: number) => Array.from({ length: count }, (_, i) => post(from + i));
+  const page = (posts: WpPost[], isLastPage = false): PostsPage => ({ posts, isLastPage, failed: false });
+  const shown = () => state.results.map((p) => p.id);
+
+  beforeEach(async () => {
+    api.firstIsLast = false;
+    await search('energia', many(1, 20));
+  });
+
+  it('appends the next page, skipping ids shown, then ends', async () => {
+    api.laterPages.set(2, page([post(20), ...many(21, 5)], true));
+    state.loadMore();
+    expect(state.footer).toBe('loadingMore');
+    await flush();
+    expect(shown()).toEqual(many(1, 25).map((p) => p.id));
+    expect(state.footer).toBe('end');
+    state.loadMore();
+    await flush();
+    expect(api.queries).toEqual(['energia', 'energia@2']);
+  });
+
+  it('reads on past a page the relevance filter left empty', async () => {
+    api.laterPages.set(2, page([]));
+    api.laterPages.set(3, page([post(40)], true));
+    state.loadMore();
+    await flush();
+    expect(shown()).toContain(40);
+    expect(api.queries).toEqual(['energia', 'energia@2', 'energia@3']);
+  });
+
+  it('a failed page keeps the results and offers a retry', async () => {
+    state.loadMore();
+    await flush();
+    expect(state.footer).toBe('loadMoreFailed');
+    expect(shown()).toHaveLength(20);
+    api.laterPages.set(2, page([post(30)], true));
+    state.retryLoadMore();
+    await flush();
+    expect(shown()).toHaveLength(21);
+    expect(state.footer).toBe('end');
+  });
+
+  it('a later page of an earlier query never reaches the new results', async () => {
+    let release: (p: PostsPage) => void = () => undefined;
+    api.searchPostsPage = (query, n) => {
+      api.queries.push(`${query}@${n}`);
+      return new Promise((resolve) => (release = resolve));
+    };
+    state.loadMore();
+    api.searchPostsPage = (query) => {
+      api.queries.push(query);
+      return Promise.resolve(page([post(90)], true));
+    };
+    await search('petróleo');
+    release(page([post(50)]));
+    await flush();
+    expect(shown()).toEqual([90]);
+    expect(state.footer).toBe('end');
   });
 });

@@ -1,16 +1,21 @@
 import { formatDate } from '../feed/formatDate';
 import { type NewsItem, newsItemFromPost } from '../news/NewsItem';
-import { WordPressApi } from '../news/WordPressApi';
+import { type PostsPage, WordPressApi } from '../news/WordPressApi';
 import type { WpPost } from '../news/WpPost';
 import { debugPrint } from '../platform/debugLog';
 import { StateObject } from '../state/StateObject';
+import type { ListFooter } from '../ui/ListFooterRow';
 import { FocusHandle, TextFieldController } from './fieldHandles';
 
 export const SEARCH_DEBOUNCE_MS = 800;
 
 export interface SearchApi {
-  searchPosts(query: string): Promise<WpPost[]>;
+  searchPostsPage(query: string, page: number): Promise<PostsPage>;
 }
+
+
+/** Later pages asked in one go when the relevance filter keeps nothing of a page. */
+const MAX_EMPTY_PAGES = 5;
 
 type TimerHandle = ReturnType<typeof setTimeout>;
 
@@ -46,6 +51,14 @@ export class SearchPageState extends StateObject {
   _debounce: TimerHandle | undefined = undefined;
   readonly _searchCache = new Map<string, readonly WpPost[]>();
   _lastQuery = '';
+  /** The next page of `_lastQuery` to ask for, and how far its reading has come. */
+  _nextPage = 2;
+  _isComplete = true;
+  _isLoadingMore = false;
+  _loadMoreFailed = false;
+  /** Raised by every search started, so a later page for an earlier one is dropped. */
+  private _generation = 0;
+  private readonly _firstPageIsLast = new Map<string, boolean>();
 
   private readonly api: SearchApi;
   private readonly timers: SearchTimers;
@@ -71,6 +84,68 @@ export class SearchPageState extends StateObject {
     if (this._isSearching) return hasResults ? 'refreshing' : 'loading';
     if (this._hasSearched) return hasResults ? 'results' : 'noResults';
     return 'prompt';
+  }
+
+  get searchText(): string {
+    return this._searchController.text;
+  }
+  get focusNode(): FocusHandle {
+    return this._focusNode;
+  }
+  get results(): readonly WpPost[] {
+    return this._results;
+  }
+  get emptyMessage(): string | undefined {
+    return this._emptyMessage;
+  }
+
+  get footer(): ListFooter {
+    if (this.view !== 'results') return 'none';
+    if (this._isLoadingMore) return 'loadingMore';
+    if (this._loadMoreFailed) return 'loadMoreFailed';
+    return this._isComplete ? 'end' : 'none';
+  }
+
+  /** The reader nears the end of the results: read the next page of the query shown. */
+  loadMore = (): void => {
+    if (this.view !== 'results' || this._isComplete || this._isLoadingMore || this._loadMoreFailed) return;
+    void this._loadMore();
+  };
+
+  /** "Tentar novamente" on the failed page row. */
+  retryLoadMore = (): void => {
+    this._loadMoreFailed = false;
+    this.loadMore();
+  };
+
+  private async _loadMore(): Promise<void> {
+    const q = this._lastQuery;
+    const generation = this._generation;
+    this.setState(() => {
+      this._isLoadingMore = true;
+      this._loadMoreFailed = false;
+    });
+    for (let asked = 0; ; asked++) {
+      const page = await this.api.searchPostsPage(q, this._nextPage);
+      if (!this.mounted || generation !== this._generation) return;
+      if (page.failed) {
+        this.setState(() => {
+          this._isLoadingMore = false;
+          this._loadMoreFailed = true;
+        });
+        return;
+      }
+      const seen = new Set(this._results.map((p) => p.id));
+      const fresh = page.posts.filter((p) => !seen.has(p.id) && seen.add(p.id));
+      this._nextPage += 1;
+      this._isComplete = page.isLastPage;
+      if (fresh.length === 0 && !page.isLastPage && asked + 1 < MAX_EMPTY_PAGES) continue;
+      this.setState(() => {
+        this._isLoadingMore = false;
+        if (fresh.length > 0) this._results = [...this._results, ...fresh];
+      });
+      return;
+    }
   }
 
   /** The shown posts as card records, with the time text of this moment. */
@@ -123,6 +198,7 @@ export class SearchPageState extends StateObject {
     this._invalidateCacheFor(q);
     const key = q.toLowerCase();
     const cached = this._searchCache.get(key);
+    this._startPaging(cached ? this._firstPageIsLast.get(key) !== false : true);
     if (cached) {
       this.setState(() => {
         this._results = cached;
@@ -139,9 +215,15 @@ export class SearchPageState extends StateObject {
       this._emptyMessage = undefined;
       this._lastQuery = q;
     });
-    const posts = await this.api.searchPosts(q);
+    const generation = this._generation;
+    const page = await this.api.searchPostsPage(q, 1);
+    const posts = page.posts;
     if (!this.mounted || this._lastQuery !== q) return;
-    if (posts.length > 0) this._searchCache.set(key, posts);
+    if (generation === this._generation) this._isComplete = page.isLastPage;
+    if (posts.length > 0) {
+      this._searchCache.set(key, posts);
+      this._firstPageIsLast.set(key, page.isLastPage);
+    }
     this.setState(() => {
       this._isSearching = false;
       this._results = posts;
@@ -158,6 +240,15 @@ export class SearchPageState extends StateObject {
     } else if (!q.toLowerCase().startsWith(this._lastQuery.toLowerCase().slice(0, 2))) {
       this._searchCache.clear();
     }
+  }
+
+  /** A new search reads from page 1; later pages of the one before are dropped when they come. */
+  private _startPaging(isComplete: boolean): void {
+    this._generation += 1;
+    this._nextPage = 2;
+    this._isComplete = isComplete;
+    this._isLoadingMore = false;
+    this._loadMoreFailed = false;
   }
 
   private _resetShown(): void {

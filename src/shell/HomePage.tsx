@@ -91,24 +91,27 @@ export function HomePage({ createState, createFeedState }: HomePageProps = {}) {
 
   const iconSize = isTablet ? 28 : 24;
   const tabs = [
-    <PullToRefresh
-      key="home"
-      onRefresh={state._refreshHomePage}
-      scrollViewRef={homeScroll}
-      onScroll={onHomeScroll}
-      testID="home-scroll"
-    >
-      <View testID="section-home">
-        <HomePageContent
-          ref={homeContentKey}
-          onSave={state._addToSaved}
-          onRemove={state._removeFromSaved}
-          isSaved={state._isSaved}
-          createState={createFeedState}
-        />
-      </View>
-      <View style={styles.bottomGap} />
-    </PullToRefresh>,
+    <View key="home" style={styles.body} testID="section-home">
+      <HomePageContent
+        ref={homeContentKey}
+        onSave={state._addToSaved}
+        onRemove={state._removeFromSaved}
+        isSaved={state._isSaved}
+        createState={createFeedState}
+        renderScrollComponent={(props) => (
+          <PullToRefresh
+            {...props}
+            onRefresh={state._refreshHomePage}
+            scrollViewRef={homeScroll}
+            onScroll={(event) => {
+              props.onScroll?.(event);
+              onHomeScroll(event);
+            }}
+            testID="home-scroll"
+          />
+        )}
+      />
+    </View>,
     <SavedPage key="saved" savedNews={state._savedNews} onRemove={state._removeFromSaved} />,
     <NotificationsPage key="notifications" />,
   ];
@@ -193,5 +196,4 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   tab: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   hidden: { display: 'none' },
-  bottomGap: { height: 24 },
 });

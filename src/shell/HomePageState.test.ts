@@ -4,8 +4,8 @@ import { captureDebugLog } from '../platform/debugLog';
 import { type HomeShell, HomePageState, NAV_ITEMS } from './HomePageState';
 import type { SnackMessage } from '../ui/snackbar';
 
-const item = (title: string, link = `https://site/${title}`): NewsItem => ({
-  title, excerpt: '', content: '', category: 'Notícia', timeAgo: 'Agora', link,
+const item = (id: number, title = `Notícia ${id}`): NewsItem => ({
+  id, title, excerpt: '', content: '', category: 'Notícia', timeAgo: 'Agora', link: `https://site/${id}`,
 });
 
 function setup(feed?: () => Promise<boolean>) {
@@ -31,15 +31,16 @@ function setup(feed?: () => Promise<boolean>) {
 }
 
 describe('saved list', () => {
-  it('keeps items in saved order, one per title; removing takes every item with that title', () => {
+  it('keeps items in saved order, one per post id, whatever their titles', () => {
     const { state } = setup();
-    state._addToSaved(item('A'));
-    state._addToSaved(item('B'));
-    state._addToSaved(item('A', 'https://other/'));
-    expect(state._savedNews.map((i) => i.title)).toEqual(['A', 'B']);
-    expect(state._isSaved(item('B', 'https://elsewhere/'))).toBe(true);
-    state._removeFromSaved(item('A', 'https://another-object/'));
-    expect(state._savedNews.map((i) => i.title)).toEqual(['B']);
+    state._addToSaved(item(1, ''));
+    state._addToSaved(item(2, ''));
+    state._addToSaved(item(1, 'Título novo'));
+    expect(state._savedNews.map((i) => i.id)).toEqual([1, 2]);
+    expect(state._isSaved(item(2, 'outro título'))).toBe(true);
+    expect(state._isSaved(item(3, ''))).toBe(false);
+    state._removeFromSaved(item(1, 'another object'));
+    expect(state._savedNews.map((i) => i.id)).toEqual([2]);
   });
 });
 

@@ -61,7 +61,7 @@ export class HomePageState extends StateObject {
     this.shell = shell;
   }
 
-  _isSaved = (item: NewsItem): boolean => this._savedNews.some((saved) => saved.title === item.title);
+  _isSaved = (item: NewsItem): boolean => this._savedNews.some((saved) => saved.id === item.id);
 
   _addToSaved = (item: NewsItem): void => {
     if (this._isSaved(item)) return;
@@ -72,7 +72,7 @@ export class HomePageState extends StateObject {
 
   _removeFromSaved = (item: NewsItem): void => {
     this.setState(() => {
-      this._savedNews = this._savedNews.filter((saved) => saved.title !== item.title);
+      this._savedNews = this._savedNews.filter((saved) => saved.id !== item.id);
     });
   };
 

@@ -1,13 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
-import type { PullToRefreshProps } from './PullToRefresh.types';
+import { assignRefs, type PullToRefreshProps } from './PullToRefresh.types';
 import { colors } from './theme';
 
 export type { PullToRefreshProps } from './PullToRefresh.types';
 
 /** Phones: the platform's own pull-to-refresh, over a scroll view that always scrolls. */
-export function PullToRefresh({ onRefresh, children, scrollViewRef, onScroll, contentContainerStyle, style, testID }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, children, scrollViewRef, onScroll, contentContainerStyle, style, testID, ref, ...scrollProps }: PullToRefreshProps) {
   const [refreshing, setRefreshing] = useState(false);
   const running = useRef(false);
   const run = useCallback(async () => {
@@ -23,7 +23,8 @@ export function PullToRefresh({ onRefresh, children, scrollViewRef, onScroll, co
   }, [onRefresh]);
   return (
     <ScrollView
-      ref={scrollViewRef}
+      {...scrollProps}
+      ref={(view) => assignRefs(view, scrollViewRef, ref)}
       style={style}
       testID={testID}
       alwaysBounceVertical

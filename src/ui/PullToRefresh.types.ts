@@ -1,15 +1,28 @@
-import type { ReactNode, RefObject } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent, ScrollView, StyleProp, ViewStyle } from 'react-native';
+import type { ReactNode, Ref, RefObject } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent, ScrollView, ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
 
-export interface PullToRefreshProps {
+/**
+ * Other scroll view props pass through, so a virtualised list can use this as its scroll view
+ * (`renderScrollComponent`), its ref included.
+ */
+export interface PullToRefreshProps extends Omit<ScrollViewProps, 'children' | 'refreshControl' | 'style' | 'scrollViewRef'> {
+  ref?: Ref<ScrollView>;
   /** Runs on a pull past the threshold; the indicator stays until it settles. */
   onRefresh: () => Promise<void>;
-  children: ReactNode;
+  children?: ReactNode;
   scrollViewRef?: RefObject<ScrollView | null>;
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   contentContainerStyle?: StyleProp<ViewStyle>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+}
+
+/** Hands a scroll view to every ref that wants it. */
+export function assignRefs(view: ScrollView | null, ...refs: (Ref<ScrollView> | undefined)[]): void {
+  for (const ref of refs) {
+    if (typeof ref === 'function') ref(view);
+    else if (ref) (ref as RefObject<ScrollView | null>).current = view;
+  }
 }
 
 /** How far the content must be pulled, after resistance, to refresh. */

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { PULL_THRESHOLD, PullTracker, type PullToRefreshProps } from './PullToRefresh.types';
+import { assignRefs, PULL_THRESHOLD, PullTracker, type PullToRefreshProps } from './PullToRefresh.types';
 import { PullToRefreshSpinner } from './PullToRefreshSpinner';
 
 export type { PullToRefreshProps } from './PullToRefresh.types';
@@ -15,7 +15,7 @@ type Scrollable = ScrollView & { getScrollableNode?: () => HTMLElement | null };
  * Browsers: the browser offers no pull gesture for an element, so this one follows touch and mouse
  * itself. A pull starts only with the content at its top; the page's own overscroll is held back.
  */
-export function PullToRefresh({ onRefresh, children, scrollViewRef, onScroll, contentContainerStyle, style, testID }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, children, scrollViewRef, onScroll, contentContainerStyle, style, testID, ref, ...scrollProps }: PullToRefreshProps) {
   const innerRef = useRef<Scrollable | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -28,9 +28,9 @@ export function PullToRefresh({ onRefresh, children, scrollViewRef, onScroll, co
   const setRefs = useCallback(
     (view: ScrollView | null) => {
       innerRef.current = view as Scrollable | null;
-      if (scrollViewRef) scrollViewRef.current = view;
+      assignRefs(view, scrollViewRef, ref);
     },
-    [scrollViewRef],
+    [scrollViewRef, ref],
   );
 
   const run = useCallback(async () => {
@@ -112,6 +112,7 @@ export function PullToRefresh({ onRefresh, children, scrollViewRef, onScroll, co
   return (
     <View style={[styles.frame, style]}>
       <ScrollView
+        {...scrollProps}
         ref={setRefs}
         testID={testID}
         onScroll={onScroll}

@@ -1,6 +1,8 @@
+import type { CacheRead } from '../../news/CacheService';
+import type { PostsPage } from '../../news/WordPressApi';
 import { WpCategory } from '../../news/WpCategory';
 import { WpPost } from '../../news/WpPost';
-import type { CacheRead, FeedApi, FeedCache } from '../HomePageContentState';
+import type { FeedApi, FeedCache } from '../FeedStore';
 
 type CategoryId = number | undefined;
 
@@ -21,13 +23,20 @@ export const posts = (from: number, count: number): WpPost[] => Array.from({ len
 export const category = (id: number, name = `Categoria ${id}`): WpCategory =>
   new WpCategory({ id, name, slug: `c${id}`, count: 5 });
 
-/** The site: answers from its maps after `latencyMs`, counting every request. */
+const PAGE_SIZE = 10;
+
+/**
+ * The site: answers from its maps, ten posts a page, after `latencyMs`, counting every request
+ * ("posts" or "posts_<id>" for a first page, then "@<page>" for later ones).
+ */
 export class FakeApi implements FeedApi {
   categories: WpCategory[] = [];
   postsByCategory = new Map<CategoryId, WpPost[]>();
   requests: string[] = [];
   latencyMs = 0;
   failWith: Error | undefined;
+  /** Later pages that fail as an unreachable site does: `failed`, after the client's retries. */
+  failingPages = new Set<number>();
 
   private answer<T>(value: () => T): Promise<T> {
     const failure = this.failWith;
@@ -42,11 +51,20 @@ export class FakeApi implements FeedApi {
     return this.answer(() => this.categories);
   }
 
-  /** A category asked for with its children is recorded as "posts_2,5" and answered as its first id. */
-  getPosts(categoryId?: number | readonly number[]): Promise<WpPost[]> {
+  /**
+   * A category asked for with its children is recorded as "posts_2,5" and answered as its first id;
+   * later pages add "@<page>".
+   */
+  getPostsPage(categoryId: number | readonly number[] | undefined, page: number): Promise<PostsPage> {
     const ids = categoryId === undefined ? [] : typeof categoryId === 'number' ? [categoryId] : categoryId;
-    this.requests.push(ids.length === 0 ? 'posts' : `posts_${ids.join(',')}`);
-    return this.answer(() => this.postsByCategory.get(ids[0]) ?? []);
+    const name = ids.length === 0 ? 'posts' : `posts_${ids.join(',')}`;
+    this.requests.push(page === 1 ? name : `${name}@${page}`);
+    return this.answer(() => {
+      if (this.failingPages.has(page)) return { posts: [], isLastPage: false, failed: true };
+      const all = this.postsByCategory.get(ids[0]) ?? [];
+      const slice = all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
+      return { posts: slice, isLastPage: page * PAGE_SIZE >= all.length, failed: false };
+    });
   }
 
   postRequests(): string[] {

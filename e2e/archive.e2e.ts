@@ -1,0 +1,87 @@
+import { mkdirSync } from 'node:fs';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { type AppUnderTest, launchApp, screenshotDir, until } from './harness';
+
+// The seeded posts and 70 older ones: eleven pages of ten on Home.
+const ARCHIVE = 70;
+const OLDEST = `Arquivo n.º ${ARCHIVE}: Debate sobre a lei das energias renováveis`;
+const WAIT = { timeout: 20_000 };
+
+let app: AppUnderTest;
+afterEach(async () => app?.close());
+
+const feed = (page: Page) => page.getByTestId('tab-0');
+
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(screenshotDir, { recursive: true });
+  await page.screenshot({ path: `${screenshotDir}/${name}.png` });
+}
+
+/** Scrolls `scroller` to its end again and again until `done` shows; each page loads as the end nears. */
+async function scrollUntil(scroller: Locator, done: Locator, what: string): Promise<void> {
+  await until(
+    async () => {
+      await scroller.evaluate((node) => (node.scrollTop = node.scrollHeight));
+      return done.isVisible();
+    },
+    { timeout: 60_000, interval: 100, what },
+  );
+}
+
+/** Titles of the cards drawn now: a virtualised list draws only those near the screen. */
+const drawnTitles = (scope: Locator) =>
+  scope.getByTestId('news-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label') ?? ''));
+
+/** Post requests the site has answered for one page number, from its request log. */
+const pageRequests = (page: number) =>
+  app.site.state.recent.filter((r) => r.route === 'posts' && new RegExp(`[?&]page=${page}(&|$)`).test(r.url)).length;
+
+describe('the whole archive, page by page', () => {
+  it('Home reaches the oldest post and the end line, one page at a time, without repeats', async () => {
+    app = await launchApp({ archive: ARCHIVE, height: 800 });
+    const { page } = app;
+    await feed(page).getByTestId('news-card').first().waitFor(WAIT);
+    const scroller = page.getByTestId('home-scroll');
+    const end = feed(page).getByText('Não há mais notícias');
+    await scrollUntil(scroller, end, 'the end line on Home');
+    await feed(page).getByLabel(OLDEST).waitFor(WAIT);
+    expect(pageRequests(11)).toBe(1);
+    expect(pageRequests(12)).toBe(0);
+    const titles = await drawnTitles(feed(page));
+    expect(new Set(titles).size).toBe(titles.length);
+    // Far fewer cards are drawn than the 103 read.
+    expect(titles.length).toBeLessThan(50);
+    await shot(page, 'archive-home-end');
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it('a chip reads its own pages to its end', async () => {
+    app = await launchApp({ archive: ARCHIVE, height: 800 });
+    const { page } = app;
+    await feed(page).getByTestId('news-card').first().waitFor(WAIT);
+    await page.getByTestId('category-chip').filter({ hasText: 'Electricidade' }).click();
+    // Ten seeded posts and every seventh archive post: n.º 64 is the chip's oldest.
+    const oldest = feed(page).getByLabel('Arquivo n.º 64: Relatório trimestral da rede de distribuição');
+    await scrollUntil(page.getByTestId('home-scroll'), feed(page).getByText('Não há mais notícias'), 'the end line on the chip');
+    await oldest.waitFor(WAIT);
+    const titles = await drawnTitles(feed(page));
+    expect(titles.some((t) => /^Arquivo n\.º (\d+):/.exec(t) && !t.includes('rede de distribuição'))).toBe(false);
+    await shot(page, 'archive-chip-end');
+  });
+
+  it('search reads every page of its results', async () => {
+    app = await launchApp({ archive: ARCHIVE, height: 800 });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Pesquisar' }).first().click(WAIT);
+    await page.getByTestId('search-field').fill('arquivo');
+    const results = page.getByTestId('search-results');
+    await results.getByTestId('news-card').first().waitFor(WAIT);
+    await scrollUntil(results, results.getByText('Não há mais notícias'), 'the end line in search');
+    await results.getByLabel(OLDEST).waitFor(WAIT);
+    const count = await page.getByTestId('search-count').innerText();
+    expect(Number(/(\d+) resultados/.exec(count)?.[1])).toBeGreaterThanOrEqual(ARCHIVE);
+    await shot(page, 'archive-search-end');
+  });
+});
