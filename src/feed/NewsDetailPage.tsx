@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Tooltip } from 'react-native-paper';
 
@@ -17,11 +17,48 @@ import { isWebUrl } from '../platform/links';
 import { NetworkImage } from '../platform/image';
 import { shareService } from '../platform/share';
 import { NewsContentReader, openSiteLink } from './NewsContentReader';
+import { findNewsItem } from './findNewsItem';
 import { SHARE_ERROR_TEXT, shareNews } from './shareText';
 
-/** The full page of one post: picture, label, time, title and the paged text; shared from the app bar. */
+type Lookup = { id: number | undefined; item: NewsItem | undefined };
+
+/**
+ * The page of one post. Opened from a card it has the card's record; opened from its address it
+ * has only the id and looks the post up (cache first, then the site).
+ */
 export function NewsDetailPage() {
-  const { item } = useRoute<RouteProp<RootStackParamList, 'NewsDetail'>>().params;
+  const { id, item } = useRoute<RouteProp<RootStackParamList, 'NewsDetail'>>().params ?? {};
+  const navigation = useNavigation();
+  const [lookup, setLookup] = useState<Lookup>({ id: undefined, item: undefined });
+  useEffect(() => {
+    if (item !== undefined || id === undefined) return;
+    let shown = true;
+    void findNewsItem(id).then((found) => {
+      if (shown) setLookup({ id, item: found });
+    });
+    return () => {
+      shown = false;
+    };
+  }, [id, item]);
+  const shownItem = item ?? (lookup.id === id ? lookup.item : 'loading');
+  if (shownItem !== undefined && shownItem !== 'loading') return <NewsDetailView item={shownItem} />;
+  return (
+    <View style={styles.page} testID="news-detail">
+      <AppBar title="Notícia" onBack={() => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Home' as never))} />
+      <View style={styles.status}>
+        {shownItem === 'loading' && id !== undefined ? (
+          <ActivityIndicator color={colors.brandRed} testID="news-detail-loading" />
+        ) : (
+          <Text style={styles.missing} testID="news-detail-missing">
+            Esta notícia não está disponível. Verifique a sua ligação e tente novamente.
+          </Text>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function NewsDetailView({ item }: { item: NewsItem }) {
   const navigation = useNavigation();
   const showSnack = useSnackbar();
   const { isTablet, isDesktop } = useScreenClass();
@@ -54,7 +91,7 @@ export function NewsDetailPage() {
     <View style={styles.page} testID="news-detail">
       <AppBar
         title="Notícia"
-        onBack={() => navigation.goBack()}
+        onBack={() => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Home' as never))}
         actions={
           <Tooltip title="Compartilhar">
             <IconButton
@@ -152,6 +189,8 @@ const styles = StyleSheet.create({
   protectedText: { fontFamily, color: colors.text },
   page: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1 },
+  status: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  missing: { fontFamily, fontSize: 15, color: colors.textSecondary, textAlign: 'center' },
   scrollContent: { flexGrow: 1 },
   column: { width: '100%', alignSelf: 'center' },
   desktopColumn: { maxWidth: 900 },

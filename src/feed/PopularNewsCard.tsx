@@ -45,7 +45,7 @@ export function PopularNewsCard({ item, isTablet, onSave, onRemove, isSaved, ima
   const thumbIcon = <MaterialIcons name="image" size={s.icon} color={colors.hint} />;
   return (
     <Pressable
-      onPress={() => navigation.push('NewsDetail', { item })}
+      onPress={() => navigation.push('NewsDetail', { id: item.id, item })}
       // Without a handler of its own a long hold ends as a tap and would open the page.
       onLongPress={onSave ?? ignoreLongPress}
       // A web <button> may not hold the save <button>: there the card stays a focusable, labelled group.

@@ -26,6 +26,13 @@ describe('WordPressApi against the demo site over HTTP', () => {
     for (const post of posts) expect(post.title).not.toMatch(/&#?\w+;|<\w/);
   });
 
+  it('reads one post by id; an id the site lacks gives nothing', async () => {
+    const [newest] = await WordPressApi.getPosts(undefined, 1);
+    const one = await WordPressApi.getPost(newest.id);
+    expect(one).toMatchObject({ id: newest.id, title: newest.title, featuredImageUrl: newest.featuredImageUrl });
+    expect(await WordPressApi.getPost(987654)).toBeUndefined();
+  });
+
   it('reads one category, and the category list without the empty "Uncategorized"', async () => {
     const categories = await WordPressApi.getCategories();
     expect(categories.map((c) => c.name)).not.toContain('Uncategorized');

@@ -59,6 +59,7 @@ describe('SearchPage', () => {
     expect(screen.queryByLabelText(/guardar|salvar/i)).toBeNull();
     await fireEvent.press(screen.getByTestId('news-card'));
     expect(mockPush).toHaveBeenCalledWith('NewsDetail', {
+      id: 1,
       item: expect.objectContaining({ title: '<script>alert(1)</script> & "aspas"', category: 'Notícia' }),
     });
   });

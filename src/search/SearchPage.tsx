@@ -6,6 +6,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { AppBar } from '../ui/AppBar';
 import { LIST_WINDOW_SIZE, ListFooterRow } from '../ui/ListFooterRow';
+import { useScreenRoute } from '../ui/useScreenRoute';
 import { useScreenClass } from '../ui/layout';
 import { colors, fontFamily } from '../ui/theme';
 import { PopularNewsCard } from '../feed/PopularNewsCard';
@@ -21,6 +22,17 @@ export function SearchPage({ deps }: { deps?: SearchPageDeps }) {
   const [focused, setFocused] = useState(false);
   const fieldRef = useCallback((input: TextInput | null) => state.focusNode.attach(input), [state]);
   const spacing = isDesktop ? 48 : isTablet ? 32 : 16;
+  const route = useScreenRoute<'Search'>();
+  const addressQuery = route?.params?.q;
+
+  // An address with ?q= searches at once; what the reader types goes back into the address.
+  useEffect(() => {
+    if (addressQuery && addressQuery.trim() !== '' && state.searchText === '') {
+      state.onSearchChanged(addressQuery);
+      state.onSearchSubmitted();
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state]);
 
   useEffect(() => {
     // The field also asks for focus on its own; this covers platforms that open the page before it can.
@@ -30,6 +42,11 @@ export function SearchPage({ deps }: { deps?: SearchPageDeps }) {
 
   const view = state.view;
   const text = state.searchText;
+  useEffect(() => {
+    const q = text.trim() === '' ? undefined : text;
+    if (route && q !== addressQuery) navigation.setParams({ q } as never);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [text]);
   const column = [styles.column, isDesktop && styles.desktopColumn];
 
   let body;

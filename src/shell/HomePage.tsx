@@ -27,7 +27,8 @@ import { LogoImage } from '../ui/LogoImage';
 import { appBarLogo, appBarLogoRatio } from '../ui/logoAssets';
 import { NavigationDrawer } from './NavigationDrawer';
 import { PullToRefresh } from '../ui/PullToRefresh';
-import type { RootStackParamList } from '../ui/routes';
+import { homeTabIndex, homeTabName, type RootStackParamList } from '../ui/routes';
+import { useScreenRoute } from '../ui/useScreenRoute';
 import { useSnackbar } from '../ui/snackbar';
 import { colors, fontFamily } from '../ui/theme';
 
@@ -64,6 +65,20 @@ export function HomePage({ createState, createFeedState }: HomePageProps = {}) {
   const homeContentKey = useRef<HomePageContentState | null>(null);
   const homeScroll = useRef<ScrollView | null>(null);
   const homeOffset = useRef(0);
+  const route = useScreenRoute<'Home'>();
+  const addressTab = route?.params?.tab;
+
+  // The address names the tab: an address opened or restored shows its tab, a tap writes its name.
+  useEffect(() => {
+    const index = homeTabIndex(addressTab);
+    if (index !== state._currentIndex) state._onBottomNavTap(index);
+    // Only a change of the address moves the tab; a tap follows below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [addressTab]);
+  useEffect(() => {
+    if (route && homeTabName(state._currentIndex) !== addressTab) navigation.setParams({ tab: homeTabName(state._currentIndex) });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state._currentIndex]);
 
   useEffect(() => {
     state.attach({

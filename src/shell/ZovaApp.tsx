@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from './AppNavigator';
 import { flushNewsDetail, type NewsDetailOpener, setNewsDetailOpener } from '../ui/postNavigation';
 import type { RootStackParamList } from '../ui/routes';
+import { linking } from './linking';
 import { SnackbarProvider } from '../ui/snackbar';
 import { colors, paperTheme } from '../ui/theme';
 
@@ -20,11 +21,11 @@ const navigationTheme: Theme = {
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 // A post opened from a notification waits until the splash has handed over to the home screen.
-const openNewsDetailRoute: NewsDetailOpener = (item) => {
+const openNewsDetailRoute: NewsDetailOpener = (item, postId) => {
   if (!navigationRef.isReady()) return false;
   const current = navigationRef.getCurrentRoute()?.name;
   if (current === undefined || current === 'Splash') return false;
-  navigationRef.dispatch(StackActions.push('NewsDetail', { item }));
+  navigationRef.dispatch(StackActions.push('NewsDetail', { id: postId, item }));
   return true;
 };
 
@@ -41,6 +42,7 @@ export function ZovaApp() {
             <NavigationContainer
               ref={navigationRef}
               theme={navigationTheme}
+              linking={linking}
               documentTitle={{ formatter: () => APP_TITLE }}
               onReady={() => setNewsDetailOpener(openNewsDetailRoute)}
               onStateChange={flushNewsDetail}

@@ -1,0 +1,42 @@
+import { CacheService } from '../news/CacheService';
+import { type NewsItem, newsItemFromPost } from '../news/NewsItem';
+import { WordPressApi } from '../news/WordPressApi';
+import type { WpPost } from '../news/WpPost';
+import { debugPrint, errorText } from '../platform/debugLog';
+import { formatDate } from './formatDate';
+
+export interface FindNewsItemDeps {
+  /** Every post list the cache holds (the feed's and each category's). */
+  cachedLists(): readonly (readonly WpPost[])[];
+  getPost(id: number): Promise<WpPost | undefined>;
+  now(): number;
+}
+
+function cachedLists(): WpPost[][] {
+  try {
+    const lists = [CacheService.getCachedPosts()?.data ?? []];
+    for (const category of CacheService.getCachedCategories()?.data ?? []) {
+      lists.push(CacheService.getCachedPosts(category.id)?.data ?? []);
+    }
+    return lists;
+  } catch (error) {
+    debugPrint(`[Home] Erro ao ler o cache: ${errorText(error)}`);
+    return [];
+  }
+}
+
+const defaults: FindNewsItemDeps = { cachedLists, getPost: (id) => WordPressApi.getPost(id), now: Date.now };
+
+/**
+ * The card record of the post `id` for a page opened from its address: from the post cache when a
+ * list holds it, else from the site; undefined when neither has it.
+ */
+export async function findNewsItem(id: number, deps: FindNewsItemDeps = defaults): Promise<NewsItem | undefined> {
+  const toItem = (post: WpPost) => newsItemFromPost(post, formatDate(post.date, deps.now()));
+  for (const list of deps.cachedLists()) {
+    const post = list.find((p) => p.id === id);
+    if (post) return toItem(post);
+  }
+  const post = await deps.getPost(id);
+  return post && post.id === id ? toItem(post) : undefined;
+}
