@@ -7,7 +7,7 @@ import { Box } from '../../news/box/Box';
 import { encodeFrame } from '../../news/box/codec';
 import { concat } from '../../news/box/__tests__/files';
 import { FileLockedError, FilesUnavailableError } from './types';
-import { webFiles } from './webFiles';
+import { setTakeOverRequester, webFiles } from './webFiles';
 
 class NotFound extends Error {
   override name = 'NotFoundError';
@@ -139,20 +139,43 @@ it('cuts a damaged tail in place', async () => {
   await box.close();
 });
 
-it('refuses a second holder of the lock (another tab) after a short wait', async () => {
-  jest.useFakeTimers();
-  try {
+describe('a lock another tab holds', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('is asked for, and taken once the holder lets go', async () => {
+    const first = await webFiles.lock('x.lock');
+    const requests: number[] = [];
+    setTakeOverRequester({
+      givenAway: false,
+      requestTakeOver: () => {
+        requests.push(1);
+        void first.release();
+      },
+    });
+    const second = await webFiles.lock('x.lock');
+    expect(requests).toHaveLength(1);
+    await second.release();
+  });
+
+  it('is refused after a wait when the holder never lets go, and free again after', async () => {
+    jest.useFakeTimers();
+    setTakeOverRequester({ givenAway: false, requestTakeOver: () => undefined });
     const lock = await webFiles.lock('x.lock');
     const second = webFiles.lock('x.lock');
     const failed = expect(second).rejects.toThrow(FileLockedError);
-    await jest.advanceTimersByTimeAsync(3000);
+    await jest.advanceTimersByTimeAsync(10_000);
     await failed;
     await lock.release();
     const third = await webFiles.lock('x.lock');
     await third.release();
-  } finally {
-    jest.useRealTimers();
-  }
+  });
+
+  it('is never asked back by a tab that gave its storage away', async () => {
+    const requestTakeOver = jest.fn();
+    setTakeOverRequester({ givenAway: true, requestTakeOver });
+    await expect(webFiles.lock('y.lock')).rejects.toThrow(FileLockedError);
+    expect(requestTakeOver).not.toHaveBeenCalled();
+  });
 });
 
 it('fails at start-up with a clear error where the browser lacks OPFS or Web Locks', async () => {

@@ -7,9 +7,13 @@
  * close, so a write that fails is aborted and leaves the file as it was. A file is cut with the
  * stream's `truncate`, and renamed with `FileSystemHandle.move`.
  *
+ * A lock held by another tab is asked for (see the tab handover): the holder writes what it has
+ * queued, closes its boxes and lets go.
+ *
  * Where the browser lacks any of these, `ensureDir` (run by BoxStore.init at start-up) fails with
  * a FilesUnavailableError naming what is missing: the app never falls back to a store in memory.
  */
+import { tabHandover, type TabHandover } from '../tabs/index.web';
 import { type FileAdapter, type FileLock, FileLockedError, FilesUnavailableError } from './types';
 
 interface WritableStream {
@@ -112,8 +116,16 @@ async function withWritable(h: OpfsFile, keep: boolean, work: (w: WritableStream
   await w.close();
 }
 
-const LOCK_ATTEMPTS = 20;
+// Long enough for the other tab to finish its queued writes and close its boxes.
+const LOCK_ATTEMPTS = 100;
 const LOCK_RETRY_MS = 100;
+
+let handover: Pick<TabHandover, 'requestTakeOver' | 'givenAway'> = tabHandover;
+
+/** For tests: who is asked to let the storage go. */
+export function setTakeOverRequester(requester: Pick<TabHandover, 'requestTakeOver' | 'givenAway'>): void {
+  handover = requester;
+}
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -222,10 +234,13 @@ export const webFiles: FileAdapter = {
     const locks = nav()?.locks;
     if (locks === undefined || typeof locks.request !== 'function') throw missing('the Web Locks API (navigator.locks)');
     const lockName = `zova-box:${path}`;
-    // A page that is being reloaded may still hold the lock for a moment: ask a few times.
-    let release: (() => void) | undefined;
-    for (let attempt = 0; attempt < LOCK_ATTEMPTS && release === undefined; attempt++) {
-      if (attempt > 0) await delay(LOCK_RETRY_MS);
+    // A tab that gave its storage away must not ask for it back, or two tabs would chase each other.
+    if (handover.givenAway) throw new FileLockedError(path);
+    // Another tab holds it (or a page being reloaded, for a moment): ask it to let go, and wait.
+    let release = await tryLock(locks, lockName);
+    if (release === undefined) handover.requestTakeOver();
+    for (let attempt = 1; attempt < LOCK_ATTEMPTS && release === undefined; attempt++) {
+      await delay(LOCK_RETRY_MS);
       release = await tryLock(locks, lockName);
     }
     if (release === undefined) throw new FileLockedError(path);
