@@ -1,5 +1,6 @@
 // Metro inlines EXPO_PUBLIC_* values while it transforms a file and keeps the result in its cache,
 // which does not look at the environment: an export for one site would otherwise reuse another's.
+const path = require('node:path');
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -12,5 +13,24 @@ const settings = Object.keys(process.env)
   .join('\n');
 const settingsKey = createHash('sha256').update(settings).digest('hex').slice(0, 16);
 config.cacheVersion = [config.cacheVersion, settingsKey].filter(Boolean).join('-');
+
+// The web start bundle: nothing on the web uses Reanimated (gesture-handler only probes for it),
+// and the icon package's index brings every icon family; the app's Material subset stands in.
+const webIcons = path.join(__dirname, 'src/ui/icons/webIcons.ts');
+const emptyOnWeb = new Set([
+  'react-native-reanimated',
+  'react-native-worklets',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web') {
+    if (emptyOnWeb.has(moduleName)) return { type: 'empty' };
+    if (moduleName === '@expo/vector-icons') return { type: 'sourceFile', filePath: webIcons };
+  }
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -17,7 +17,7 @@ import { handleControl } from './controls';
 import { livePlaylist, readLoop, segmentFile, type LoopSegment } from './hls';
 import { appPage, landingPage, notFoundPage, postPage } from './pages';
 import { DemoState, type ApiMode, type StreamMode } from './state';
-import { resolveInside, sendFile } from './static-files';
+import { resolveInside, sendBuildFile, sendFile } from './static-files';
 import { answerRest, restError, type RestAnswer } from './wp-api';
 import { wpJson } from './wp-format';
 import type { SiteContext } from './wp-json';
@@ -252,13 +252,13 @@ async function handle(it: Internals, req: IncomingMessage, res: ServerResponse):
   if (it.appDir) {
     const found = resolveInside(it.appDir, rawPath);
     if (found.kind === 'forbidden') return sendText(res, 403, 'Forbidden\n');
-    if (found.kind === 'file') return sendFile(req, res, found.path, { 'Cache-Control': 'no-cache' });
+    if (found.kind === 'file') return sendBuildFile(req, res, found.path);
     const index = resolveInside(it.appDir, path.replace(/\/?$/, '/index.html'));
-    if (index.kind === 'file') return sendFile(req, res, index.path, { 'Cache-Control': 'no-cache' });
+    if (index.kind === 'file') return sendBuildFile(req, res, index.path);
     // A client-side route (no file extension) gets the app's index.html; a missing asset is a 404.
     const root = resolveInside(it.appDir, '/index.html');
     if (!/\.[A-Za-z0-9]{1,8}$/.test(path) && root.kind === 'file') {
-      return sendFile(req, res, root.path, { 'Cache-Control': 'no-cache' });
+      return sendBuildFile(req, res, root.path);
     }
     return sendText(res, 404, notFoundPage(), 'text/html; charset=utf-8');
   }

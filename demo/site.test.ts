@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { parseArgs, UsageError } from './cli';
 import { startDemoSite, type DemoSite } from './server';
 import { http } from './test-http';
@@ -18,6 +19,7 @@ beforeAll(async () => {
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>ZOVA</title><div id="root"></div>');
   writeFileSync(join(appDir, '_expo', 'static', 'js', 'app.js'), 'console.log("zova");');
   writeFileSync(join(appDir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+  writeFileSync(join(appDir, '_expo', 'static', 'js', 'index-3ad35bf9df617d4d71f957bb0c29e9cf.js'), 'const zova = 1;\n'.repeat(500));
   writeFileSync(join(root, 'secret.txt'), 'do not serve');
   symlinkSync(join(root, 'secret.txt'), join(appDir, 'link.txt'));
   site = await startDemoSite({ port: 0, appDir });
@@ -60,6 +62,45 @@ describe('--app: a static web export at /', () => {
     expect(a.text).not.toContain('do not serve');
     expect([400, 403, 404]).toContain(a.status);
     if (path.includes('secret') || path === '/link.txt') expect(a.status).toBe(403);
+  });
+});
+
+describe('--app: caching and compression as a production host', () => {
+  const hashed = '/_expo/static/js/index-3ad35bf9df617d4d71f957bb0c29e9cf.js';
+  const plain = 'const zova = 1;\n'.repeat(500);
+
+  test.each([
+    ['br', 'br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip, deflate', 'gzip', (b: Buffer) => gunzipSync(b)],
+    ['br;q=0, gzip', 'gzip', (b: Buffer) => gunzipSync(b)],
+    ['identity', undefined, (b: Buffer) => b],
+  ])('Accept-Encoding "%s" gets %s, each with its own strong ETag and a 304 on a match', async (accept, encoding, decode) => {
+    const first = await http(site.url, hashed, { headers: { 'Accept-Encoding': accept } });
+    expect(first.status).toBe(200);
+    expect(first.headers['content-encoding']).toBe(encoding);
+    expect(first.headers.vary).toBe('Accept-Encoding');
+    expect(decode(first.body).toString()).toBe(plain);
+    const tag = String(first.headers.etag);
+    expect(tag).toMatch(/^"[^"]+"$/);
+    const again = await http(site.url, hashed, { headers: { 'Accept-Encoding': accept, 'If-None-Match': tag } });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+  });
+
+  test('a hashed file is kept a year; index.html, routes and unhashed files are revalidated', async () => {
+    expect((await http(site.url, hashed)).headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    for (const path of ['/', '/noticia/3', '/_expo/static/js/app.js', '/favicon.ico']) {
+      expect((await http(site.url, path)).headers['cache-control']).toBe('no-cache');
+    }
+    const stale = await http(site.url, hashed, { headers: { 'Accept-Encoding': 'gzip', 'If-None-Match': '"old"' } });
+    expect(stale.status).toBe(200);
+  });
+
+  test('a byte range is cut from the plain file', async () => {
+    const part = await http(site.url, hashed, { headers: { 'Accept-Encoding': 'br', Range: 'bytes=0-4' } });
+    expect(part.status).toBe(206);
+    expect(part.headers['content-encoding']).toBeUndefined();
+    expect(part.text).toBe('const');
   });
 });
 

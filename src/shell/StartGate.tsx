@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { hideBootScreen } from '../platform/bootScreen';
 import { FileLockedError } from '../platform/files/types';
 import { tabHandover, type TabHandover } from '../platform/tabs';
 import { startUp } from './main';
@@ -39,6 +40,10 @@ export function StartGate({ app, start = startUp, handover = tabHandover, releas
     );
     return off;
   }, [start, handover, release]);
+  // The page's own splash stays over the blank start-up view until there is something to show.
+  useEffect(() => {
+    if (phase !== 'starting') hideBootScreen();
+  }, [phase]);
   if (phase === 'ready') return app();
   if (phase === 'starting') return <View style={styles.page} />;
   if (phase === 'elsewhere') {

@@ -1,3 +1,4 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import { createNavigationContainerRef, DefaultTheme, NavigationContainer, StackActions, type Theme } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -12,6 +13,13 @@ import { SnackbarProvider } from '../ui/snackbar';
 import { colors, paperTheme } from '../ui/theme';
 
 export const APP_TITLE = 'ZOVA';
+
+// Paper's own icons come from the app's Material set, not from a second icon family.
+const paperSettings = {
+  icon: ({ name, color, size }: { name: string; color?: string; size: number }) => (
+    <MaterialIcons name={name as 'home'} color={color} size={size} />
+  ),
+};
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -37,7 +45,7 @@ export function ZovaApp() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <PaperProvider theme={paperTheme}>
+        <PaperProvider theme={paperTheme} settings={paperSettings}>
           <SnackbarProvider>
             <NavigationContainer
               ref={navigationRef}

@@ -1,6 +1,7 @@
-import { Hct, MaterialDynamicColors, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
 import { Platform, type TextStyle } from 'react-native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { brandScheme } from './brandScheme';
 
 export const colors = {
   brandRed: '#E10419',
@@ -15,40 +16,12 @@ export const colors = {
   error: '#D32F2F',
 } as const;
 
-export const SEED_COLOR = 0xffe10419;
+export { SEED_COLOR } from './seed';
 
 export const fontFamily = Platform.select({
   web: 'Roboto, "Helvetica Neue", Arial, sans-serif',
   default: 'Roboto',
 });
-
-type SchemeColor =
-  | 'primary' | 'onPrimary' | 'primaryContainer' | 'onPrimaryContainer'
-  | 'secondary' | 'onSecondary' | 'secondaryContainer' | 'onSecondaryContainer'
-  | 'tertiary' | 'onTertiary' | 'tertiaryContainer' | 'onTertiaryContainer'
-  | 'error' | 'onError' | 'errorContainer' | 'onErrorContainer'
-  | 'surface' | 'onSurface' | 'surfaceVariant' | 'onSurfaceVariant'
-  | 'outline' | 'outlineVariant' | 'shadow' | 'scrim'
-  | 'inverseSurface' | 'inverseOnSurface' | 'inversePrimary';
-
-const SCHEME_COLORS: SchemeColor[] = [
-  'primary', 'onPrimary', 'primaryContainer', 'onPrimaryContainer',
-  'secondary', 'onSecondary', 'secondaryContainer', 'onSecondaryContainer',
-  'tertiary', 'onTertiary', 'tertiaryContainer', 'onTertiaryContainer',
-  'error', 'onError', 'errorContainer', 'onErrorContainer',
-  'surface', 'onSurface', 'surfaceVariant', 'onSurfaceVariant',
-  'outline', 'outlineVariant', 'shadow', 'scrim',
-  'inverseSurface', 'inverseOnSurface', 'inversePrimary',
-];
-
-/** The Material 3 light scheme generated from the brand red, as hex colours. */
-export function schemeFromSeed(seed: number): Record<SchemeColor, string> {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
-  const dynamic = MaterialDynamicColors as unknown as Record<SchemeColor, { getArgb(s: SchemeTonalSpot): number }>;
-  const out = {} as Record<SchemeColor, string>;
-  for (const name of SCHEME_COLORS) out[name] = hexFromArgb(dynamic[name].getArgb(scheme));
-  return out;
-}
 
 const style = (
   fontSize: number,
@@ -80,8 +53,6 @@ export const textStyles = {
   labelLarge: style(14, '500', undefined, 0.1, colors.textSecondary),
 } as const;
 
-const scheme = schemeFromSeed(SEED_COLOR);
-
 export const appBarTheme = {
   backgroundColor: colors.white,
   foregroundColor: colors.text,
@@ -94,7 +65,7 @@ export const paperTheme: MD3Theme = {
   animation: { ...MD3LightTheme.animation, scale: 1 },
   colors: {
     ...MD3LightTheme.colors,
-    ...scheme,
+    ...brandScheme,
     background: colors.background,
     onBackground: colors.text,
     // Paper draws its 1-pixel dividers in this colour.
