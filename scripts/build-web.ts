@@ -22,4 +22,6 @@ const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--outpu
   stdio: 'inherit',
   env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_SITE_ORIGIN: origin },
 });
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+const finished = spawnSync('npx', ['tsx', 'scripts/finish-web-build.ts', values.out!], { stdio: 'inherit' });
+process.exit(finished.status ?? 1);

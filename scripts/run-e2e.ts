@@ -31,6 +31,8 @@ if (!process.env.ZOVA_E2E_SKIP_BUILD) {
     EXPO_PUBLIC_SITE_ORIGIN: 'self',
   });
   if (built !== 0) process.exit(built);
+  const finished = run('npx', ['tsx', 'scripts/finish-web-build.ts', appDir], {});
+  if (finished !== 0) process.exit(finished);
 }
 process.exit(
   run('npx', ['jest', '-c', 'jest.e2e.config.js', ...process.argv.slice(2)], {

@@ -1,7 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { createNavigationContainerRef, DefaultTheme, NavigationContainer, StackActions, type Theme } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,6 +8,7 @@ import { AppNavigator } from './AppNavigator';
 import { flushNewsDetail, type NewsDetailOpener, setNewsDetailOpener } from '../ui/postNavigation';
 import type { RootStackParamList } from '../ui/routes';
 import { linking } from './linking';
+import { GestureRoot } from '../ui/GestureRoot';
 import { SnackbarProvider } from '../ui/snackbar';
 import { colors, paperTheme } from '../ui/theme';
 
@@ -43,7 +43,7 @@ const openNewsDetailRoute: NewsDetailOpener = (item, postId) => {
  */
 export function ZovaApp() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme} settings={paperSettings}>
           <SnackbarProvider>
@@ -60,7 +60,7 @@ export function ZovaApp() {
           </SnackbarProvider>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
