@@ -92,22 +92,24 @@ async function timeStart(browser: Browser, url: string, slow: boolean): Promise<
   }
 }
 
-function lighthouse(url: string, chrome: string): { performance: number; bestPractices: number; fcp: number; lcp: number; tbt: number } {
+function lighthouse(url: string, chrome: string, reportPath: string): { performance: number; bestPractices: number; fcp: number; lcp: number; tbt: number } {
+  // The report goes to a file: Chromium's helpers keep an inherited stdout open after Lighthouse ends.
   const result = spawnSync(
     'npx',
     [
-      'lighthouse', url, '--quiet', '--output=json', '--output-path=stdout', '--form-factor=mobile',
-      '--only-categories=performance,best-practices', '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
+      'lighthouse', url, '--quiet', '--output=json', `--output-path=${reportPath}`, '--form-factor=mobile',
+      '--only-categories=performance,best-practices',
+      '--chrome-flags=--headless=new --no-sandbox --disable-gpu --disable-background-networking --disable-component-update',
     ],
-    { encoding: 'utf8', env: { ...process.env, CHROME_PATH: chrome }, maxBuffer: 64 * 1024 * 1024 },
+    { encoding: 'utf8', env: { ...process.env, CHROME_PATH: chrome }, stdio: ['ignore', 'ignore', 'pipe'], timeout: 300_000 },
   );
-  if (result.status !== 0) throw new Error(`lighthouse failed: ${result.stderr.slice(-1000)}`);
-  const report = JSON.parse(result.stdout) as {
+  if (result.status !== 0) throw new Error(`lighthouse failed: ${String(result.stderr).slice(-1000)}`);
+  const report = JSON.parse(readFileSync(reportPath, 'utf8')) as {
     categories: Record<string, { score: number }>;
     audits: Record<string, { numericValue?: number; score: number | null; title: string }>;
   };
   const failing = Object.entries(report.audits)
-    .filter(([, a]) => a.score !== null && a.score < 1 && ['errors-in-console', 'inspector-issues', 'deprecations', 'is-on-https', 'image-aspect-ratio', 'image-size-responsive'].includes(a.title))
+    .filter(([id, a]) => a.score !== null && a.score < 1 && ['errors-in-console', 'inspector-issues', 'deprecations', 'is-on-https', 'image-aspect-ratio', 'image-size-responsive'].includes(id))
     .map(([id]) => id);
   if (failing.length) process.stdout.write(`  lighthouse audits below full marks: ${failing.join(', ')}\n`);
   return {
@@ -165,8 +167,8 @@ export async function run(): Promise<void> {
     const appLh = [];
     const plainLh = [];
     for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) {
-      plainLh.push(lighthouse(`${site.url}/plain.html`, chrome));
-      appLh.push(lighthouse(`${site.url}/`, chrome));
+      plainLh.push(lighthouse(`${site.url}/plain.html`, chrome, path.join(dir, '..', 'lighthouse-plain.json')));
+      appLh.push(lighthouse(`${site.url}/`, chrome, path.join(dir, '..', 'lighthouse-app.json')));
     }
     out('Lighthouse (mobile), median (min–max):');
     for (const [label, runs] of [['app', appLh], ['plain page', plainLh]] as const) {
