@@ -12,7 +12,7 @@
  *
  * The build goes to .tmp/bench-web-start, unless ZOVA_BENCH_START_DIR names one already built.
  */
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
@@ -92,18 +92,27 @@ async function timeStart(browser: Browser, url: string, slow: boolean): Promise<
   }
 }
 
-function lighthouse(url: string, chrome: string, reportPath: string): { performance: number; bestPractices: number; fcp: number; lcp: number; tbt: number } {
-  // The report goes to a file: Chromium's helpers keep an inherited stdout open after Lighthouse ends.
-  const result = spawnSync(
-    'npx',
-    [
-      'lighthouse', url, '--quiet', '--output=json', `--output-path=${reportPath}`, '--form-factor=mobile',
-      '--only-categories=performance,best-practices',
-      '--chrome-flags=--headless=new --no-sandbox --disable-gpu --disable-background-networking --disable-component-update',
-    ],
-    { encoding: 'utf8', env: { ...process.env, CHROME_PATH: chrome }, stdio: ['ignore', 'ignore', 'pipe'], timeout: 300_000 },
-  );
-  if (result.status !== 0) throw new Error(`lighthouse failed: ${String(result.stderr).slice(-1000)}`);
+async function lighthouse(
+  url: string,
+  chrome: string,
+  reportPath: string,
+): Promise<{ performance: number; bestPractices: number; fcp: number; lcp: number; tbt: number }> {
+  // Not spawnSync: the demo site answering Lighthouse runs in this process. The report goes to a
+  // file and nothing is piped, as Chromium's helpers keep inherited pipes open after Lighthouse ends.
+  const status = await new Promise<number | null>((resolve, reject) => {
+    const child = spawn(
+      'npx',
+      [
+        'lighthouse', url, '--quiet', '--output=json', `--output-path=${reportPath}`, '--form-factor=mobile',
+        '--only-categories=performance,best-practices',
+        '--chrome-flags=--headless=new --no-sandbox --disable-gpu --disable-background-networking --disable-component-update',
+      ],
+      { env: { ...process.env, CHROME_PATH: chrome }, stdio: ['ignore', 'ignore', 'inherit'] },
+    );
+    child.on('error', reject);
+    child.on('exit', resolve);
+  });
+  if (status !== 0) throw new Error(`lighthouse failed (status ${status})`);
   const report = JSON.parse(readFileSync(reportPath, 'utf8')) as {
     categories: Record<string, { score: number }>;
     audits: Record<string, { numericValue?: number; score: number | null; title: string }>;
@@ -167,8 +176,8 @@ export async function run(): Promise<void> {
     const appLh = [];
     const plainLh = [];
     for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) {
-      plainLh.push(lighthouse(`${site.url}/plain.html`, chrome, path.join(dir, '..', 'lighthouse-plain.json')));
-      appLh.push(lighthouse(`${site.url}/`, chrome, path.join(dir, '..', 'lighthouse-app.json')));
+      plainLh.push(await lighthouse(`${site.url}/plain.html`, chrome, path.join(dir, '..', 'lighthouse-plain.json')));
+      appLh.push(await lighthouse(`${site.url}/`, chrome, path.join(dir, '..', 'lighthouse-app.json')));
     }
     out('Lighthouse (mobile), median (min–max):');
     for (const [label, runs] of [['app', appLh], ['plain page', plainLh]] as const) {

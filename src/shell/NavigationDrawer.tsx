@@ -143,8 +143,7 @@ function DrawerRow({ icon, iconColor, title, subtitle, strong, onPress }: RowPro
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: colors.white },
   header: { padding: 24, alignItems: 'center' },
-  // As wide as the panel allows and at most 80 high, in the picture's own proportions.
-  logo: { width: '100%', maxHeight: 80 },
+  logo: { height: 80, maxWidth: '100%' },
   logoWord: { fontFamily, fontSize: 28, fontWeight: '700', letterSpacing: -0.5, color: colors.text },
   motto: { marginTop: 16, textAlign: 'center', color: colors.textSecondary, fontSize: 14, fontWeight: '500' },
   divider: { height: 1, backgroundColor: colors.divider },
