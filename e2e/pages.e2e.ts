@@ -142,7 +142,8 @@ describe('settings in the browser', () => {
     await page.getByText('Cache limpo com sucesso').waitFor(LONG);
 
     await fetch(`${app.site.url}/demo/stats/reset`);
-    await page.reload();
+    // The next start, from the app's first address (a reload would reopen the settings page).
+    await page.goto(app.site.url);
     await openHome(app);
     await page.getByText('Notícias Populares').waitFor(LONG);
     await expectSoon(async () => feedRequests(app.site) >= 2, true, 10_000);
@@ -159,7 +160,7 @@ describe('settings in the browser', () => {
     await page.getByRole('button', { name: 'Limpar Cache', exact: true }).click();
     await page.getByRole('button', { name: 'Cancelar', exact: true }).click();
     await fetch(`${app.site.url}/demo/stats/reset`);
-    await page.reload();
+    await page.goto(app.site.url);
     await openHome(app);
     await page.getByTestId('news-card').first().waitFor(LONG);
     expect(feedRequests(app.site)).toBe(0);
@@ -173,12 +174,12 @@ describe('settings in the browser', () => {
     await expectSoon(() => toggle.isChecked(), true);
     await toggle.click();
     await page.getByText('Notificações desativadas').waitFor(LONG);
-    await page.reload();
+    await page.goto(app.site.url);
     await openSettings();
     await expectSoon(() => page.getByTestId('settings-page').getByRole('switch').isChecked(), false);
     await page.getByTestId('settings-page').getByRole('switch').click();
     await page.getByText('Notificações ativadas').waitFor(LONG);
-    await page.reload();
+    await page.goto(app.site.url);
     await openSettings();
     await expectSoon(() => page.getByTestId('settings-page').getByRole('switch').isChecked(), true);
   });
