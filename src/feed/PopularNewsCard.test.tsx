@@ -38,7 +38,7 @@ describe('PopularNewsCard', () => {
     const onSave = jest.fn();
     await render(<PopularNewsCard item={item} isTablet={false} onSave={onSave} onRemove={jest.fn()} isSaved={false} />);
     await fireEvent.press(screen.getByTestId('news-card'));
-    expect(mockPush).toHaveBeenCalledWith('NewsDetail', { item });
+    expect(mockPush).toHaveBeenCalledWith('NewsDetail', { id: item.id, item });
     await fireEvent(screen.getByTestId('news-card'), 'longPress');
     expect(onSave).toHaveBeenCalledTimes(1);
   });
