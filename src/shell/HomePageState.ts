@@ -1,6 +1,7 @@
 import type { MaterialIcons } from '@expo/vector-icons';
 
 import type { NewsItem } from '../news/NewsItem';
+import { SavedNewsStore } from '../news/SavedNewsStore';
 import { type Connectivity, connectivity as appConnectivity, isOnlineKind } from '../platform/connectivity';
 import { debugPrint, errorText } from '../platform/debugLog';
 import { StateObject } from '../state/StateObject';
@@ -42,18 +43,22 @@ export interface HomeShell {
   homeContent(): { refreshContent(): Promise<boolean> } | undefined;
 }
 
-/** The home screen: the visible tab, the in-memory saved list, drawer routing and pull-to-refresh. */
+/** The home screen: the visible tab, the saved list, drawer routing and pull-to-refresh. */
 export class HomePageState extends StateObject {
   readonly _navItems = NAV_ITEMS;
   _currentIndex = 0;
-  _savedNews: NewsItem[] = [];
+  _savedNews: NewsItem[];
   shell: HomeShell | undefined;
 
   private readonly _connectivity: Connectivity;
+  /** Where saved posts are kept across launches; without it the list lives in memory only. */
+  private readonly _saved: SavedNewsStore | undefined;
 
-  constructor(deps: { connectivity?: Connectivity } = {}) {
+  constructor(deps: { connectivity?: Connectivity; saved?: SavedNewsStore | null } = {}) {
     super();
     this._connectivity = deps.connectivity ?? appConnectivity;
+    this._saved = deps.saved === null ? undefined : (deps.saved ?? SavedNewsStore.instance);
+    this._savedNews = this._saved?.items ?? [];
   }
 
   /** The screen around this state; the component hands it over after every render. */
@@ -68,11 +73,19 @@ export class HomePageState extends StateObject {
     this.setState(() => {
       this._savedNews = [...this._savedNews, item];
     });
+    if (this._saved !== undefined && item.post !== undefined) {
+      this._saved.save(item).catch((error: unknown) => {
+        debugPrint(`[Home] Não foi possível guardar a notícia: ${errorText(error)}`);
+      });
+    }
   };
 
   _removeFromSaved = (item: NewsItem): void => {
     this.setState(() => {
       this._savedNews = this._savedNews.filter((saved) => saved.id !== item.id);
+    });
+    this._saved?.remove(item.id).catch((error: unknown) => {
+      debugPrint(`[Home] Não foi possível remover a notícia guardada: ${errorText(error)}`);
     });
   };
 
