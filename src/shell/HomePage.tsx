@@ -112,7 +112,12 @@ export function HomePage({ createState, createFeedState }: HomePageProps = {}) {
         )}
       />
     </View>,
-    <SavedPage key="saved" savedNews={state._savedNews} onRemove={state._removeFromSaved} />,
+    <SavedPage
+      key="saved"
+      savedNews={state._savedNews}
+      onRemove={state._removeFromSaved}
+      onOpen={(item) => navigation.push('NewsDetail', { item })}
+    />,
     <NotificationsPage key="notifications" />,
   ];
 
