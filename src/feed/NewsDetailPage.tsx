@@ -17,7 +17,7 @@ import { isWebUrl } from '../platform/links';
 import { NetworkImage } from '../platform/image';
 import { shareService } from '../platform/share';
 import { NewsContentReader, openSiteLink } from './NewsContentReader';
-import { SHARE_ERROR_TEXT, shareNews } from './shareText';
+import { SHARE_COPIED_TEXT, SHARE_ERROR_TEXT, shareNews } from './shareText';
 
 /** The full page of one post: picture, label, time, title and the paged text; shared from the app bar. */
 export function NewsDetailPage() {
@@ -40,6 +40,7 @@ export function NewsDetailPage() {
         appDownloadUrl: config.appDownloadUrl,
         isShown: () => shown.current,
         showError: () => showSnack({ text: SHARE_ERROR_TEXT, icon: 'error-outline', kind: 'error', durationMs: 3000 }),
+        showCopied: () => showSnack({ text: SHARE_COPIED_TEXT, icon: 'content-copy', kind: 'success' }),
       }),
     [showSnack],
   );
