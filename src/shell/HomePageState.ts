@@ -35,8 +35,11 @@ const SECTION_ROUTES: Record<string, SectionRoute> = {
 /** What the shell's state needs of the screen around it; set by the component on every render. */
 export interface HomeShell {
   push(route: SectionRoute): void;
-  /** Scrolls the home tab until the feed's top shows; false when the feed is not on screen. */
-  scrollHomeToTop(): Promise<boolean>;
+  /**
+   * Scrolls the home tab until the feed's top shows (animated, or at once when the tab was hidden);
+   * false when the feed is not on screen.
+   */
+  scrollHomeToTop(animated: boolean): Promise<boolean>;
   closeDrawer(): void;
   showSnack(message: SnackMessage): void;
   /** The feed's state, through the home content key; undefined while there is none. */
@@ -95,7 +98,10 @@ export class HomePageState extends StateObject {
     });
   };
 
-  /** A drawer entry: the institutional pages open on top with the drawer left open; "home" scrolls. */
+  /**
+   * A drawer entry: the institutional pages open on top with the drawer left open; "home" shows the
+   * Home tab with the feed at its top.
+   */
   _scrollTo = (sectionId: string): void => {
     const shell = this.shell;
     if (!shell) return;
@@ -104,7 +110,13 @@ export class HomePageState extends StateObject {
       shell.push(route);
       return;
     }
-    void shell.scrollHomeToTop().then((attached) => {
+    const wasShown = this._currentIndex === 0;
+    if (!wasShown) {
+      this.setState(() => {
+        this._currentIndex = 0;
+      });
+    }
+    void shell.scrollHomeToTop(wasShown).then((attached) => {
       if (attached && this.mounted) this.shell?.closeDrawer();
     });
   };
