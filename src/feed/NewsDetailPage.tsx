@@ -45,6 +45,14 @@ export function NewsDetailPage() {
     [showSnack],
   );
 
+  // The column starts at the top of the scroll content; the reader sits in the text block.
+  const scroll = useRef<ScrollView | null>(null);
+  const textTop = useRef(0);
+  const readerTop = useRef(0);
+  const showReaderTop = useCallback(() => {
+    scroll.current?.scrollTo({ y: textTop.current + readerTop.current, animated: false });
+  }, []);
+
   const padding = isDesktop ? 48 : isTablet ? 32 : 16;
   const imageHeight = isTablet ? 400 : 250;
   const labelSize = isTablet ? 14 : 12;
@@ -68,7 +76,7 @@ export function NewsDetailPage() {
           </Tooltip>
         }
       />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+      <ScrollView ref={scroll} style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <View style={[styles.column, isDesktop && styles.desktopColumn]} testID="news-detail-column">
           {imageUrl ? (
             <NetworkImage
@@ -91,7 +99,11 @@ export function NewsDetailPage() {
               }
             />
           ) : null}
-          <View style={[styles.text, { padding }]} testID="news-detail-text">
+          <View
+            style={[styles.text, { padding }]}
+            testID="news-detail-text"
+            onLayout={(e) => (textTop.current = e.nativeEvent.layout.y)}
+          >
             <View style={styles.gap24} />
             <View style={styles.metaRow}>
               <View style={styles.label}>
@@ -115,7 +127,9 @@ export function NewsDetailPage() {
             {item.content === PROTECTED_NOTICE ? (
               <ProtectedNotice link={item.link} isTablet={isTablet} />
             ) : item.content !== '' ? (
-              <NewsContentReader content={item.content} isTablet={isTablet} />
+              <View style={styles.readerBox} onLayout={(e) => (readerTop.current = e.nativeEvent.layout.y)}>
+                <NewsContentReader content={item.content} isTablet={isTablet} onPageChange={showReaderTop} />
+              </View>
             ) : null}
           </View>
         </View>
@@ -159,6 +173,7 @@ const styles = StyleSheet.create({
   image: { width: '100%', backgroundColor: colors.background },
   imageFill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
   text: { alignItems: 'flex-start' },
+  readerBox: { alignSelf: 'stretch' },
   metaRow: { flexDirection: 'row', alignItems: 'center' },
   label: { backgroundColor: 'rgba(225, 4, 25, 0.1)', borderRadius: 6, paddingHorizontal: 12, paddingVertical: 6 },
   labelText: { fontFamily, color: colors.brandRed, fontWeight: '600' },
