@@ -90,7 +90,7 @@ export function useSnackbar(): Show {
 /** A bar at the bottom of the screen keeps snack bars above its `height` while shown; undefined lets go. */
 export function useSnackbarClearance(height: number | undefined): void {
   const setClearance = useContext(ClearanceContext);
-  const owner = useRef({}).current;
+  const [owner] = useState(() => ({}));
   useEffect(() => {
     setClearance(owner, height);
   }, [setClearance, owner, height]);
