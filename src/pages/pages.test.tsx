@@ -177,3 +177,19 @@ describe('app bar logo', () => {
     expect(screen.getByTestId('page-logo-word')).toHaveStyle({ fontSize: 32 });
   });
 });
+
+describe('contact number', () => {
+  it('is the build setting EXPO_PUBLIC_CONTACT_PHONE, read when the app is built', () => {
+    const before = process.env.EXPO_PUBLIC_CONTACT_PHONE;
+    process.env.EXPO_PUBLIC_CONTACT_PHONE = '+244 222 111 000';
+    try {
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        expect((require('../config') as typeof import('../config')).config.contact.phone).toBe('+244 222 111 000');
+      });
+    } finally {
+      if (before === undefined) delete process.env.EXPO_PUBLIC_CONTACT_PHONE;
+      else process.env.EXPO_PUBLIC_CONTACT_PHONE = before;
+    }
+  });
+});
