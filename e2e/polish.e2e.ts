@@ -50,17 +50,17 @@ describe('what a reader notices', () => {
     await first.getByRole('button', { name: 'Remover dos guardados' }).waitFor(WAIT);
     // The box write goes on after the tap: wait until the file holds the post before reloading.
     await until(
+      // A plain string, so the test's transform adds no helpers the page lacks.
       () =>
-        page.evaluate(async () => {
+        page.evaluate(`(async () => {
           const root = await navigator.storage.getDirectory();
-          for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
-            if (name.startsWith('saved_news')) {
-              const file = await (await root.getFileHandle(name)).getFile();
-              if (file.size > 0) return true;
-            }
+          for await (const name of root.keys()) {
+            if (!name.startsWith('saved_news')) continue;
+            const file = await (await root.getFileHandle(name)).getFile();
+            if (file.size > 0) return true;
           }
           return false;
-        }),
+        })()`),
       { what: 'the saved_news box on disk' },
     );
     await page.reload();
@@ -117,7 +117,7 @@ describe('what a reader notices', () => {
     await waitForFeed(page);
     await page.getByText(LONG_POST, { exact: true }).first().click(WAIT);
     await page.getByTestId('news-detail').waitFor(WAIT);
-    await page.getByLabel('Compartilhar').click();
+    await page.getByTestId('news-detail-share').click();
     await page.getByText('Texto copiado para a área de transferência').waitFor(WAIT);
 
     const subheading = page.getByTestId('news-reader-subheading').first();

@@ -1,10 +1,12 @@
 import { createNavigationContainerRef, DefaultTheme, NavigationContainer, StackActions, type Theme } from '@react-navigation/native';
-import { StyleSheet } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './AppNavigator';
+import { SplashView } from './SplashScreen';
 import { flushNewsDetail, type NewsDetailOpener, setNewsDetailOpener } from '../ui/postNavigation';
 import type { RootStackParamList } from '../ui/routes';
 import { SnackbarProvider } from '../ui/snackbar';
@@ -19,34 +21,69 @@ const navigationTheme: Theme = {
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
+let splashShown = true;
+
 // A post opened from a notification waits until the splash has handed over to the home screen.
 const openNewsDetailRoute: NewsDetailOpener = (item) => {
-  if (!navigationRef.isReady()) return false;
+  if (splashShown || !navigationRef.isReady()) return false;
   const current = navigationRef.getCurrentRoute()?.name;
   if (current === undefined || current === 'Splash') return false;
   navigationRef.dispatch(StackActions.push('NewsDetail', { item }));
   return true;
 };
 
+// Hidden from the browser's layout-free checks and from screen readers, but laid out and drawn.
+const behindSplash = {
+  style: [StyleSheet.absoluteFill, Platform.OS === 'web' ? ({ visibility: 'hidden' } as object) : null],
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants' as const,
+};
+
 /**
  * The application root: one light Material 3 theme, the title in the task switcher, the splash first.
  * The toolkit's own labels stay in its English (en-US); every text the reader sees is the app's own.
+ *
+ * The splash lies over the home screen instead of coming before it: Home mounts, reads the cache and
+ * starts its requests while the splash runs its 2.5 s, so the feed is there when the splash lifts.
  */
 export function ZovaApp() {
+  const [splash, setSplash] = useState(true);
+  // The splash paints first; Home's first render follows one frame later, behind it.
+  const [homeMounted, setHomeMounted] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setHomeMounted(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const onSplashDone = useCallback(() => {
+    splashShown = false;
+    setSplash(false);
+  }, []);
+  useEffect(() => {
+    if (!splash) flushNewsDetail();
+  }, [splash]);
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme}>
           <SnackbarProvider>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => APP_TITLE }}
-              onReady={() => setNewsDetailOpener(openNewsDetailRoute)}
-              onStateChange={flushNewsDetail}
-            >
-              <AppNavigator />
-            </NavigationContainer>
+            {homeMounted ? (
+              <View {...(splash ? behindSplash : { style: styles.root })}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={navigationTheme}
+                  documentTitle={{ formatter: () => APP_TITLE }}
+                  onReady={() => setNewsDetailOpener(openNewsDetailRoute)}
+                  onStateChange={flushNewsDetail}
+                >
+                  <AppNavigator />
+                </NavigationContainer>
+              </View>
+            ) : null}
+            {splash ? (
+              <View style={StyleSheet.absoluteFill}>
+                <SplashView onDone={onSplashDone} />
+              </View>
+            ) : null}
           </SnackbarProvider>
         </PaperProvider>
       </SafeAreaProvider>
