@@ -10,6 +10,7 @@ import { median } from './feeds';
 import * as hermes from './hermes';
 import * as list from './list.bench';
 import * as live from './live.bench';
+import * as startup from './startup.bench';
 
 export interface BenchModule {
   name: string;
@@ -22,6 +23,7 @@ const modules: BenchModule[] = [
   { name: live.name, run: async () => void (await live.run()) },
   { name: content.name, run: () => content.run() },
   { name: list.name, run: async () => void (await list.run()) },
+  { name: startup.name, run: async () => void (await startup.run()) },
 ];
 
 const RUNS = 5;

@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, DefaultTheme, NavigationContainer, StackActions, type Theme } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -32,9 +32,9 @@ const openNewsDetailRoute: NewsDetailOpener = (item) => {
   return true;
 };
 
-// Hidden from the browser's layout-free checks and from screen readers, but laid out and drawn.
+// Laid out and rendered, but hidden from screen readers and, in a browser, from view and clicks.
 const behindSplash = {
-  style: [StyleSheet.absoluteFill, Platform.OS === 'web' ? ({ visibility: 'hidden' } as object) : null],
+  style: StyleSheet.absoluteFill,
   'aria-hidden': true,
   importantForAccessibility: 'no-hide-descendants' as const,
 };
@@ -61,13 +61,19 @@ export function ZovaApp() {
   useEffect(() => {
     if (!splash) flushNewsDetail();
   }, [splash]);
+  // The web's View drops a "visibility" style, so it is set on the element itself.
+  const home = useRef<View | null>(null);
+  useLayoutEffect(() => {
+    const node = home.current as unknown as HTMLElement | null;
+    if (Platform.OS === 'web' && node?.style) node.style.visibility = splash ? 'hidden' : '';
+  }, [splash, homeMounted]);
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme}>
           <SnackbarProvider>
             {homeMounted ? (
-              <View {...(splash ? behindSplash : { style: styles.root })}>
+              <View ref={home} {...(splash ? behindSplash : { style: styles.root })}>
                 <NavigationContainer
                   ref={navigationRef}
                   theme={navigationTheme}
