@@ -39,6 +39,23 @@ const behindSplash = {
   importantForAccessibility: 'no-hide-descendants' as const,
 };
 
+const BEHIND_SPLASH = 'zova-behind-splash';
+
+/**
+ * In a browser, Home is hidden from view while the splash lies over it. The web's View drops a
+ * "visibility" style and the navigator sets its own on each screen, so a rule that wins over both.
+ */
+function hideBehindSplash(node: HTMLElement | null, hidden: boolean): void {
+  if (!node?.classList) return;
+  if (hidden && !document.getElementById(BEHIND_SPLASH)) {
+    const rule = document.createElement('style');
+    rule.id = BEHIND_SPLASH;
+    rule.textContent = `.${BEHIND_SPLASH}, .${BEHIND_SPLASH} * { visibility: hidden !important; }`;
+    document.head.appendChild(rule);
+  }
+  node.classList.toggle(BEHIND_SPLASH, hidden);
+}
+
 /**
  * The application root: one light Material 3 theme, the title in the task switcher, the splash first.
  * The toolkit's own labels stay in its English (en-US); every text the reader sees is the app's own.
@@ -61,11 +78,9 @@ export function ZovaApp() {
   useEffect(() => {
     if (!splash) flushNewsDetail();
   }, [splash]);
-  // The web's View drops a "visibility" style, so it is set on the element itself.
   const home = useRef<View | null>(null);
   useLayoutEffect(() => {
-    const node = home.current as unknown as HTMLElement | null;
-    if (Platform.OS === 'web' && node?.style) node.style.visibility = splash ? 'hidden' : '';
+    if (Platform.OS === 'web') hideBehindSplash(home.current as unknown as HTMLElement | null, splash);
   }, [splash, homeMounted]);
   return (
     <GestureHandlerRootView style={styles.root}>
