@@ -39,23 +39,24 @@ interface Marks {
 }
 
 // Runs in the page before the app: notes when the splash leaves and when a news card first shows.
-function installProbe(): void {
-  const marks: Marks = { splashEnd: null, firstCard: null };
-  (window as unknown as { __startup: Marks }).__startup = marks;
+// A plain string, so the bench's transform adds no helpers the page lacks.
+const PROBE = `(() => {
+  const marks = { splashEnd: null, firstCard: null };
+  window.__startup = marks;
   let sawSplash = false;
   const check = () => {
     const splash = document.querySelector('[data-testid="splash"]');
     if (splash) sawSplash = true;
     else if (sawSplash && marks.splashEnd === null) marks.splashEnd = performance.now();
-    if (marks.firstCard === null) {
-      const card = document.querySelector('[data-testid="news-card"]') as HTMLElement | null;
-      const shown = card !== null && card.checkVisibility({ visibilityProperty: true }) && card.getBoundingClientRect().height > 0;
-      if (shown && !splash) marks.firstCard = performance.now();
+    const card = document.querySelector('[data-testid="news-card"]');
+    if (card && !splash && card.checkVisibility({ visibilityProperty: true }) && card.getBoundingClientRect().height > 0) {
+      marks.firstCard = performance.now();
+      return;
     }
-    if (marks.firstCard === null) requestAnimationFrame(check);
+    requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
-}
+})();`;
 
 function buildApp(): string {
   const given = process.env.ZOVA_BENCH_APP_DIR;
@@ -117,7 +118,7 @@ async function timeApp(browser: Browser, siteUrl: string, profile: Profile) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     await shape(context, profile);
-    await context.addInitScript(installProbe);
+    await context.addInitScript(PROBE);
     const page = await context.newPage();
     await page.goto(siteUrl);
     const cold = await readMarks(page);
