@@ -11,6 +11,7 @@ import * as hermes from './hermes';
 import * as list from './list.bench';
 import * as live from './live.bench';
 import * as web from './web.bench';
+import * as startup from './startup.bench';
 
 export interface BenchModule {
   name: string;
@@ -24,6 +25,7 @@ const modules: BenchModule[] = [
   { name: content.name, run: () => content.run() },
   { name: list.name, run: async () => void (await list.run()) },
   { name: web.name, run: () => web.run() },
+  { name: startup.name, run: async () => void (await startup.run()) },
 ];
 
 const RUNS = 5;

@@ -137,7 +137,7 @@ describe('settings in the browser', () => {
 
     await openSettings();
     await page.getByRole('button', { name: 'Limpar Cache', exact: true }).click();
-    await page.getByText('Tem certeza que deseja limpar todo o cache?', { exact: false }).waitFor();
+    await page.getByText('Tem certeza que deseja limpar o cache?', { exact: false }).waitFor();
     await page.getByRole('button', { name: 'Limpar', exact: true }).click();
     await page.getByText('Cache limpo com sucesso').waitFor(LONG);
 

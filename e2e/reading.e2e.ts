@@ -50,7 +50,9 @@ describe('reading a post', () => {
     expect(await indicator(page)).toBe('Página 3 de 3');
     expect(await next.getAttribute('aria-disabled')).toBe('true');
     expect(await page.getByRole('button', { name: 'Continuar leitura' }).count()).toBe(0);
-    expect(await page.getByTestId('news-reader-paragraph').count()).toBe(3);
+    // The last page's three lines, a subheading among them.
+    const lines = (await page.getByTestId('news-reader-paragraph').count()) + (await page.getByTestId('news-reader-subheading').count());
+    expect(lines).toBe(3);
     await page.getByTestId('news-reader-indicator').scrollIntoViewIfNeeded();
     await shot(page, `detail-last-page-${width}`);
 

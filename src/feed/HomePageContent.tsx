@@ -11,7 +11,7 @@ import type { NewsItem } from '../news/NewsItem';
 import { useStateObject } from '../state/useStateObject';
 import { CategoryChip } from './CategoryChip';
 import { FeedErrorPanel } from './FeedErrorPanel';
-import { feedSizes } from './feedSizes';
+import { feedSizes, liveCardMaxWidth } from './feedSizes';
 import { HomePageContentState } from './HomePageContentState';
 import { PopularNewsList } from './PopularNewsList';
 
@@ -30,7 +30,8 @@ export interface HomePageContentProps {
 export function HomePageContent({ onSave, onRemove, isSaved, ref, createState, renderScrollComponent }: HomePageContentProps) {
   const state = useStateObject(createState ?? (() => new HomePageContentState()));
   useImperativeHandle(ref, () => state, [state]);
-  const { isTablet, isDesktop } = useScreenClass();
+  const { isTablet, isDesktop, width, height } = useScreenClass();
+  const liveMaxWidth = liveCardMaxWidth(width, height);
   const size = feedSizes(isTablet, isDesktop);
   const showsList = !(state.isLoadingPosts && state.posts.length === 0) && !state.hasPostsError && state.posts.length > 0;
 
@@ -61,7 +62,9 @@ export function HomePageContent({ onSave, onRemove, isSaved, ref, createState, r
         )}
       </ScrollView>
       <View style={{ height: size.gapUnderChips }} />
-      <HeroCard />
+      <View style={[styles.live, { maxWidth: liveMaxWidth }]} testID="live-card-frame">
+        <HeroCard />
+      </View>
       <View style={{ height: size.gapUnderLiveCard }} />
       <Text style={[styles.heading, { fontSize: size.headingSize }]} accessibilityRole="header">
         Notícias Populares
@@ -120,6 +123,7 @@ function PostsState({ state }: { state: HomePageContentState }) {
 
 const styles = StyleSheet.create({
   feed: { width: '100%', alignSelf: 'center' },
+  live: { width: '100%', alignSelf: 'center' },
   chipRow: { alignItems: 'center', paddingVertical: 0 },
   chipSpinner: { flex: 1, minWidth: '100%', alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
   heading: { fontFamily, fontWeight: '700', color: colors.text },

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FakeUrlLauncher } from '../platform/links/fake';
 import { NewsContentReader } from './NewsContentReader';
+import { WpPost } from '../news/WpPost';
 
 const mockLinks = new FakeUrlLauncher();
 jest.mock('../platform/links', () => ({
@@ -79,5 +80,22 @@ describe('NewsContentReader', () => {
     await render(<NewsContentReader content={'javascript:alert(1)\nftp://exemplo.ao/x'} isTablet={false} />);
     expect(paragraphs()).toEqual(['javascript:alert(1)', 'ftp://exemplo.ao/x']);
     expect(screen.queryByTestId('news-reader-embed')).toBeNull();
+  });
+
+  it('draws the site\'s h2-h4 as subheadings, and asks for the reader\'s top on each page change only', async () => {
+    const post = WpPost.fromJson({
+      id: 1,
+      content: { rendered: '<p>Intro</p>\n<h2 class="wp-block-heading">Calendário</h2><p>Texto</p><h3>E a <em>tarifa</em>?</h3><h5>Nota</h5>' },
+    });
+    const onPageChange = jest.fn();
+    await render(<NewsContentReader content={post.content} isTablet={false} onPageChange={onPageChange} />);
+    expect(screen.getAllByTestId('news-reader-subheading').map((h) => h.props.children)).toEqual(['Calendário', 'E a tarifa?']);
+    expect(paragraphs()).toEqual(['Intro', 'Texto', 'Nota']);
+    expect(onPageChange).not.toHaveBeenCalled();
+
+    await render(<NewsContentReader content={content(17)} isTablet={false} onPageChange={onPageChange} />);
+    await fireEvent.press(screen.getByText('Continuar leitura'));
+    await fireEvent.press(chevron('Página anterior'));
+    expect(onPageChange).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontFamily } from '../ui/theme';
-import { embedUrl } from '../news/html';
+import { embedUrl, HEADING_MARK } from '../news/html';
 import { isWebUrl, urlLauncher } from '../platform/links';
 import { debugPrint, errorText } from '../platform/debugLog';
 import { useStateObject } from '../state/useStateObject';
@@ -11,13 +12,21 @@ import { NewsContentReaderState } from './NewsContentReaderState';
 interface Props {
   content: string;
   isTablet: boolean;
+  /** Another page is shown: the page around should bring the reader's top into view. */
+  onPageChange?: () => void;
 }
 
 /** A post's text, eight paragraphs a page, with the page indicator and the page buttons. */
-export function NewsContentReader({ content, isTablet }: Props) {
+export function NewsContentReader({ content, isTablet, onPageChange }: Props) {
   // Created once: a later change of `content` does not re-split, as the page position belongs to this text.
   const state = useStateObject(() => new NewsContentReaderState(content));
   const last = !state.canGoForward;
+  const shownPage = useRef(state._currentPage);
+  useEffect(() => {
+    if (shownPage.current === state._currentPage) return;
+    shownPage.current = state._currentPage;
+    onPageChange?.();
+  }, [state._currentPage, onPageChange]);
   return (
     <View style={styles.reader} testID="news-reader">
       <Text style={[styles.heading, { fontSize: isTablet ? 22 : 20 }]} accessibilityRole="header">
@@ -28,6 +37,14 @@ export function NewsContentReader({ content, isTablet }: Props) {
         <View key={`${state._currentPage}-${index}`}>
           {embedUrl(paragraph) ? (
             <EmbedLink url={paragraph.trim()} isTablet={isTablet} />
+          ) : paragraph.startsWith(HEADING_MARK) ? (
+            <Text
+              style={[styles.subheading, subheadingSize(isTablet)]}
+              accessibilityRole="header"
+              testID="news-reader-subheading"
+            >
+              {paragraph.slice(HEADING_MARK.length).trim()}
+            </Text>
           ) : (
             <Text style={[styles.paragraph, paragraphSize(isTablet)]} testID="news-reader-paragraph">
               {paragraph}
@@ -125,7 +142,13 @@ const paragraphSize = (isTablet: boolean) => {
   return { fontSize, lineHeight: Math.round(fontSize * 1.7) };
 };
 
+const subheadingSize = (isTablet: boolean) => {
+  const fontSize = isTablet ? 22 : 19;
+  return { fontSize, lineHeight: Math.round(fontSize * 1.35) };
+};
+
 const styles = StyleSheet.create({
+  subheading: { fontFamily, color: colors.text, fontWeight: '700', marginTop: 6 },
   reader: { alignSelf: 'stretch', alignItems: 'stretch' },
   heading: { fontFamily, color: colors.text, fontWeight: '700' },
   paragraph: { fontFamily, color: colors.text },

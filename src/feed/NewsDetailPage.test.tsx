@@ -87,6 +87,7 @@ const flat = (style: unknown) => ReactNative.StyleSheet.flatten(style as ReactNa
 beforeEach(() => {
   mockShare.calls.length = 0;
   mockShare.failWith = undefined;
+  mockShare.outcome = 'shared';
   mockImages.length = 0;
   mockLinks.opened.length = 0;
   setWidth(390);
@@ -126,6 +127,18 @@ describe('NewsDetailPage', () => {
     await waitFor(() =>
       expect(screen.getByText('Não foi possível compartilhar a notícia. Tente novamente.')).toBeTruthy(),
     );
+  });
+
+  it.each([
+    ['copied', 'Texto copiado para a área de transferência'],
+    ['shared', null],
+  ] as const)('a share that ends "%s" says %s', async (outcome, text) => {
+    mockShare.outcome = outcome;
+    await renderPage(base);
+    await fireEvent.press(screen.getByLabelText('Compartilhar'));
+    await waitFor(() => expect(mockShare.calls.length).toBeGreaterThan(0));
+    if (text) expect(await screen.findByText(text)).toBeTruthy();
+    else expect(screen.queryByText('Texto copiado para a área de transferência')).toBeNull();
   });
 
   it.each([

@@ -18,7 +18,7 @@ import { NetworkImage } from '../platform/image';
 import { shareService } from '../platform/share';
 import { NewsContentReader, openSiteLink } from './NewsContentReader';
 import { findNewsItem } from './findNewsItem';
-import { SHARE_ERROR_TEXT, shareNews } from './shareText';
+import { SHARE_COPIED_TEXT, SHARE_ERROR_TEXT, shareNews } from './shareText';
 
 type Lookup = { id: number | undefined; item: NewsItem | undefined };
 
@@ -77,9 +77,18 @@ function NewsDetailView({ item }: { item: NewsItem }) {
         appDownloadUrl: config.appDownloadUrl,
         isShown: () => shown.current,
         showError: () => showSnack({ text: SHARE_ERROR_TEXT, icon: 'error-outline', kind: 'error', durationMs: 3000 }),
+        showCopied: () => showSnack({ text: SHARE_COPIED_TEXT, icon: 'content-copy', kind: 'success' }),
       }),
     [showSnack],
   );
+
+  // The column starts at the top of the scroll content; the reader sits in the text block.
+  const scroll = useRef<ScrollView | null>(null);
+  const textTop = useRef(0);
+  const readerTop = useRef(0);
+  const showReaderTop = useCallback(() => {
+    scroll.current?.scrollTo({ y: textTop.current + readerTop.current, animated: false });
+  }, []);
 
   const padding = isDesktop ? 48 : isTablet ? 32 : 16;
   const imageHeight = isTablet ? 400 : 250;
@@ -104,7 +113,7 @@ function NewsDetailView({ item }: { item: NewsItem }) {
           </Tooltip>
         }
       />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+      <ScrollView ref={scroll} style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <View style={[styles.column, isDesktop && styles.desktopColumn]} testID="news-detail-column">
           {imageUrl ? (
             <NetworkImage
@@ -127,7 +136,11 @@ function NewsDetailView({ item }: { item: NewsItem }) {
               }
             />
           ) : null}
-          <View style={[styles.text, { padding }]} testID="news-detail-text">
+          <View
+            style={[styles.text, { padding }]}
+            testID="news-detail-text"
+            onLayout={(e) => (textTop.current = e.nativeEvent.layout.y)}
+          >
             <View style={styles.gap24} />
             <View style={styles.metaRow}>
               <View style={styles.label}>
@@ -151,7 +164,9 @@ function NewsDetailView({ item }: { item: NewsItem }) {
             {item.content === PROTECTED_NOTICE ? (
               <ProtectedNotice link={item.link} isTablet={isTablet} />
             ) : item.content !== '' ? (
-              <NewsContentReader content={item.content} isTablet={isTablet} />
+              <View style={styles.readerBox} onLayout={(e) => (readerTop.current = e.nativeEvent.layout.y)}>
+                <NewsContentReader content={item.content} isTablet={isTablet} onPageChange={showReaderTop} />
+              </View>
             ) : null}
           </View>
         </View>
@@ -197,6 +212,7 @@ const styles = StyleSheet.create({
   image: { width: '100%', backgroundColor: colors.background },
   imageFill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
   text: { alignItems: 'flex-start' },
+  readerBox: { alignSelf: 'stretch' },
   metaRow: { flexDirection: 'row', alignItems: 'center' },
   label: { backgroundColor: 'rgba(225, 4, 25, 0.1)', borderRadius: 6, paddingHorizontal: 12, paddingVertical: 6 },
   labelText: { fontFamily, color: colors.brandRed, fontWeight: '600' },

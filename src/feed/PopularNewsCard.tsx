@@ -16,6 +16,8 @@ export interface PopularNewsCardProps {
   onRemove?: () => void;
   isSaved: boolean;
   imageReloadKey?: number;
+  /** In a grid cell: no gap of its own below (the grid spaces rows) and the cell's whole height. */
+  fill?: boolean;
 }
 
 /** Device pixels to decode a thumbnail at: its side times the pixel ratio, the ratio counted at most 2. */
@@ -34,7 +36,7 @@ function sizes(isTablet: boolean) {
 }
 
 /** One news card: thumbnail, category label, title, time text and the save toggle. */
-export function PopularNewsCard({ item, isTablet, onSave, onRemove, isSaved, imageReloadKey = 0 }: PopularNewsCardProps) {
+export function PopularNewsCard({ item, isTablet, onSave, onRemove, isSaved, imageReloadKey = 0, fill = false }: PopularNewsCardProps) {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const s = sizes(isTablet);
   const hasToggle = onSave !== undefined || onRemove !== undefined;
@@ -52,7 +54,7 @@ export function PopularNewsCard({ item, isTablet, onSave, onRemove, isSaved, ima
       accessibilityRole={hasToggle && Platform.OS === 'web' ? undefined : 'button'}
       accessibilityLabel={item.title}
       testID="news-card"
-      style={[styles.card, { padding: s.padding, marginBottom: s.below }]}
+      style={[styles.card, { padding: s.padding, marginBottom: fill ? 0 : s.below }, fill && styles.fill]}
     >
       <View style={[styles.thumb, { width: s.thumb, height: s.thumb, marginRight: s.gap }]}>
         {thumbUrl ? (
@@ -120,6 +122,7 @@ export function PopularNewsCard({ item, isTablet, onSave, onRemove, isSaved, ima
 }
 
 const styles = StyleSheet.create({
+  fill: { flexGrow: 1 },
   card: {
     flexDirection: 'row',
     backgroundColor: colors.white,

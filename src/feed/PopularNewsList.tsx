@@ -70,8 +70,9 @@ export function PopularNewsList({
 
   const renderItem = useCallback(
     ({ item: row, index }: ListRenderItemInfo<NewsRow>) => {
-      const card = (item: NewsItem) => (
+      const card = (item: NewsItem, fill = false) => (
         <PopularNewsCard
+          fill={fill}
           item={item}
           isTablet={isTablet}
           onSave={() => onSave(item)}
@@ -98,7 +99,7 @@ export function PopularNewsList({
         >
           {row.items.map((item) => (
             <View key={item.id} style={[styles.cell, { minHeight: cellMinHeight }]}>
-              {card(item)}
+              {card(item, true)}
             </View>
           ))}
           {row.items.length === 1 ? <View style={styles.cell} /> : null}

@@ -21,16 +21,20 @@ export interface ShareNewsDeps {
   /** Whether the page that asked is still shown when the share sheet returns. */
   isShown: () => boolean;
   showError: () => void;
+  /** Where sharing only copied the text (a browser without a share sheet): say so. */
+  showCopied?: () => void;
 }
 
-/** Opens the share sheet for a post; its outcome is of no interest, only a failure is reported. */
+/** Opens the share sheet for a post; a copy instead of a share and a failure are reported. */
 export async function shareNews(item: NewsItem, deps: ShareNewsDeps): Promise<void> {
   try {
-    await deps.share.share(buildShareText(item, deps.appDownloadUrl), item.title);
+    const outcome = await deps.share.share(buildShareText(item, deps.appDownloadUrl), item.title);
+    if (outcome === 'copied' && deps.isShown()) deps.showCopied?.();
   } catch (error) {
     debugPrint(`Erro ao compartilhar notícia: ${errorText(error)}`);
     if (deps.isShown()) deps.showError();
   }
 }
 
+export const SHARE_COPIED_TEXT = 'Texto copiado para a área de transferência';
 export const SHARE_ERROR_TEXT = 'Não foi possível compartilhar a notícia. Tente novamente.';

@@ -64,6 +64,7 @@ describe('HeroCard panels', () => {
     ['offline on a tall card', { kind: 'none', player: { outcome: { fail: NOT_FOUND } }, cardHeight: 600 }, 'Sem conexão com a internet', LIVE_MESSAGES.noInternet, 'Rede: sem conexão', true],
     ['online on Wi-Fi', { player: { outcome: { fail: NOT_FOUND } }, settleMs: 5000 }, 'Erro ao carregar transmissão', 'Stream não encontrado. Tente novamente mais tarde.', 'Rede: Wi-Fi', false],
     ['online on a tall card', { player: { outcome: { fail: NOT_FOUND } }, settleMs: 5000, cardHeight: 600 }, 'Erro ao carregar transmissão', LIVE_MESSAGES.notFound, 'Rede: Wi-Fi', false],
+    ['on a link of no reported kind (browsers)', { kind: 'other', player: { outcome: { fail: NOT_FOUND } }, settleMs: 5000 }, 'Erro ao carregar transmissão', 'Stream não encontrado. Tente novamente mais tarde.', null, false],
     ['with no network label', { player: { outcome: { fail: NOT_FOUND } }, connectivity: silentNetwork, settleMs: 5000 }, 'Erro ao carregar transmissão', shortErrorMessage(LIVE_MESSAGES.notFound), null, false],
   ])('error panel %s', async (_name, options, title, message, networkLine, autoCheckLine) => {
     await showCard(options);

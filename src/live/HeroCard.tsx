@@ -93,10 +93,12 @@ function ErrorPanel({ state, compact }: { state: HeroCardState; compact: boolean
       </View>
       {status !== null ? (
         <>
-          <View style={[styles.networkRow, compact && styles.networkRowCompact]}>
-            <MaterialIcons name={offline ? 'wifi-off' : 'wifi'} size={compact ? 14 : 16} color={colors.textSecondary} />
-            <Text style={[styles.networkText, compact && styles.networkTextCompact]}>Rede: {status}</Text>
-          </View>
+          {state.showsNetworkKind ? (
+            <View style={[styles.networkRow, compact && styles.networkRowCompact]}>
+              <MaterialIcons name={offline ? 'wifi-off' : 'wifi'} size={compact ? 14 : 16} color={colors.textSecondary} />
+              <Text style={[styles.networkText, compact && styles.networkTextCompact]}>Rede: {status}</Text>
+            </View>
+          ) : null}
           {offline && !(compact && message.includes(AUTO_CHECK)) ? <Text style={styles.autoCheck}>{AUTO_CHECK}</Text> : null}
         </>
       ) : null}

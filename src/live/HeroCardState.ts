@@ -182,6 +182,11 @@ export class HeroCardState extends StateObject {
     return LABELS[kind];
   }
 
+  /** Whether the panel has a link kind to show: browsers report none, and "other" says nothing. */
+  get showsNetworkKind(): boolean {
+    return this._connectivityStatus !== null && this._connectivityStatus !== LABELS.other;
+  }
+
   /** The offline look of the error panel. */
   get isOfflineLook(): boolean {
     return this._connectivityStatus === OFFLINE_LABEL;

@@ -145,7 +145,7 @@ export class CacheService {
 }
 
 /** A post's cache form, with its categories as a list of integers. */
-function postRecord(post: WpPost): Map<string, BoxInput> {
+export function postRecord(post: WpPost): Map<string, BoxInput> {
   const map = recordOf(post.toCacheJson());
   map.set('categories', intList(post.categories));
   return map;
@@ -163,8 +163,8 @@ function recordOf(json: object): Map<string, BoxInput> {
   return map;
 }
 
-/** A box map with text keys as the plain JSON object the records read. */
-function toJsonObject(map: ReadonlyMap<BoxValue, BoxValue>): Record<string, unknown> {
+/** A box map with text keys as the plain JSON object the records read; throws on a key that is not a text. */
+export function toJsonObject(map: ReadonlyMap<BoxValue, BoxValue>): Record<string, unknown> {
   const obj: Record<string, unknown> = {};
   for (const [k, v] of map) {
     if (typeof k !== 'string') throw new CacheEntryError('uma chave não é um texto');

@@ -14,6 +14,8 @@ export interface NewsItem {
   readonly link: string;
   /** Smaller copies of the picture, for drawing it at the size it takes on screen. */
   readonly imageSizes?: readonly ImageSize[];
+  /** The post the item was made from, so a saved item can be kept whole. */
+  readonly post?: WpPost;
 }
 
 export const NEWS_CATEGORY_LABEL = 'Notícia';
@@ -29,5 +31,6 @@ export function newsItemFromPost(post: WpPost, timeAgo: string): NewsItem {
     imageUrl: post.featuredImageUrl,
     link: post.link,
     ...(post.featuredImageSizes.length > 0 ? { imageSizes: post.featuredImageSizes } : {}),
+    post,
   });
 }

@@ -1,4 +1,4 @@
-import { cleanHtml, PROTECTED_NOTICE } from './html';
+import { cleanHtml, markHeadings, PROTECTED_NOTICE } from './html';
 import { type ImageSize, readCachedSizes, readMediaSizes } from './imageSizes';
 import { asObject, type JsonObject, JsonShapeError, optInt, optIntList, optString } from './json';
 
@@ -29,11 +29,11 @@ export interface WpPostFields {
   featuredImageSizes?: readonly ImageSize[];
 }
 
-function rendered(obj: JsonObject, key: string): string {
+function rendered(obj: JsonObject, key: string, prepare: (html: string) => string = (html) => html): string {
   const value = obj[key];
   if (value === undefined || value === null) return '';
   const html = optString(asObject(value, `"${key}"`), 'rendered');
-  return html === undefined ? '' : cleanHtml(html);
+  return html === undefined ? '' : cleanHtml(prepare(html));
 }
 
 function featuredMedia(obj: JsonObject): JsonObject | undefined {
@@ -46,7 +46,7 @@ function featuredMedia(obj: JsonObject): JsonObject | undefined {
 
 /** A post's content, or the notice for one the site keeps behind a password (it then sends none). */
 function content(obj: JsonObject): string {
-  const text = rendered(obj, 'content');
+  const text = rendered(obj, 'content', markHeadings);
   const raw = obj['content'];
   const isProtected = typeof raw === 'object' && raw !== null && (raw as JsonObject)['protected'] === true;
   return text === '' && isProtected ? PROTECTED_NOTICE : text;

@@ -67,6 +67,17 @@ function embedLine(_whole: string, _tag: string, attrs: string): string {
 }
 
 /**
+ * Starts a content line that was a subheading (h2 to h4) on the site. Invisible, so text that shows
+ * the content as it is loses nothing; the paged reader gives these lines a heading style.
+ */
+export const HEADING_MARK = '\u2063';
+
+/** Marks the start of each h2-h4 of rendered content, before the tags go. */
+export function markHeadings(html: string): string {
+  return html.replace(/<h[2-4](?:\s[^>]*)?>/gi, (tag) => `${tag}${HEADING_MARK}`);
+}
+
+/**
  * Cleans a rendered title, excerpt or content from the site into plain text, one paragraph a line.
  * Markup is taken out of the markup only; references are decoded once, as the very last step, so
  * "3 &lt; 4 e 5 &gt; 2" ends as text and nothing after this treats it as a tag again.

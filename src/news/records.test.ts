@@ -213,7 +213,7 @@ describe('newsItemFromPost', () => {
     const post = WpPost.fromJson(restPost({ _embedded: { 'wp:featuredmedia': [{ source_url: 'https://site/a.jpg' }] } }));
     expect(newsItemFromPost(post, 'Agora')).toEqual({
       id: post.id, title: 'Energia limpa...', excerpt: 'Resumo', content: 'Um\nDois', category: 'Notícia',
-      timeAgo: 'Agora', imageUrl: 'https://site/a.jpg', link: 'https://site/post-7/',
+      timeAgo: 'Agora', imageUrl: 'https://site/a.jpg', link: 'https://site/post-7/', post,
     });
   });
 });

@@ -22,7 +22,7 @@ export function NotificationsPage({ deps }: { deps?: NotificationsPageDeps } = {
       {/* The tab sits under the home screen's app bar, which already keeps clear of the status bar:
           the top inset again here would open an empty band above the title on a phone. */}
       <View style={styles.header}>
-        <View style={[styles.headerRow, { paddingHorizontal: spacing, paddingVertical: spacing - 8 }]}>
+        <View testID="notifications-header" style={[styles.headerRow, { paddingHorizontal: spacing, paddingVertical: spacing - 8 }]}>
           <Text style={[textStyles.headlineMedium, styles.title]} accessibilityRole="header">
             Notificações
           </Text>
@@ -36,7 +36,8 @@ export function NotificationsPage({ deps }: { deps?: NotificationsPageDeps } = {
               onPress={() => void state._refreshNotifications()}
             />
           </Tooltip>
-          {/* A text button whose label may wrap, so the header fits the narrowest phones. */}
+          {/* On a narrow phone the button moves whole to a second line, right-aligned, instead of
+              splitting its label; the refresh icon stays at the end of the title's line. */}
           <TouchableRipple
             accessibilityRole="button"
             borderless
@@ -44,7 +45,9 @@ export function NotificationsPage({ deps }: { deps?: NotificationsPageDeps } = {
             testID="notifications-mark-all"
             onPress={() => void state.markAllAsRead()}
           >
-            <Text style={styles.markAllText}>Marcar todas como lidas</Text>
+            <Text style={styles.markAllText} numberOfLines={1}>
+              Marcar todas como lidas
+            </Text>
           </TouchableRipple>
         </View>
       </View>
@@ -104,9 +107,9 @@ const styles = StyleSheet.create({
     elevation: 1,
     zIndex: 1,
   },
-  headerRow: { flexDirection: 'row', alignItems: 'center' },
+  headerRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   title: { flexShrink: 0 },
-  markAll: { flexShrink: 1, borderRadius: 20, paddingHorizontal: 8, paddingVertical: 10 },
+  markAll: { flexShrink: 0, marginLeft: 'auto', borderRadius: 20, paddingHorizontal: 8, paddingVertical: 10 },
   markAllText: { ...textStyles.labelLarge, color: colors.brandRed, textAlign: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   emptyText: { color: colors.textSecondary, marginTop: 16, textAlign: 'center' },

@@ -120,10 +120,11 @@ const styles = StyleSheet.create({
   heading: { fontWeight: '800', marginBottom: 12 },
   subheading: { color: colors.textSecondary, fontWeight: '500' },
   block: { marginVertical: 40 },
-  card: { flex: 1, backgroundColor: colors.white, borderRadius: 16, ...softShadow },
-  cardIcon: { alignSelf: 'flex-start', padding: 8, borderRadius: 8, backgroundColor: brandTint(0.1), marginBottom: 10 },
-  label: { fontWeight: '700', color: colors.text, marginBottom: 4 },
-  value: { color: colors.textSecondary },
+  // The cell's ratio is only its least height: the few lines sit in the middle, not at the top.
+  card: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: colors.white, borderRadius: 16, ...softShadow },
+  cardIcon: { padding: 8, borderRadius: 8, backgroundColor: brandTint(0.1), marginBottom: 10 },
+  label: { fontWeight: '700', color: colors.text, marginBottom: 4, textAlign: 'center' },
+  value: { color: colors.textSecondary, textAlign: 'center' },
   sectionTitle: { fontWeight: '700', marginBottom: 16 },
   round: {
     position: 'absolute',

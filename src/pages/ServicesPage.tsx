@@ -52,7 +52,7 @@ export const serviceColumns = (availableWidth: number): number => (availableWidt
 
 export function ServicePageCard({ service }: { service: Service }) {
   return (
-    <View style={cardLook.card}>
+    <View style={[cardLook.card, styles.card]}>
       <View style={styles.iconTile}>
         <MaterialIcons name={service.icon} size={32} color={colors.brandRed} />
       </View>
@@ -93,8 +93,10 @@ export const cardLook = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  // The cell's ratio is only its least height: the text block sits in the middle of a taller card.
+  card: { justifyContent: 'center' },
   iconTile: { alignSelf: 'flex-start', padding: 16, borderRadius: 12, backgroundColor: brandTint(0.1), marginBottom: 24 },
   title: { color: colors.text, fontSize: 22, fontWeight: '700', marginBottom: 12 },
-  description: { flex: 1, color: colors.textSecondary, fontSize: 16, lineHeight: Math.round(16 * 1.6) },
+  description: { color: colors.textSecondary, fontSize: 16, lineHeight: Math.round(16 * 1.6) },
   cta: { marginTop: 40, padding: 32, alignItems: 'flex-start' },
 });

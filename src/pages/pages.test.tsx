@@ -51,6 +51,18 @@ describe('grids count their columns on the width they actually have', () => {
     expect(screen.getAllByTestId(`${grid}-row`)).toHaveLength(Math.ceil(cells / columns));
   });
 
+  it.each([
+    ['contact', <ContactPage key="c" />, 1000],
+    ['services', <ServicesPage key="s" />, 1000],
+    ['team', <TeamPage key="t" />, 1000],
+  ])('%s cards fill their cell and centre what they hold', async (name, page, width) => {
+    await renderPage(page);
+    await fireEvent(screen.getByTestId(`${name}-grid`), 'layout', layout(width));
+    const cell = hostChildren(screen.getAllByTestId(`${name}-grid-row`)[0])[0];
+    const card = hostChildren(cell)[0];
+    expect(StyleSheet.flatten(card.props.style)).toMatchObject({ flex: 1, justifyContent: 'center' });
+  });
+
   it('sizes cells from the measured width: team at 904 gives two 440-wide cells', async () => {
     await renderPage(<TeamPage />);
     await fireEvent(screen.getByTestId('team-grid'), 'layout', layout(904));
@@ -175,5 +187,21 @@ describe('app bar logo', () => {
     await fireEvent(logo, 'error', { nativeEvent: { error: 'x' } });
     expect(screen.getByTestId('page-logo-word')).toHaveTextContent('ZOVA');
     expect(screen.getByTestId('page-logo-word')).toHaveStyle({ fontSize: 32 });
+  });
+});
+
+describe('contact number', () => {
+  it('is the build setting EXPO_PUBLIC_CONTACT_PHONE, read when the app is built', () => {
+    const before = process.env.EXPO_PUBLIC_CONTACT_PHONE;
+    process.env.EXPO_PUBLIC_CONTACT_PHONE = '+244 222 111 000';
+    try {
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        expect((require('../config') as typeof import('../config')).config.contact.phone).toBe('+244 222 111 000');
+      });
+    } finally {
+      if (before === undefined) delete process.env.EXPO_PUBLIC_CONTACT_PHONE;
+      else process.env.EXPO_PUBLIC_CONTACT_PHONE = before;
+    }
   });
 });

@@ -24,12 +24,13 @@ export interface SavedCategoryItemProps {
   item: NewsItem;
   isTablet: boolean;
   onRemove: (item: NewsItem) => void;
+  onOpen?: (item: NewsItem) => void;
 }
 
-export function SavedCategoryItem({ item, isTablet, onRemove }: SavedCategoryItemProps) {
+export function SavedCategoryItem({ item, isTablet, onRemove, onOpen }: SavedCategoryItemProps) {
   return (
     <View style={[styles.gap, sidePadding(isTablet)]}>
-      <SavedNewsCard item={item} isTablet={isTablet} onRemove={() => onRemove(item)} />
+      <SavedNewsCard item={item} isTablet={isTablet} onRemove={() => onRemove(item)} onOpen={onOpen && (() => onOpen(item))} />
     </View>
   );
 }

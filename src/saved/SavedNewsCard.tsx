@@ -10,10 +10,12 @@ export interface SavedNewsCardProps {
   item: NewsItem;
   isTablet: boolean;
   onRemove: () => void;
+  /** Without it the card opens nothing. */
+  onOpen?: () => void;
 }
 
-/** A saved item: thumbnail, texts and "Remover". The card itself opens nothing. */
-export function SavedNewsCard({ item, isTablet, onRemove }: SavedNewsCardProps) {
+/** A saved item: thumbnail, texts and "Remover"; the title opens the story when `onOpen` is given. */
+export function SavedNewsCard({ item, isTablet, onRemove, onOpen }: SavedNewsCardProps) {
   const side = isTablet ? 110 : 80;
   const thumbUrl = pickImageUrl(item.imageSizes ?? [], item.imageUrl, side * 3, side * 3);
   const icon = <MaterialIcons name="image" size={isTablet ? 40 : 28} color={colors.hint} testID="saved-no-image" />;
@@ -41,14 +43,21 @@ export function SavedNewsCard({ item, isTablet, onRemove }: SavedNewsCardProps) 
       </View>
       <View style={[styles.body, { padding: isTablet ? 16 : 12 }]}>
         <Text style={[styles.category, { fontSize: isTablet ? 12 : 11 }]}>{item.category}</Text>
-        <Text
-          style={[styles.title, { fontSize: isTablet ? 18 : 16, lineHeight: Math.round((isTablet ? 18 : 16) * 1.4) }]}
-          numberOfLines={2}
-          ellipsizeMode="tail"
-          testID="saved-title"
+        <Pressable
+          onPress={onOpen}
+          disabled={onOpen === undefined}
+          accessibilityRole={onOpen ? 'link' : undefined}
+          accessibilityLabel={onOpen ? `Abrir: ${item.title}` : undefined}
         >
-          {item.title}
-        </Text>
+          <Text
+            style={[styles.title, { fontSize: isTablet ? 18 : 16, lineHeight: Math.round((isTablet ? 18 : 16) * 1.4) }]}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            testID="saved-title"
+          >
+            {item.title}
+          </Text>
+        </Pressable>
         <Text style={[styles.time, { fontSize: isTablet ? 12 : 11 }]}>{item.timeAgo}</Text>
         <View style={styles.actions}>
           <Pressable

@@ -70,6 +70,14 @@ describe('SavedPage', () => {
     expect(screen.getByText('A')).toBeOnTheScreen();
   });
 
+  it('opens the story from its title when the shell gives an opener', async () => {
+    const onOpen = jest.fn();
+    const saved = item('A', { content: 'Texto guardado' });
+    await renderPage(<SavedPage savedNews={[saved]} onRemove={jest.fn()} onOpen={onOpen} />);
+    await fireEvent.press(screen.getByRole('link', { name: 'Abrir: A' }));
+    expect(onOpen).toHaveBeenCalledWith(saved);
+  });
+
   it('shows the grey icon and requests nothing for an item without a picture', async () => {
     await renderPage(<SavedPage savedNews={[item('Sem foto'), item('Com foto', { imageUrl: 'https://x.test/a.jpg' })]} onRemove={jest.fn()} />);
     expect(screen.getAllByTestId('saved-image')).toHaveLength(1);

@@ -12,6 +12,8 @@ import { SavedHeader } from './SavedHeader';
 export interface SavedPageProps {
   savedNews: readonly NewsItem[];
   onRemove: (item: NewsItem) => void;
+  /** Opens a saved item's detail page; the item carries its whole text, so it reads offline. */
+  onOpen?: (item: NewsItem) => void;
 }
 
 /** Categories in order of first appearance, items in saved order within each. */
@@ -26,7 +28,7 @@ export function _groupByCategory(savedNews: readonly NewsItem[]): Map<string, Ne
 }
 
 /** The "Guardados" tab, drawn from the home screen's saved list. */
-export function SavedPage({ savedNews, onRemove }: SavedPageProps) {
+export function SavedPage({ savedNews, onRemove, onOpen }: SavedPageProps) {
   const { isTablet } = useScreenClass();
   const sections = useMemo(
     () => [..._groupByCategory(savedNews)].map(([category, data]) => ({ key: category, category, data })),
@@ -51,7 +53,7 @@ export function SavedPage({ savedNews, onRemove }: SavedPageProps) {
           sections={sections}
           keyExtractor={(item) => String(item.id)}
           renderSectionHeader={({ section }) => <SavedCategoryHeading category={section.category} isTablet={isTablet} />}
-          renderItem={({ item }) => <SavedCategoryItem item={item} isTablet={isTablet} onRemove={onRemove} />}
+          renderItem={({ item }) => <SavedCategoryItem item={item} isTablet={isTablet} onRemove={onRemove} onOpen={onOpen} />}
           renderSectionFooter={() => <SavedCategoryEnd />}
           stickySectionHeadersEnabled={false}
           windowSize={LIST_WINDOW_SIZE}

@@ -65,7 +65,7 @@ describe('SettingsPage', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Limpar Cache' }));
     expect(
       await screen.findByText(
-        'Tem certeza que deseja limpar todo o cache? Isso removerá todas as notícias e categorias armazenadas localmente.',
+        'Tem certeza que deseja limpar o cache? Isso removerá as notícias e categorias do feed e as imagens armazenadas localmente. As notícias guardadas não serão removidas.',
       ),
     ).toBeOnTheScreen();
     await fireEvent.press(screen.getByText(answer));

@@ -172,8 +172,8 @@ export function SettingsPage({ deps, now = () => new Date() }: Props = {}) {
           <Dialog.Title>Limpar Cache</Dialog.Title>
           <Dialog.Content>
             <Text style={styles.dialogText}>
-              Tem certeza que deseja limpar todo o cache? Isso removerá todas as notícias e categorias armazenadas
-              localmente.
+              Tem certeza que deseja limpar o cache? Isso removerá as notícias e categorias do feed e as imagens
+              armazenadas localmente. As notícias guardadas não serão removidas.
             </Text>
           </Dialog.Content>
           <Dialog.Actions>

@@ -36,7 +36,7 @@ const fadeAndGrow: StackCardStyleInterpolator = ({ current }) => ({
 export function AppNavigator() {
   return (
     <Stack.Navigator
-      initialRouteName="Splash"
+      initialRouteName="Home"
       screenOptions={{ headerShown: false, cardStyle: { backgroundColor: colors.background, flex: 1 } }}
     >
       <Stack.Screen name="Splash" component={SplashScreen} options={{ animation: 'fade' }} />

@@ -1,7 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSnackbarClearance } from '../ui/snackbar';
 import { colors, fontFamily } from '../ui/theme';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
@@ -45,6 +48,19 @@ interface Props {
 /** The home screen's three tabs. */
 export function BottomNavBar({ currentIndex, onTap }: Props) {
   const insets = useSafeAreaInsets();
+  // Snack bars float above the bar only while its screen is the one shown.
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  useSnackbarClearance(focused ? BAR_HEIGHT + insets.bottom : undefined);
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
       <View style={styles.row}>
@@ -62,9 +78,11 @@ export function BottomNavBar({ currentIndex, onTap }: Props) {
   );
 }
 
+const BAR_HEIGHT = 60;
+
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.white, boxShadow: '0px -2px 10px rgba(0, 0, 0, 0.05)' },
-  row: { height: 60, flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', paddingHorizontal: 8 },
+  row: { height: BAR_HEIGHT, flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', paddingHorizontal: 8 },
   item: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 4 },
   label: { fontFamily, fontSize: 11, marginTop: 4 },
 });

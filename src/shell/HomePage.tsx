@@ -86,9 +86,15 @@ export function HomePage({ createState, createFeedState }: HomePageProps = {}) {
       closeDrawer: () => setDrawerOpen(false),
       showSnack,
       homeContent: () => homeContentKey.current ?? undefined,
-      scrollHomeToTop: async () => {
+      scrollHomeToTop: async (animated) => {
         const view = homeScroll.current;
         if (!view) return false;
+        if (!animated) {
+          // The tab is being shown again: the offset put back on showing it is the top.
+          homeOffset.current = 0;
+          view.scrollTo({ y: 0, animated: false });
+          return true;
+        }
         await animateScroll(view, homeOffset.current, 0, SCROLL_TO_TOP_MS);
         return true;
       },
@@ -127,7 +133,12 @@ export function HomePage({ createState, createFeedState }: HomePageProps = {}) {
         )}
       />
     </View>,
-    <SavedPage key="saved" savedNews={state._savedNews} onRemove={state._removeFromSaved} />,
+    <SavedPage
+      key="saved"
+      savedNews={state._savedNews}
+      onRemove={state._removeFromSaved}
+      onOpen={(item) => navigation.push('NewsDetail', { item })}
+    />,
     <NotificationsPage key="notifications" />,
   ];
 

@@ -12,13 +12,17 @@ function setup(feed?: () => Promise<boolean>) {
   const net = new FakeConnectivity('wifi');
   const state = new HomePageState({ connectivity: net });
   const snacks: SnackMessage[] = [];
-  const shell: HomeShell & { pushed: string[]; closed: number } = {
+  const shell: HomeShell & { pushed: string[]; closed: number; scrolls: boolean[] } = {
     pushed: [],
     closed: 0,
     push(route) {
       this.pushed.push(route);
     },
-    scrollHomeToTop: async () => true,
+    scrolls: [] as boolean[],
+    async scrollHomeToTop(animated) {
+      this.scrolls.push(animated);
+      return true;
+    },
     closeDrawer() {
       this.closed += 1;
     },
@@ -52,7 +56,7 @@ describe('navigation', () => {
     ]);
   });
 
-  it('sections open their pages without closing the drawer; "home" scrolls, then closes it, keeping the tab', async () => {
+  it('sections open their pages without closing the drawer; "home" shows the Home tab at its top, then closes it', async () => {
     const { state, shell } = setup();
     state._onBottomNavTap(1);
     for (const id of ['contacto', 'faq', 'sobre', 'servicos', 'equipe']) state._scrollTo(id);
@@ -62,7 +66,10 @@ describe('navigation', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(shell.closed).toBe(1);
-    expect(state._currentIndex).toBe(1);
+    expect(state._currentIndex).toBe(0);
+    state._scrollTo('home');
+    // Hidden, the tab jumps to the top; shown, it scrolls there.
+    expect(shell.scrolls).toEqual([false, true]);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { MaterialIcons } from '@expo/vector-icons';
 
 import type { NewsItem } from '../news/NewsItem';
+import { SavedNewsStore } from '../news/SavedNewsStore';
 import { type Connectivity, connectivity as appConnectivity, isOnlineKind } from '../platform/connectivity';
 import { debugPrint, errorText } from '../platform/debugLog';
 import { StateObject } from '../state/StateObject';
@@ -34,26 +35,33 @@ const SECTION_ROUTES: Record<string, SectionRoute> = {
 /** What the shell's state needs of the screen around it; set by the component on every render. */
 export interface HomeShell {
   push(route: SectionRoute): void;
-  /** Scrolls the home tab until the feed's top shows; false when the feed is not on screen. */
-  scrollHomeToTop(): Promise<boolean>;
+  /**
+   * Scrolls the home tab until the feed's top shows (animated, or at once when the tab was hidden);
+   * false when the feed is not on screen.
+   */
+  scrollHomeToTop(animated: boolean): Promise<boolean>;
   closeDrawer(): void;
   showSnack(message: SnackMessage): void;
   /** The feed's state, through the home content key; undefined while there is none. */
   homeContent(): { refreshContent(): Promise<boolean> } | undefined;
 }
 
-/** The home screen: the visible tab, the in-memory saved list, drawer routing and pull-to-refresh. */
+/** The home screen: the visible tab, the saved list, drawer routing and pull-to-refresh. */
 export class HomePageState extends StateObject {
   readonly _navItems = NAV_ITEMS;
   _currentIndex = 0;
-  _savedNews: NewsItem[] = [];
+  _savedNews: NewsItem[];
   shell: HomeShell | undefined;
 
   private readonly _connectivity: Connectivity;
+  /** Where saved posts are kept across launches; without it the list lives in memory only. */
+  private readonly _saved: SavedNewsStore | undefined;
 
-  constructor(deps: { connectivity?: Connectivity } = {}) {
+  constructor(deps: { connectivity?: Connectivity; saved?: SavedNewsStore | null } = {}) {
     super();
     this._connectivity = deps.connectivity ?? appConnectivity;
+    this._saved = deps.saved === null ? undefined : (deps.saved ?? SavedNewsStore.instance);
+    this._savedNews = this._saved?.items ?? [];
   }
 
   /** The screen around this state; the component hands it over after every render. */
@@ -68,11 +76,19 @@ export class HomePageState extends StateObject {
     this.setState(() => {
       this._savedNews = [...this._savedNews, item];
     });
+    if (this._saved !== undefined && item.post !== undefined) {
+      this._saved.save(item).catch((error: unknown) => {
+        debugPrint(`[Home] Não foi possível guardar a notícia: ${errorText(error)}`);
+      });
+    }
   };
 
   _removeFromSaved = (item: NewsItem): void => {
     this.setState(() => {
       this._savedNews = this._savedNews.filter((saved) => saved.id !== item.id);
+    });
+    this._saved?.remove(item.id).catch((error: unknown) => {
+      debugPrint(`[Home] Não foi possível remover a notícia guardada: ${errorText(error)}`);
     });
   };
 
@@ -82,7 +98,10 @@ export class HomePageState extends StateObject {
     });
   };
 
-  /** A drawer entry: the institutional pages open on top with the drawer left open; "home" scrolls. */
+  /**
+   * A drawer entry: the institutional pages open on top with the drawer left open; "home" shows the
+   * Home tab with the feed at its top.
+   */
   _scrollTo = (sectionId: string): void => {
     const shell = this.shell;
     if (!shell) return;
@@ -91,7 +110,13 @@ export class HomePageState extends StateObject {
       shell.push(route);
       return;
     }
-    void shell.scrollHomeToTop().then((attached) => {
+    const wasShown = this._currentIndex === 0;
+    if (!wasShown) {
+      this.setState(() => {
+        this._currentIndex = 0;
+      });
+    }
+    void shell.scrollHomeToTop(wasShown).then((attached) => {
       if (attached && this.mounted) this.shell?.closeDrawer();
     });
   };

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -26,9 +26,15 @@ export function SplashInfoChip({ icon, label }: { icon: IconName; label: string 
   );
 }
 
-/** The brand for 2.5 s, with a short entrance and a filling bar, then the home screen in its place. */
+/** The splash as a stack route: replaces itself with the home screen when done. */
 export function SplashScreen() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const onDone = useCallback(() => navigation.replace('Home'), [navigation]);
+  return <SplashView onDone={onDone} />;
+}
+
+/** The brand for 2.5 s, with a short entrance and a filling bar; then `onDone`, unless it is gone. */
+export function SplashView({ onDone }: { onDone: () => void }) {
   const { width } = useWindowDimensions();
   const wide = width > 600;
   const [clock] = useState(() => new Animated.Value(0));
@@ -45,13 +51,13 @@ export function SplashScreen() {
     animation.start();
     // Not cancelled on unmount: the check in the callback covers a splash that is already gone.
     setTimeout(() => {
-      if (mounted.current) navigation.replace('Home');
+      if (mounted.current) onDone();
     }, SPLASH_DURATION_MS);
     return () => {
       mounted.current = false;
       animation.stop();
     };
-  }, [clock, navigation]);
+  }, [clock, onDone]);
 
   const opacity = clock.interpolate({
     inputRange: [0, 0.6, 1],

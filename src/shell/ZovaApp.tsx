@@ -1,10 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { createNavigationContainerRef, DefaultTheme, NavigationContainer, StackActions, type Theme } from '@react-navigation/native';
-import { StyleSheet } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './AppNavigator';
+import { SplashView } from './SplashScreen';
 import { flushNewsDetail, type NewsDetailOpener, setNewsDetailOpener } from '../ui/postNavigation';
 import type { RootStackParamList } from '../ui/routes';
 import { linking } from './linking';
@@ -28,35 +30,96 @@ const navigationTheme: Theme = {
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
+// A browser opened at a screen's own address (a reload, a pasted link) goes straight to it; the splash
+// belongs to a start at "/".
+const startsAtAddress =
+  Platform.OS === 'web' && typeof window !== 'undefined' && !/^\/?$/.test(window.location?.pathname ?? '/');
+
+let splashShown = !startsAtAddress;
+
 // A post opened from a notification waits until the splash has handed over to the home screen.
 const openNewsDetailRoute: NewsDetailOpener = (item, postId) => {
-  if (!navigationRef.isReady()) return false;
+  if (splashShown || !navigationRef.isReady()) return false;
   const current = navigationRef.getCurrentRoute()?.name;
   if (current === undefined || current === 'Splash') return false;
   navigationRef.dispatch(StackActions.push('NewsDetail', { id: postId, item }));
   return true;
 };
 
+// Laid out and rendered, but hidden from screen readers and, in a browser, from view and clicks.
+const behindSplash = {
+  style: StyleSheet.absoluteFill,
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants' as const,
+};
+
+const BEHIND_SPLASH = 'zova-behind-splash';
+
+/**
+ * In a browser, Home is hidden from view while the splash lies over it. The web's View drops a
+ * "visibility" style and the navigator sets its own on each screen, so a rule that wins over both.
+ */
+function hideBehindSplash(node: HTMLElement | null, hidden: boolean): void {
+  if (!node?.classList) return;
+  if (hidden && !document.getElementById(BEHIND_SPLASH)) {
+    const rule = document.createElement('style');
+    rule.id = BEHIND_SPLASH;
+    rule.textContent = `.${BEHIND_SPLASH}, .${BEHIND_SPLASH} * { visibility: hidden !important; }`;
+    document.head.appendChild(rule);
+  }
+  node.classList.toggle(BEHIND_SPLASH, hidden);
+}
+
 /**
  * The application root: one light Material 3 theme, the title in the task switcher, the splash first.
  * The toolkit's own labels stay in its English (en-US); every text the reader sees is the app's own.
+ *
+ * The splash lies over the home screen instead of coming before it: Home mounts, reads the cache and
+ * starts its requests while the splash runs its 2.5 s, so the feed is there when the splash lifts.
  */
 export function ZovaApp() {
+  const [splash, setSplash] = useState(!startsAtAddress);
+  // The splash paints first; Home's first render follows one frame later, behind it.
+  const [homeMounted, setHomeMounted] = useState(startsAtAddress);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setHomeMounted(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const onSplashDone = useCallback(() => {
+    splashShown = false;
+    setSplash(false);
+  }, []);
+  useEffect(() => {
+    if (!splash) flushNewsDetail();
+  }, [splash]);
+  const home = useRef<View | null>(null);
+  useLayoutEffect(() => {
+    if (Platform.OS === 'web') hideBehindSplash(home.current as unknown as HTMLElement | null, splash);
+  }, [splash, homeMounted]);
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme} settings={paperSettings}>
           <SnackbarProvider>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navigationTheme}
-              linking={linking}
-              documentTitle={{ formatter: () => APP_TITLE }}
-              onReady={() => setNewsDetailOpener(openNewsDetailRoute)}
-              onStateChange={flushNewsDetail}
-            >
-              <AppNavigator />
-            </NavigationContainer>
+            {homeMounted ? (
+              <View ref={home} {...(splash ? behindSplash : { style: styles.root })}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={navigationTheme}
+                  linking={linking}
+                  documentTitle={{ formatter: () => APP_TITLE }}
+                  onReady={() => setNewsDetailOpener(openNewsDetailRoute)}
+                  onStateChange={flushNewsDetail}
+                >
+                  <AppNavigator />
+                </NavigationContainer>
+              </View>
+            ) : null}
+            {splash ? (
+              <View style={StyleSheet.absoluteFill}>
+                <SplashView onDone={onSplashDone} />
+              </View>
+            ) : null}
           </SnackbarProvider>
         </PaperProvider>
       </SafeAreaProvider>

@@ -1,5 +1,6 @@
 import { BoxStore, documentsDir } from '../news/box';
 import { CacheService } from '../news/CacheService';
+import { SavedNewsStore } from '../news/SavedNewsStore';
 import { NotificationService } from '../notifications/NotificationService';
 import { applyStoredNotificationSwitch } from '../settings/notificationSwitch';
 import { debugPrint, errorText } from '../platform/debugLog';
@@ -13,6 +14,7 @@ export const startupSteps: { name: string; run: () => Promise<void> }[] = [
   // The box store lives directly in the app documents directory (the origin-private file system on web).
   { name: 'BoxStore.init', run: () => BoxStore.init(documentsDir()) },
   { name: 'CacheService.init', run: () => CacheService.init() },
+  { name: 'SavedNewsStore.init', run: () => SavedNewsStore.init().then(() => undefined) },
   { name: 'NotificationService.initialize', run: () => NotificationService.initialize() },
   {
     name: 'notificationsEnabled',

@@ -120,20 +120,18 @@ export function PullToRefresh({ onRefresh, children, scrollViewRef, onScroll, co
         style={styles.scroll}
         contentContainerStyle={[styles.content, contentContainerStyle]}
       >
+        {/* The spinner opens its own room above the content, so it never covers the first row. */}
+        {visible ? (
+          <View
+            pointerEvents="none"
+            testID="pull-to-refresh-indicator"
+            style={[styles.indicator, { height: offset, opacity: refreshing ? 1 : Math.min(1, pull / PULL_THRESHOLD) }]}
+          >
+            <PullToRefreshSpinner spinning={refreshing} turn={pull / PULL_THRESHOLD} />
+          </View>
+        ) : null}
         {children}
       </ScrollView>
-      {visible ? (
-        <View
-          pointerEvents="none"
-          testID="pull-to-refresh-indicator"
-          style={[
-            styles.indicator,
-            { opacity: refreshing ? 1 : Math.min(1, pull / PULL_THRESHOLD), transform: [{ translateY: offset - SPINNER }] },
-          ]}
-        >
-          <PullToRefreshSpinner spinning={refreshing} turn={pull / PULL_THRESHOLD} />
-        </View>
-      ) : null}
     </View>
   );
 }
@@ -142,5 +140,5 @@ const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
   scroll: { flex: 1 },
   content: { flexGrow: 1, minHeight: '100%' },
-  indicator: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
+  indicator: { alignItems: 'center', justifyContent: 'flex-end', paddingBottom: (REST_OFFSET - SPINNER) / 2, overflow: 'hidden' },
 });

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -27,37 +27,74 @@ const BACKGROUND: Record<SnackKind, string> = {
 type Show = (message: SnackMessage) => void;
 
 const SnackbarContext = createContext<Show>(() => undefined);
+const ClearanceContext = createContext<(owner: object, height: number | undefined) => void>(() => undefined);
 
-/** Floating snack bars: a white icon, 8 pixels, the text; one at a time, the newest wins. */
+/** How long a message stays: its own duration, else 3 s for errors and 2 s for the rest. */
+export function snackDuration(message: SnackMessage): number {
+  return message.durationMs ?? (message.kind === 'error' ? 3000 : 2000);
+}
+
+/**
+ * Floating snack bars: a white icon, 8 pixels, the text. Messages are shown in turn, each for its
+ * whole duration, and float above whatever bar at the bottom of the screen asked for clearance.
+ */
 export function SnackbarProvider({ children }: { children: ReactNode }) {
-  const [current, setCurrent] = useState<(SnackMessage & { key: number }) | undefined>();
-  const show = useCallback<Show>((message) => setCurrent({ ...message, key: Date.now() + Math.random() }), []);
-  const value = useMemo(() => show, [show]);
+  const [queue, setQueue] = useState<(SnackMessage & { key: number })[]>([]);
+  const [clearances, setClearances] = useState<ReadonlyMap<object, number>>(new Map());
+  const nextKey = useRef(0);
+  const show = useCallback<Show>((message) => {
+    nextKey.current += 1;
+    const key = nextKey.current;
+    setQueue((list) => [...list, { ...message, key }]);
+  }, []);
+  const setClearance = useCallback((owner: object, height: number | undefined) => {
+    setClearances((map) => {
+      if (map.get(owner) === height) return map;
+      const next = new Map(map);
+      if (height === undefined) next.delete(owner);
+      else next.set(owner, height);
+      return next;
+    });
+  }, []);
+  const current = queue[0];
+  const bottom = Math.max(0, ...clearances.values());
   return (
-    <SnackbarContext.Provider value={value}>
-      {children}
-      <Snackbar
-        key={current?.key}
-        visible={current !== undefined}
-        onDismiss={() => setCurrent(undefined)}
-        duration={current?.durationMs ?? (current?.kind === 'error' ? 3000 : 2000)}
-        style={[styles.bar, { backgroundColor: current ? (current.color ?? BACKGROUND[current.kind]) : colors.text }]}
-        wrapperStyle={styles.wrapper}
-      >
-        {current ? (
-          <View style={styles.row} accessibilityRole="alert">
-            <MaterialIcons name={current.icon} size={20} color={colors.white} />
-            <View style={styles.gap} />
-            <Text style={styles.text}>{current.text}</Text>
-          </View>
-        ) : null}
-      </Snackbar>
-    </SnackbarContext.Provider>
+    <ClearanceContext.Provider value={setClearance}>
+      <SnackbarContext.Provider value={show}>
+        {children}
+        <Snackbar
+          key={current?.key}
+          visible={current !== undefined}
+          onDismiss={() => setQueue((list) => (list[0]?.key === current?.key ? list.slice(1) : list))}
+          duration={current ? snackDuration(current) : 2000}
+          style={[styles.bar, { backgroundColor: current ? (current.color ?? BACKGROUND[current.kind]) : colors.text }]}
+          wrapperStyle={[styles.wrapper, { bottom }]}
+        >
+          {current ? (
+            <View style={styles.row} accessibilityRole="alert" testID="snackbar">
+              <MaterialIcons name={current.icon} size={20} color={colors.white} />
+              <View style={styles.gap} />
+              <Text style={styles.text}>{current.text}</Text>
+            </View>
+          ) : null}
+        </Snackbar>
+      </SnackbarContext.Provider>
+    </ClearanceContext.Provider>
   );
 }
 
 export function useSnackbar(): Show {
   return useContext(SnackbarContext);
+}
+
+/** A bar at the bottom of the screen keeps snack bars above its `height` while shown; undefined lets go. */
+export function useSnackbarClearance(height: number | undefined): void {
+  const setClearance = useContext(ClearanceContext);
+  const [owner] = useState(() => ({}));
+  useEffect(() => {
+    setClearance(owner, height);
+  }, [setClearance, owner, height]);
+  useEffect(() => () => setClearance(owner, undefined), [setClearance, owner]);
 }
 
 const styles = StyleSheet.create({
