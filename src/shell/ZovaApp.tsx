@@ -57,7 +57,7 @@ const BEHIND_SPLASH = 'zova-behind-splash';
 
 /**
  * In a browser, Home is hidden from view while the splash lies over it. The web's View drops a
- * "visibility" style and the navigator sets its own on each screen, so a rule that wins over both.
+ * visibility style and the navigator sets its own on each screen, so a rule that wins over both.
  */
 function hideBehindSplash(node: HTMLElement | null, hidden: boolean): void {
   if (!node?.classList) return;
