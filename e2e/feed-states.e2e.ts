@@ -1,4 +1,4 @@
-import { type AppUnderTest, launchApp, until } from './harness';
+import { type AppUnderTest, launchApp, pullToRefresh, until } from './harness';
 
 const WAIT = { timeout: 20_000 };
 
@@ -8,17 +8,6 @@ afterEach(async () => app?.close());
 const feed = () => app.page.getByTestId('tab-0');
 const cards = () => feed().getByTestId('news-card');
 const api = (query: string) => fetch(`${app.site.url}/demo/api?${query}`);
-
-/** A mouse pull from near the top of the home tab's scroll area. */
-async function pullToRefresh(): Promise<void> {
-  const box = await app.page.getByTestId('home-scroll').boundingBox();
-  if (!box) throw new Error('sem área de deslocamento');
-  const x = box.x + box.width / 2;
-  await app.page.mouse.move(x, box.y + 20);
-  await app.page.mouse.down();
-  await app.page.mouse.move(x, box.y + 340, { steps: 12 });
-  await app.page.mouse.up();
-}
 
 describe('what the feed says when the site has nothing or fails', () => {
   it('an empty chip shows its own state, not the posts of the chip before', async () => {
@@ -33,7 +22,7 @@ describe('what the feed says when the site has nothing or fails', () => {
     app = await launchApp();
     await cards().first().waitFor(WAIT);
     await api('mode=status&status=500');
-    await pullToRefresh();
+    await pullToRefresh(app.page);
     await app.page.getByText('Erro ao atualizar página. Tente novamente.').waitFor(WAIT);
     expect(await app.page.getByText('Página atualizada com sucesso').count()).toBe(0);
     expect(await cards().count()).toBeGreaterThan(0);

@@ -129,3 +129,14 @@ export async function settled(page: Page, timeout = 5_000): Promise<void> {
     { timeout, interval: 100, what: 'a still page' },
   ).catch(() => undefined);
 }
+
+/** A mouse pull from near the top of the home tab's scroll area. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const box = await page.getByTestId('home-scroll').boundingBox();
+  if (!box) throw new Error('sem área de deslocamento');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 340, { steps: 12 });
+  await page.mouse.up();
+}

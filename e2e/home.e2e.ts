@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 
-import { type AppUnderTest, cacheHolds, feedRequests, launchApp, screenshotDir, settled, until } from './harness';
+import { type AppUnderTest, cacheHolds, feedRequests, launchApp, pullToRefresh, screenshotDir, settled, until } from './harness';
 
 type Stats = { routes: Record<string, number> };
 
@@ -21,17 +21,6 @@ async function waitForFeed(count = 10): Promise<void> {
 async function expectCount(locator: ReturnType<AppUnderTest['page']['getByTestId']>, count: number): Promise<void> {
   await locator.nth(count - 1).waitFor({ timeout: 15_000 });
   expect(await locator.count()).toBe(count);
-}
-
-/** A mouse pull from near the top of the home tab's scroll area. */
-async function pullToRefresh(): Promise<void> {
-  const box = await app.page.getByTestId('home-scroll').boundingBox();
-  if (!box) throw new Error('sem área de deslocamento');
-  const x = box.x + box.width / 2;
-  await app.page.mouse.move(x, box.y + 20);
-  await app.page.mouse.down();
-  await app.page.mouse.move(x, box.y + 340, { steps: 12 });
-  await app.page.mouse.up();
 }
 
 const scrollTop = () =>
@@ -83,7 +72,7 @@ describe('home feed in the browser', () => {
     await until(() => cacheHolds(app.page, ['posts_all', 'categories']), { what: 'the feed in the cache' });
     await app.context.setOffline(true);
     await resetStats();
-    await pullToRefresh();
+    await pullToRefresh(app.page);
     await app.page
       .getByText('Sem conexão com a internet. Verifique sua rede e tente novamente.')
       .waitFor({ timeout: 10_000 });
@@ -97,7 +86,7 @@ describe('home feed in the browser', () => {
     app = await launchApp();
     await waitForFeed();
     await resetStats();
-    await pullToRefresh();
+    await pullToRefresh(app.page);
     await app.page.getByText('Página atualizada com sucesso').waitFor({ timeout: 15_000 });
     expect(posts(await stats())).toBeGreaterThan(0);
   });
