@@ -11,10 +11,9 @@
  *
  * The web export is built into .tmp/bench-web first, unless ZOVA_BENCH_APP_DIR names one already built.
  */
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
-
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { buildApp } from './live.bench';
 
 export const name = 'startup';
 
@@ -57,18 +56,6 @@ const PROBE = `(() => {
   };
   requestAnimationFrame(check);
 })();`;
-
-function buildApp(): string {
-  const given = process.env.ZOVA_BENCH_APP_DIR;
-  if (given) return path.resolve(given);
-  const dir = path.resolve('.tmp/bench-web');
-  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_SITE_ORIGIN: 'self' },
-  });
-  if (built.status !== 0) throw new Error('the web export failed');
-  return dir;
-}
 
 /** Shapes every REST answer of the site to the profile. */
 async function shape(context: BrowserContext, profile: Profile): Promise<void> {
