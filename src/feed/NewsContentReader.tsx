@@ -1,6 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { announce, decorative, headingProps } from '../ui/a11y';
+import { scaledFont, useTextScale } from '../ui/textScale';
 import { colors, fontFamily } from '../ui/theme';
 import { embedUrl } from '../news/html';
 import { isWebUrl, urlLauncher } from '../platform/links';
@@ -18,9 +21,17 @@ export function NewsContentReader({ content, isTablet }: Props) {
   // Created once: a later change of `content` does not re-split, as the page position belongs to this text.
   const state = useStateObject(() => new NewsContentReaderState(content));
   const last = !state.canGoForward;
+  const scale = useTextScale();
+  const pageText = `Página ${state._currentPage + 1} de ${state._totalPages}`;
+  const shownPage = useRef(state._currentPage);
+  useEffect(() => {
+    if (shownPage.current === state._currentPage) return;
+    shownPage.current = state._currentPage;
+    announce(pageText);
+  }, [state._currentPage, pageText]);
   return (
     <View style={styles.reader} testID="news-reader">
-      <Text style={[styles.heading, { fontSize: isTablet ? 22 : 20 }]} accessibilityRole="header">
+      <Text style={[styles.heading, scaledFont(isTablet ? 22 : 20, scale)]} {...headingProps(2)}>
         Conteúdo completo
       </Text>
       <View style={styles.gap18} />
@@ -29,7 +40,7 @@ export function NewsContentReader({ content, isTablet }: Props) {
           {embedUrl(paragraph) ? (
             <EmbedLink url={paragraph.trim()} isTablet={isTablet} />
           ) : (
-            <Text style={[styles.paragraph, paragraphSize(isTablet)]} testID="news-reader-paragraph">
+            <Text style={[styles.paragraph, scaledFont(isTablet ? 18 : 16, scale, 1.7)]} testID="news-reader-paragraph">
               {paragraph}
             </Text>
           )}
@@ -40,8 +51,13 @@ export function NewsContentReader({ content, isTablet }: Props) {
         <View>
           <View style={styles.gap16} />
           <View style={styles.navRow}>
-            <Text style={styles.indicator} testID="news-reader-indicator">
-              {`Página ${state._currentPage + 1} de ${state._totalPages}`}
+            <Text
+              style={[styles.indicator, scaledFont(13, scale)]}
+              accessibilityLiveRegion="polite"
+              aria-live="polite"
+              testID="news-reader-indicator"
+            >
+              {pageText}
             </Text>
             <View style={styles.chevrons}>
               <Chevron name="chevron-left" label="Página anterior" enabled={state.canGoBack} onPress={state._previousPage} />
@@ -55,8 +71,8 @@ export function NewsContentReader({ content, isTablet }: Props) {
               accessibilityRole="button"
               style={({ pressed }) => [styles.continue, pressed && styles.pressed]}
             >
-              <MaterialIcons name="arrow-forward" size={isTablet ? 20 : 18} color={colors.brandRed} />
-              <Text style={[styles.continueLabel, { fontSize: isTablet ? 16 : 14 }]}>Continuar leitura</Text>
+              <MaterialIcons name="arrow-forward" size={isTablet ? 20 : 18} color={colors.brandRed} {...decorative} />
+              <Text style={[styles.continueLabel, scaledFont(isTablet ? 16 : 14, scale)]}>Continuar leitura</Text>
             </Pressable>
           ) : null}
         </View>
@@ -115,15 +131,10 @@ function Chevron({
       hitSlop={4}
       style={({ pressed }) => [styles.chevron, pressed && enabled && styles.pressed]}
     >
-      <MaterialIcons name={name} size={28} color={enabled ? colors.brandRed : colors.hint} />
+      <MaterialIcons name={name} size={28} color={enabled ? colors.brandRed : colors.hint} {...decorative} />
     </Pressable>
   );
 }
-
-const paragraphSize = (isTablet: boolean) => {
-  const fontSize = isTablet ? 18 : 16;
-  return { fontSize, lineHeight: Math.round(fontSize * 1.7) };
-};
 
 const styles = StyleSheet.create({
   reader: { alignSelf: 'stretch', alignItems: 'stretch' },
@@ -133,7 +144,7 @@ const styles = StyleSheet.create({
   gap16: { height: 16 },
   gap18: { height: 18 },
   navRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  indicator: { fontFamily, fontSize: 13, fontWeight: '600', color: colors.textSecondary },
+  indicator: { fontFamily, fontWeight: '600', color: colors.textSecondary },
   chevrons: { flexDirection: 'row' },
   chevron: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   continue: {

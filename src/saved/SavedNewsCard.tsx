@@ -29,7 +29,7 @@ export function SavedNewsCard({ item, isTablet, onRemove }: SavedNewsCardProps) 
             style={StyleSheet.absoluteFill}
             placeholder={
               <View style={styles.centre}>
-                <ActivityIndicator size={20} color={colors.brandRed} />
+                <ActivityIndicator accessibilityLabel="Carregando" size={20} color={colors.brandRed} />
               </View>
             }
             errorView={<View style={styles.centre}>{icon}</View>}

@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { decorative } from '../ui/a11y';
 import { colors, fontFamily } from '../ui/theme';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
@@ -25,8 +26,10 @@ export function NavBarItem({ icon, label, isActive, onTap }: NavBarItemProps) {
       style={styles.item}
       testID={`bottom-tab-${label}`}
     >
-      <MaterialIcons name={icon} size={24} color={color} />
-      <Text style={[styles.label, { color, fontWeight: isActive ? '600' : '400' }]}>{label}</Text>
+      <MaterialIcons name={icon} size={24} color={color} {...decorative} />
+      <Text style={[styles.label, { color, fontWeight: isActive ? '600' : '400' }]} maxFontSizeMultiplier={1.6}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -46,8 +49,8 @@ interface Props {
 export function BottomNavBar({ currentIndex, onTap }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-      <View style={styles.row}>
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="navigation" accessibilityLabel="Secções">
+      <View style={styles.row} accessibilityRole="tablist">
         {TABS.map((tab, index) => (
           <NavBarItem
             key={tab.label}
@@ -64,7 +67,7 @@ export function BottomNavBar({ currentIndex, onTap }: Props) {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.white, boxShadow: '0px -2px 10px rgba(0, 0, 0, 0.05)' },
-  row: { height: 60, flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', paddingHorizontal: 8 },
+  row: { minHeight: 60, flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', paddingHorizontal: 8 },
   item: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 4 },
   label: { fontFamily, fontSize: 11, marginTop: 4 },
 });

@@ -140,11 +140,16 @@ export function HomePage({ createState, createFeedState }: HomePageProps = {}) {
       drawerType="front"
       drawerStyle={styles.drawer}
       renderDrawerContent={() => (
-        <NavigationDrawer items={state._navItems} onNavigate={state._scrollTo} onClose={() => setDrawerOpen(false)} />
+        <NavigationDrawer
+          items={state._navItems}
+          onNavigate={state._scrollTo}
+          onClose={() => setDrawerOpen(false)}
+          open={drawerOpen}
+        />
       )}
     >
       <View style={styles.page} testID="home-page">
-        <SafeAreaView edges={['top']} style={styles.appBar}>
+        <SafeAreaView edges={['top']} style={styles.appBar} role="banner">
           <View style={[styles.appBarRow, { minHeight: isTablet ? 100 : 75 }]}>
             <LogoImage
               source={appBarLogo}
@@ -173,13 +178,15 @@ export function HomePage({ createState, createFeedState }: HomePageProps = {}) {
               onPress={() => setDrawerOpen(true)}
               accessibilityRole="button"
               accessibilityLabel="Menu"
+              accessibilityState={{ expanded: drawerOpen }}
+              testID="menu-button"
               style={styles.menuButton}
             >
               <MaterialIcons name="menu" size={iconSize} color={colors.white} />
             </Pressable>
           </View>
         </SafeAreaView>
-        <View style={styles.body}>
+        <View style={styles.body} role="main">
           {tabs.map((tab, index) => (
             <View
               key={index}

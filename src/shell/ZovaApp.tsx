@@ -5,6 +5,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './AppNavigator';
+import { useScreenFocus } from './useScreenFocus';
+import { installDocumentAccessibility } from '../ui/focus';
 import { flushNewsDetail, type NewsDetailOpener, setNewsDetailOpener } from '../ui/postNavigation';
 import type { RootStackParamList } from '../ui/routes';
 import { linking } from './linking';
@@ -42,6 +44,7 @@ const openNewsDetailRoute: NewsDetailOpener = (item, postId) => {
  * The toolkit's own labels stay in its English (en-US); every text the reader sees is the app's own.
  */
 export function ZovaApp() {
+  const onScreensChange = useScreenFocus(navigationRef);
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
@@ -53,7 +56,10 @@ export function ZovaApp() {
               linking={linking}
               documentTitle={{ formatter: () => APP_TITLE }}
               onReady={() => setNewsDetailOpener(openNewsDetailRoute)}
-              onStateChange={flushNewsDetail}
+              onStateChange={() => {
+                flushNewsDetail();
+                onScreensChange();
+              }}
             >
               <AppNavigator />
             </NavigationContainer>
@@ -63,5 +69,7 @@ export function ZovaApp() {
     </GestureRoot>
   );
 }
+
+installDocumentAccessibility();
 
 const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.background } });

@@ -2,6 +2,7 @@ import { BoxStore, documentsDir } from '../news/box';
 import { CacheService } from '../news/CacheService';
 import { NotificationService } from '../notifications/NotificationService';
 import { applyStoredNotificationSwitch } from '../settings/notificationSwitch';
+import { applyStoredTextSize } from '../settings/textSizeSetting';
 import { debugPrint, errorText } from '../platform/debugLog';
 
 /**
@@ -18,6 +19,7 @@ export const startupSteps: { name: string; run: () => Promise<void> }[] = [
     name: 'notificationsEnabled',
     run: () => applyStoredNotificationSwitch((name) => BoxStore.openBox(name), NotificationService),
   },
+  { name: 'textSize', run: () => applyStoredTextSize((name) => BoxStore.openBox(name)) },
 ];
 
 export async function startUp(): Promise<void> {

@@ -3,6 +3,7 @@ import { createContext, type ReactNode, useCallback, useContext, useMemo, useSta
 import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { announce, decorative } from './a11y';
 import { colors } from './theme';
 
 export type SnackKind = 'success' | 'brand' | 'neutral' | 'error';
@@ -20,7 +21,7 @@ export interface SnackMessage {
 const BACKGROUND: Record<SnackKind, string> = {
   success: colors.success,
   brand: colors.brandRed,
-  neutral: colors.warning,
+  neutral: colors.warningStrong,
   error: colors.error,
 };
 
@@ -31,11 +32,23 @@ const SnackbarContext = createContext<Show>(() => undefined);
 /** Floating snack bars: a white icon, 8 pixels, the text; one at a time, the newest wins. */
 export function SnackbarProvider({ children }: { children: ReactNode }) {
   const [current, setCurrent] = useState<(SnackMessage & { key: number }) | undefined>();
-  const show = useCallback<Show>((message) => setCurrent({ ...message, key: Date.now() + Math.random() }), []);
+  const show = useCallback<Show>((message) => {
+    setCurrent({ ...message, key: Date.now() + Math.random() });
+    announce(message.text);
+  }, []);
   const value = useMemo(() => show, [show]);
   return (
     <SnackbarContext.Provider value={value}>
       {children}
+      {/* A live region that is always there, so a screen reader hears each new bar; one made together
+          with its text is often missed. */}
+      <View
+        style={StyleSheet.absoluteFill}
+        pointerEvents="box-none"
+        accessibilityLiveRegion={current?.kind === 'error' ? 'assertive' : 'polite'}
+        aria-live={current?.kind === 'error' ? 'assertive' : 'polite'}
+        testID="snackbar-live-region"
+      >
       <Snackbar
         key={current?.key}
         visible={current !== undefined}
@@ -45,13 +58,14 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
         wrapperStyle={styles.wrapper}
       >
         {current ? (
-          <View style={styles.row} accessibilityRole="alert">
-            <MaterialIcons name={current.icon} size={20} color={colors.white} />
+          <View style={styles.row}>
+            <MaterialIcons name={current.icon} size={20} color={colors.white} {...decorative} />
             <View style={styles.gap} />
             <Text style={styles.text}>{current.text}</Text>
           </View>
         ) : null}
       </Snackbar>
+      </View>
     </SnackbarContext.Provider>
   );
 }
