@@ -5,7 +5,7 @@ import { ActivityIndicator, PixelRatio, Platform, Pressable, StyleSheet, Text, V
 
 import type { RootStackParamList } from '../ui/routes';
 import { DECORATIVE_IMAGE_LABEL, decorative } from '../ui/a11y';
-import { scaledFont, useTextScale } from '../ui/textScale';
+import { scaledFont, useEffectiveTextScale, useTextScale } from '../ui/textScale';
 import { colors, fontFamily, textStyles } from '../ui/theme';
 import { pickImageUrl } from '../news/imageSizes';
 import type { NewsItem } from '../news/NewsItem';
@@ -46,6 +46,7 @@ export function PopularNewsCard({ item, isTablet, onSave, onRemove, isSaved, ima
   const thumbUrl = pickImageUrl(item.imageSizes ?? [], item.imageUrl, decodeWidth, decodeWidth);
   const thumbIcon = <MaterialIcons name="image" size={s.icon} color={colors.hint} {...decorative} />;
   const scale = useTextScale();
+  const grown = useEffectiveTextScale() > 1;
   const isButton = !(hasToggle && Platform.OS === 'web');
   return (
     <Pressable
@@ -95,8 +96,8 @@ export function PopularNewsCard({ item, isTablet, onSave, onRemove, isSaved, ima
         </View>
         <Text
           style={[textStyles.titleMedium, styles.title, scaledFont(s.title, scale, 1.3), { marginBottom: s.space }]}
-          // Larger text gets more lines rather than a cut title.
-          numberOfLines={scale > 1 ? 4 : 2}
+          // Larger text gets every line it needs rather than a cut title.
+          numberOfLines={grown ? undefined : 2}
           ellipsizeMode="tail"
         >
           {item.title}

@@ -103,7 +103,8 @@ const styles = StyleSheet.create({
   bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 16, alignItems: 'center' },
   gap: { width: 8 },
   flex: { flex: 1 },
-  badge: { flexDirection: 'row', alignItems: 'center', backgroundColor: LIVE_RED, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4 },
+  // At least 24 high: the smallest touch target that stays easy to hit.
+  badge: { flexDirection: 'row', alignItems: 'center', backgroundColor: LIVE_RED, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4, minHeight: 24 },
   badgeText: { color: colors.white, fontSize: 12, fontWeight: '600', letterSpacing: 0.5, marginLeft: 4 },
   playPause: { borderRadius: 999, backgroundColor: blackAt(0.5), padding: 16 },
 });

@@ -241,7 +241,8 @@ const styles = StyleSheet.create({
   retryContentCompact: { paddingHorizontal: 6, height: 34 },
   retryLabelCompact: { fontSize: 13, marginVertical: 0, marginRight: 14 },
   bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 16, flexDirection: 'row', alignItems: 'center' },
-  badge: { flexDirection: 'row', alignItems: 'center', backgroundColor: LIVE_RED, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4 },
+  // At least 24 high: the smallest touch target that stays easy to hit.
+  badge: { flexDirection: 'row', alignItems: 'center', backgroundColor: LIVE_RED, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4, minHeight: 24 },
   badgeText: { color: colors.white, fontSize: 11, fontWeight: '600', letterSpacing: 0.5, marginLeft: 4 },
   flex: { flex: 1 },
   gap: { width: 8 },

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { Platform, useWindowDimensions } from 'react-native';
 
 import { rootFontFactor } from '../platform/textScale';
 
@@ -47,4 +48,14 @@ export function useTextScale(): number {
 export function scaledFont(fontSize: number, scale: number, lineFactor?: number): { fontSize: number; lineHeight?: number } {
   const size = Math.round(fontSize * scale);
   return lineFactor === undefined ? { fontSize: size } : { fontSize: size, lineHeight: Math.round(size * lineFactor) };
+}
+
+/**
+ * How much larger than designed the text really is: the factor above, and on the phone the system
+ * font scale that React Native adds by itself. Above 1, titles get all the lines they need.
+ */
+export function useEffectiveTextScale(): number {
+  const scale = useTextScale();
+  const { fontScale } = useWindowDimensions();
+  return Platform.OS === 'web' ? scale : scale * (fontScale || 1);
 }
