@@ -187,6 +187,21 @@ describe('keyboard use in the browser', () => {
     await until(() => page.getByTestId('navigation-drawer').evaluate((node) => node.hasAttribute('inert')));
   });
 
+  it('a screen opened from the drawer gives focus back to the menu button when Escape closes it', async () => {
+    app = await launchApp({ width: 390, height: 844 });
+    const { page } = app;
+    await home(app);
+    await page.getByTestId('menu-button').focus();
+    await page.keyboard.press('Enter');
+    await until(async () => (await focused(page)).inDrawer, { what: 'focus inside the open drawer' });
+    await page.getByRole('button', { name: /^Configurações/ }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('settings-page').waitFor(WAIT);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('settings-page').waitFor({ state: 'detached', ...WAIT });
+    await until(async () => (await focused(page)).id === 'menu-button', { what: 'focus back on the menu button' });
+  });
+
   it.each([
     ['a card opens the detail page', 'news-card', 'news-detail'],
     ['"Tela cheia" opens the fullscreen player', 'hero-fullscreen', 'fullscreen-player'],

@@ -12,6 +12,12 @@ function focusables(root: HTMLElement): HTMLElement[] {
   );
 }
 
+/**
+ * Each trap's container and what had focus before it last opened. Kept after it closes: a screen
+ * opened from inside it is pushed as it closes, and returns to its opener.
+ */
+const trapOpeners = new Map<HTMLElement, HTMLElement | null>();
+
 export function useFocusTrap(container: RefObject<View | null>, active: boolean, onEscape: () => void): void {
   const escape = useRef(onEscape);
   useEffect(() => {
@@ -21,6 +27,7 @@ export function useFocusTrap(container: RefObject<View | null>, active: boolean,
     if (!active) return;
     const opener = document.activeElement as HTMLElement | null;
     const root = domNode(container.current);
+    if (root) trapOpeners.set(root, opener);
     // The drawer slides in after this frame; focus its first entry once it is there.
     const frame = requestAnimationFrame(() => {
       const first = root ? focusables(root)[0] : undefined;
@@ -82,7 +89,9 @@ export function useEscapeKey(onEscape: () => void): void {
 }
 
 export function rememberFocus(): () => void {
-  const element = document.activeElement as HTMLElement | null;
+  let element = document.activeElement as HTMLElement | null;
+  // An entry of the drawer closes with it: what opened the drawer takes the focus back instead.
+  for (const [root, opener] of trapOpeners) if (element && root.contains(element)) element = opener;
   return () => {
     if (element && element !== document.body && element.isConnected) element.focus({ preventScroll: true });
   };
