@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
+import { NavigationContext, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import {
   Easing,
   type NativeScrollEvent,
@@ -49,6 +49,22 @@ function animateScroll(view: ScrollView, from: number, to: number, durationMs: n
   });
 }
 
+/** Whether this screen is the one shown, and not covered by a screen pushed over it. */
+function useOnTop(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [onTop, setOnTop] = useState(true);
+  useEffect(() => {
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', () => setOnTop(true));
+    const offBlur = navigation.addListener('blur', () => setOnTop(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return onTop;
+}
+
 export interface HomePageProps {
   /** For tests: the shell's and the feed's states with their fakes. */
   createState?: () => HomePageState;
@@ -62,6 +78,7 @@ export function HomePage({ createState, createFeedState }: HomePageProps = {}) {
   const showSnack = useSnackbar();
   const { isTablet } = useScreenClass();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const onTop = useOnTop();
   const homeContentKey = useRef<HomePageContentState | null>(null);
   const homeScroll = useRef<ScrollView | null>(null);
   const homeOffset = useRef(0);
@@ -145,6 +162,8 @@ export function HomePage({ createState, createFeedState }: HomePageProps = {}) {
           onNavigate={state._scrollTo}
           onClose={() => setDrawerOpen(false)}
           open={drawerOpen}
+          // A page opened from the drawer leaves it open underneath; the keyboard belongs to that page.
+          holdsFocus={drawerOpen && onTop}
         />
       )}
     >

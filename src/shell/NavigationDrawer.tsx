@@ -29,8 +29,10 @@ interface Props {
   /** Closes the drawer around this panel. */
   onClose: () => void;
   share?: ShareService;
-  /** Closed, the panel is inert; open, it holds the keyboard focus until it closes. */
+  /** Closed, the panel is inert. */
   open?: boolean;
+  /** While set, the keyboard focus stays in the panel (default: while it is open). */
+  holdsFocus?: boolean;
 }
 
 /** Opens the share sheet with the app invitation; a failure is reported only while the drawer is shown. */
@@ -57,10 +59,10 @@ export async function _shareApp(
 }
 
 /** The end drawer: logo, motto, the sections, the legal pages, the settings and sharing the app. */
-export function NavigationDrawer({ items, onNavigate, onClose, share = appShareService, open = true }: Props) {
+export function NavigationDrawer({ items, onNavigate, onClose, share = appShareService, open = true, holdsFocus = open }: Props) {
   const panel = useRef<View>(null);
   useInert(panel, !open);
-  useFocusTrap(panel, open, onClose);
+  useFocusTrap(panel, holdsFocus, onClose);
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const showSnack = useSnackbar();
   const mounted = useRef(false);

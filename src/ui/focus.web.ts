@@ -30,8 +30,8 @@ export function useFocusTrap(container: RefObject<View | null>, active: boolean,
     if (root) trapOpeners.set(root, opener);
     // The drawer slides in after this frame; focus its first entry once it is there.
     const frame = requestAnimationFrame(() => {
-      const first = root ? focusables(root)[0] : undefined;
-      first?.focus({ preventScroll: true });
+      if (!root || root.contains(document.activeElement)) return;
+      focusables(root)[0]?.focus({ preventScroll: true });
     });
     const onKey = (event: KeyboardEvent) => {
       if (!root) return;
@@ -59,7 +59,8 @@ export function useFocusTrap(container: RefObject<View | null>, active: boolean,
     return () => {
       cancelAnimationFrame(frame);
       document.removeEventListener('keydown', onKey, true);
-      if (opener && opener.isConnected) opener.focus({ preventScroll: true });
+      // Only when the focus was inside: a screen pushed over the panel keeps its own.
+      if (root?.contains(document.activeElement) && opener?.isConnected) opener.focus({ preventScroll: true });
     };
   }, [active, container]);
 }
@@ -89,11 +90,13 @@ export function useEscapeKey(onEscape: () => void): void {
 }
 
 export function rememberFocus(): () => void {
-  let element = document.activeElement as HTMLElement | null;
-  // An entry of the drawer closes with it: what opened the drawer takes the focus back instead.
-  for (const [root, opener] of trapOpeners) if (element && root.contains(element)) element = opener;
+  const element = document.activeElement as HTMLElement | null;
+  let fallback: HTMLElement | null = null;
+  for (const [root, opener] of trapOpeners) if (element && root.contains(element)) fallback = opener;
   return () => {
-    if (element && element !== document.body && element.isConnected) element.focus({ preventScroll: true });
+    // An entry of a drawer that has closed since gives the focus to what opened the drawer.
+    const target = element && !element.closest('[inert]') ? element : fallback;
+    if (target && target !== document.body && target.isConnected) target.focus({ preventScroll: true });
   };
 }
 
