@@ -147,7 +147,7 @@ describe('home feed in the browser', () => {
       await app.page.getByTestId('home-scroll').evaluate((node) => ((node as HTMLElement).scrollTop = 700));
       await settled(app.page);
       await app.page.screenshot({ path: `${screenshotDir}/home-${width}-scrolled.png` });
-      await app.page.getByLabel('Menu', { exact: true }).click();
+      await app.page.getByLabel('Menu').click();
       await app.page.getByText('Compartilhar App').waitFor();
       await settled(app.page);
       await app.page.screenshot({ path: `${screenshotDir}/drawer-${width}.png` });

@@ -86,7 +86,7 @@ export function NavigationDrawer({ items, onNavigate, onClose, share = appShareS
       style={styles.panel}
       role="dialog"
       aria-modal={open}
-      accessibilityLabel="Menu de navegação"
+      accessibilityLabel="Navegação"
       accessibilityViewIsModal={open}
       importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
       testID="navigation-drawer"
@@ -102,7 +102,7 @@ export function NavigationDrawer({ items, onNavigate, onClose, share = appShareS
         <Text style={[textStyles.bodyMedium, styles.motto]}>Informar conectar e transformar</Text>
       </View>
       <View style={styles.divider} />
-      <ScrollView style={styles.list} role="navigation" accessibilityLabel="Menu principal">
+      <ScrollView style={styles.list} role="navigation" accessibilityLabel="Páginas">
         {items.map((item) => (
           <DrawerRow key={item.id} icon={item.icon} iconColor={colors.brandRed} title={item.label} onPress={() => onNavigate(item.id)} />
         ))}
