@@ -61,7 +61,7 @@ async function openNotificationsTab(page: Page): Promise<Locator> {
 
 async function setSwitch(page: Page, on: boolean): Promise<void> {
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page.getByTestId('navigation-drawer').getByRole('button', { name: 'Configurações', exact: true }).click();
+  await page.getByTestId('navigation-drawer').getByRole('button', { name: /^Configurações/ }).click();
   const toggle = page.getByTestId('settings-page').getByRole('switch');
   await until(async () => (await toggle.isChecked()) !== on, { what: 'the stored switch' });
   await toggle.click();

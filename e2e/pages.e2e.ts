@@ -57,7 +57,7 @@ describe('pages reached from the drawer', () => {
       ['FAQ', 'faq-page', 'Perguntas Frequentes'],
       ['Contacto', 'contact-page', 'Contacte-nos'],
     ]) {
-      await page.getByTestId('navigation-drawer').getByRole('button', { name: entry, exact: true }).click();
+      await page.getByTestId('navigation-drawer').getByRole('button', { name: new RegExp(`^${entry}`) }).click();
       await page.getByTestId(testID).getByRole('heading', { name: heading, exact: true }).waitFor(LONG);
       await goBack(page, testID);
       await expectSoon(() => drawerIsOpen(page), true);
@@ -67,7 +67,7 @@ describe('pages reached from the drawer', () => {
       ['Termos de Uso', 'terms-page'],
       ['Configurações', 'settings-page'],
     ]) {
-      await page.getByTestId('navigation-drawer').getByRole('button', { name: entry, exact: true }).click();
+      await page.getByTestId('navigation-drawer').getByRole('button', { name: new RegExp(`^${entry}`) }).click();
       await page.getByTestId(testID).waitFor(LONG);
       await goBack(page, testID);
       await expectSoon(() => drawerIsOpen(page), false);
@@ -81,14 +81,14 @@ describe('pages reached from the drawer', () => {
     await openHome(app);
     const { page } = app;
     await openDrawer(page);
-    await page.getByRole('button', { name: 'Configurações', exact: true }).click();
+    await page.getByRole('button', { name: /^Configurações/ }).click();
     const settings = page.getByTestId('settings-page');
     await settings.waitFor(LONG);
     for (const [tile, testID, update] of [
       ['Política de Privacidade', 'privacy-page', /Última atualização: \d{1,2}\/\d{1,2}\/\d{4}/],
       ['Termos de Uso', 'terms-page', /Última atualização: \d{1,2}\/\d{1,2}\/\d{4}/],
     ] as const) {
-      await settings.getByRole('button', { name: tile, exact: true }).click();
+      await settings.getByRole('button', { name: new RegExp(`^${tile}`) }).click();
       await page.getByTestId(testID).getByText(update).waitFor(LONG);
       await goBack(page, testID);
       await settings.getByText('Limpar Cache', { exact: true }).waitFor();
@@ -117,7 +117,7 @@ describe('settings in the browser', () => {
   async function openSettings(): Promise<void> {
     await openHome(app);
     await openDrawer(app.page);
-    await app.page.getByRole('button', { name: 'Configurações', exact: true }).click();
+    await app.page.getByRole('button', { name: /^Configurações/ }).click();
     await app.page.getByTestId('settings-page').waitFor(LONG);
   }
 
@@ -136,7 +136,7 @@ describe('settings in the browser', () => {
     const cached = feedRequests(app.site);
 
     await openSettings();
-    await page.getByRole('button', { name: 'Limpar Cache', exact: true }).click();
+    await page.getByRole('button', { name: /^Limpar Cache/ }).click();
     await page.getByText('Tem certeza que deseja limpar o cache?', { exact: false }).waitFor();
     await page.getByRole('button', { name: 'Limpar', exact: true }).click();
     await page.getByText('Cache limpo com sucesso').waitFor(LONG);
@@ -157,7 +157,7 @@ describe('settings in the browser', () => {
     await page.getByText('Notícias Populares').waitFor(LONG);
     await feedCached(page);
     await openSettings();
-    await page.getByRole('button', { name: 'Limpar Cache', exact: true }).click();
+    await page.getByRole('button', { name: /^Limpar Cache/ }).click();
     await page.getByRole('button', { name: 'Cancelar', exact: true }).click();
     await fetch(`${app.site.url}/demo/stats/reset`);
     await page.goto(app.site.url);
@@ -235,7 +235,7 @@ describe('screenshots', () => {
     await page.getByTestId('bottom-tab-Home').click();
     for (const [entry, testID, name] of pages) {
       if (!(await drawerIsOpen(page))) await openDrawer(page);
-      await page.getByTestId('navigation-drawer').getByRole('button', { name: entry, exact: true }).click();
+      await page.getByTestId('navigation-drawer').getByRole('button', { name: new RegExp(`^${entry}`) }).click();
       await page.getByTestId(testID).waitFor(LONG);
       if (testID === 'faq-page') await page.getByRole('button', { name: 'Quem produz os conteúdos da ZOVA?' }).click();
       await settled(page);

@@ -71,7 +71,7 @@ describe('what a reader notices', () => {
     expect(await page.getByText('1 notícia', { exact: true }).count()).toBe(1);
 
     await app.context.setOffline(true);
-    await page.getByRole('link', { name: `Abrir: ${title}` }).click();
+    await page.getByRole('link', { name: title ?? undefined, exact: true }).click();
     await page.getByTestId('news-detail').waitFor(WAIT);
     expect(await page.getByTestId('news-detail-title').innerText()).toBe(title);
     expect(await page.getByTestId('news-reader-paragraph').count()).toBeGreaterThan(0);

@@ -34,7 +34,7 @@ describe('texts from the site read as written', () => {
   it('a category sent escaped shows its ampersand on its chip', async () => {
     app = await start();
     const { page } = app;
-    const chip = page.getByRole('button', { name: 'Petróleo & Gás', exact: true });
+    const chip = page.getByRole('tab', { name: 'Petróleo & Gás', exact: true });
     await chip.waitFor(WAIT);
     expect(await page.getByText(/&amp;/).count()).toBe(0);
     expect(app.consoleErrors).toEqual([]);

@@ -29,7 +29,7 @@ export function CategoryChip({ label, selected, isTablet, onPress }: Props) {
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
       aria-selected={selected}
@@ -54,6 +54,7 @@ export function CategoryChip({ label, selected, isTablet, onPress }: Props) {
             styles.text,
             { color, fontSize: isTablet ? 16 : 14, fontWeight: selected ? '700' : '600' },
           ]}
+          maxFontSizeMultiplier={1.6}
         >
           {label}
         </Animated.Text>

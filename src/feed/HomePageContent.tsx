@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, type ScrollViewProps, StyleSheet, Text, 
 import { ProgressBar } from 'react-native-paper';
 
 import { ListFooterRow } from '../ui/ListFooterRow';
+import { headingProps } from '../ui/a11y';
 import { useScreenClass } from '../ui/layout';
 import { colors, fontFamily } from '../ui/theme';
 import { HeroCard } from '../live/HeroCard';
@@ -43,11 +44,13 @@ export function HomePageContent({ onSave, onRemove, isSaved, ref, createState, r
         showsHorizontalScrollIndicator={false}
         style={{ minHeight: size.chipRowHeight }}
         contentContainerStyle={styles.chipRow}
+        accessibilityRole="tablist"
+        accessibilityLabel="Categorias"
         testID="category-chips"
       >
         {state.isLoadingCategories ? (
           <View style={styles.chipSpinner}>
-            <ActivityIndicator color={colors.brandRed} testID="categories-loading" />
+            <ActivityIndicator accessibilityLabel="Carregando" color={colors.brandRed} testID="categories-loading" />
           </View>
         ) : (
           state.categoryNames.map((name, index) => (
@@ -66,7 +69,7 @@ export function HomePageContent({ onSave, onRemove, isSaved, ref, createState, r
         <HeroCard />
       </View>
       <View style={{ height: size.gapUnderLiveCard }} />
-      <Text style={[styles.heading, { fontSize: size.headingSize }]} accessibilityRole="header">
+      <Text style={[styles.heading, { fontSize: size.headingSize }]} {...headingProps(1)}>
         Notícias Populares
       </Text>
       <View style={{ height: size.gapUnderHeading }} />
@@ -106,7 +109,7 @@ function PostsState({ state }: { state: HomePageContentState }) {
   if (state.isLoadingPosts && state.posts.length === 0) {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator size="large" color={colors.brandRed} testID="posts-loading" />
+        <ActivityIndicator accessibilityLabel="Carregando" size="large" color={colors.brandRed} testID="posts-loading" />
       </View>
     );
   }

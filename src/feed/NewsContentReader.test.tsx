@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { FakeUrlLauncher } from '../platform/links/fake';
 import { NewsContentReader } from './NewsContentReader';
@@ -56,6 +57,20 @@ describe('NewsContentReader', () => {
     await fireEvent.press(chevron('Página anterior'));
     expect(screen.getByTestId('news-reader-indicator').props.children).toBe('Página 1 de 2');
     expect(screen.getByText('Continuar leitura')).toBeTruthy();
+  });
+
+  it('tells a screen reader each new page, and nothing when it opens or stays put', async () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    said.mockClear(); // the test setup's mock keeps the calls of earlier tests
+    await render(<NewsContentReader content={content(17)} isTablet={false} />);
+    expect(screen.getByTestId('news-reader-indicator').props.accessibilityLiveRegion).toBe('polite');
+    await fireEvent.press(chevron('Página anterior'));
+    expect(said).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByText('Continuar leitura'));
+    await fireEvent.press(chevron('Próxima página'));
+    await fireEvent.press(chevron('Próxima página'));
+    expect(said.mock.calls).toEqual([['Página 2 de 3'], ['Página 3 de 3']]);
+    said.mockRestore();
   });
 
   it('keeps its paragraphs when the content given later changes', async () => {

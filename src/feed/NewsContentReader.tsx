@@ -2,6 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { announce, decorative, headingProps } from '../ui/a11y';
+import { scaledFont, useTextScale } from '../ui/textScale';
 import { colors, fontFamily } from '../ui/theme';
 import { embedUrl, HEADING_MARK } from '../news/html';
 import { isWebUrl, urlLauncher } from '../platform/links';
@@ -21,15 +23,18 @@ export function NewsContentReader({ content, isTablet, onPageChange }: Props) {
   // Created once: a later change of `content` does not re-split, as the page position belongs to this text.
   const state = useStateObject(() => new NewsContentReaderState(content));
   const last = !state.canGoForward;
+  const scale = useTextScale();
+  const pageText = `Página ${state._currentPage + 1} de ${state._totalPages}`;
   const shownPage = useRef(state._currentPage);
   useEffect(() => {
     if (shownPage.current === state._currentPage) return;
     shownPage.current = state._currentPage;
     onPageChange?.();
-  }, [state._currentPage, onPageChange]);
+    announce(pageText);
+  }, [state._currentPage, onPageChange, pageText]);
   return (
     <View style={styles.reader} testID="news-reader">
-      <Text style={[styles.heading, { fontSize: isTablet ? 22 : 20 }]} accessibilityRole="header">
+      <Text style={[styles.heading, scaledFont(isTablet ? 22 : 20, scale)]} {...headingProps(2)}>
         Conteúdo completo
       </Text>
       <View style={styles.gap18} />
@@ -39,14 +44,14 @@ export function NewsContentReader({ content, isTablet, onPageChange }: Props) {
             <EmbedLink url={paragraph.trim()} isTablet={isTablet} />
           ) : paragraph.startsWith(HEADING_MARK) ? (
             <Text
-              style={[styles.subheading, subheadingSize(isTablet)]}
-              accessibilityRole="header"
+              style={[styles.subheading, scaledFont(isTablet ? 22 : 19, scale, 1.35)]}
+              {...headingProps(3)}
               testID="news-reader-subheading"
             >
               {paragraph.slice(HEADING_MARK.length).trim()}
             </Text>
           ) : (
-            <Text style={[styles.paragraph, paragraphSize(isTablet)]} testID="news-reader-paragraph">
+            <Text style={[styles.paragraph, scaledFont(isTablet ? 18 : 16, scale, 1.7)]} testID="news-reader-paragraph">
               {paragraph}
             </Text>
           )}
@@ -57,8 +62,13 @@ export function NewsContentReader({ content, isTablet, onPageChange }: Props) {
         <View>
           <View style={styles.gap16} />
           <View style={styles.navRow}>
-            <Text style={styles.indicator} testID="news-reader-indicator">
-              {`Página ${state._currentPage + 1} de ${state._totalPages}`}
+            <Text
+              style={[styles.indicator, scaledFont(13, scale)]}
+              accessibilityLiveRegion="polite"
+              aria-live="polite"
+              testID="news-reader-indicator"
+            >
+              {pageText}
             </Text>
             <View style={styles.chevrons}>
               <Chevron name="chevron-left" label="Página anterior" enabled={state.canGoBack} onPress={state._previousPage} />
@@ -72,8 +82,8 @@ export function NewsContentReader({ content, isTablet, onPageChange }: Props) {
               accessibilityRole="button"
               style={({ pressed }) => [styles.continue, pressed && styles.pressed]}
             >
-              <MaterialIcons name="arrow-forward" size={isTablet ? 20 : 18} color={colors.brandRed} />
-              <Text style={[styles.continueLabel, { fontSize: isTablet ? 16 : 14 }]}>Continuar leitura</Text>
+              <MaterialIcons name="arrow-forward" size={isTablet ? 20 : 18} color={colors.brandRed} {...decorative} />
+              <Text style={[styles.continueLabel, scaledFont(isTablet ? 16 : 14, scale)]}>Continuar leitura</Text>
             </Pressable>
           ) : null}
         </View>
@@ -132,20 +142,10 @@ function Chevron({
       hitSlop={4}
       style={({ pressed }) => [styles.chevron, pressed && enabled && styles.pressed]}
     >
-      <MaterialIcons name={name} size={28} color={enabled ? colors.brandRed : colors.hint} />
+      <MaterialIcons name={name} size={28} color={enabled ? colors.brandRed : colors.hint} {...decorative} />
     </Pressable>
   );
 }
-
-const paragraphSize = (isTablet: boolean) => {
-  const fontSize = isTablet ? 18 : 16;
-  return { fontSize, lineHeight: Math.round(fontSize * 1.7) };
-};
-
-const subheadingSize = (isTablet: boolean) => {
-  const fontSize = isTablet ? 22 : 19;
-  return { fontSize, lineHeight: Math.round(fontSize * 1.35) };
-};
 
 const styles = StyleSheet.create({
   subheading: { fontFamily, color: colors.text, fontWeight: '700', marginTop: 6 },
@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
   gap16: { height: 16 },
   gap18: { height: 18 },
   navRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  indicator: { fontFamily, fontSize: 13, fontWeight: '600', color: colors.textSecondary },
+  indicator: { fontFamily, fontWeight: '600', color: colors.textSecondary },
   chevrons: { flexDirection: 'row' },
   chevron: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   continue: {

@@ -4,10 +4,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Tooltip } from 'react-native-paper';
 
+import { decorative, headingProps } from '../ui/a11y';
 import { AppBar } from '../ui/AppBar';
 import { useScreenClass } from '../ui/layout';
 import type { RootStackParamList } from '../ui/routes';
 import { useSnackbar } from '../ui/snackbar';
+import { scaledFont, useTextScale } from '../ui/textScale';
 import { appBarTheme, colors, fontFamily } from '../ui/theme';
 import { config } from '../config';
 import { PROTECTED_NOTICE } from '../news/html';
@@ -95,11 +97,13 @@ function NewsDetailView({ item }: { item: NewsItem }) {
   const labelSize = isTablet ? 14 : 12;
   const decodeWidth = isTablet ? 1200 : 800;
   const imageUrl = pickImageUrl(item.imageSizes ?? [], item.imageUrl, decodeWidth);
+  const scale = useTextScale();
 
   return (
     <View style={styles.page} testID="news-detail">
       <AppBar
         title="Notícia"
+        titleIsHeading={false}
         onBack={() => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Home' as never))}
         actions={
           <Tooltip title="Compartilhar">
@@ -113,7 +117,7 @@ function NewsDetailView({ item }: { item: NewsItem }) {
           </Tooltip>
         }
       />
-      <ScrollView ref={scroll} style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+      <ScrollView ref={scroll} style={styles.scroll} contentContainerStyle={styles.scrollContent} role="main">
         <View style={[styles.column, isDesktop && styles.desktopColumn]} testID="news-detail-column">
           {imageUrl ? (
             <NetworkImage
@@ -124,9 +128,10 @@ function NewsDetailView({ item }: { item: NewsItem }) {
               placeholderFadeOutMs={100}
               style={[styles.image, { height: imageHeight }]}
               testID="news-detail-image"
+              accessibilityLabel={item.title}
               placeholder={
                 <View style={styles.imageFill}>
-                  <ActivityIndicator color={colors.brandRed} />
+                  <ActivityIndicator accessibilityLabel="Carregando" color={colors.brandRed} />
                 </View>
               }
               errorView={
@@ -144,18 +149,18 @@ function NewsDetailView({ item }: { item: NewsItem }) {
             <View style={styles.gap24} />
             <View style={styles.metaRow}>
               <View style={styles.label}>
-                <Text style={[styles.labelText, { fontSize: labelSize }]}>{item.category}</Text>
+                <Text style={[styles.labelText, scaledFont(labelSize, scale)]}>{item.category}</Text>
               </View>
               <View style={styles.gap12h} />
-              <MaterialIcons name="access-time" size={16} color={colors.textSecondary} />
+              <MaterialIcons name="access-time" size={16} color={colors.textSecondary} {...decorative} />
               <View style={styles.gap4h} />
-              <Text style={[styles.time, { fontSize: labelSize }]}>{item.timeAgo}</Text>
+              <Text style={[styles.time, scaledFont(labelSize, scale)]}>{item.timeAgo}</Text>
             </View>
             <View style={styles.gap20} />
             <Text
-              style={[styles.title, { fontSize: isTablet ? 32 : 24, lineHeight: Math.round((isTablet ? 32 : 24) * 1.3) }]}
+              style={[styles.title, scaledFont(isTablet ? 32 : 24, scale, 1.3)]}
               testID="news-detail-title"
-              accessibilityRole="header"
+              {...headingProps(1)}
             >
               {item.title}
             </Text>
@@ -215,7 +220,7 @@ const styles = StyleSheet.create({
   readerBox: { alignSelf: 'stretch' },
   metaRow: { flexDirection: 'row', alignItems: 'center' },
   label: { backgroundColor: 'rgba(225, 4, 25, 0.1)', borderRadius: 6, paddingHorizontal: 12, paddingVertical: 6 },
-  labelText: { fontFamily, color: colors.brandRed, fontWeight: '600' },
+  labelText: { fontFamily, color: colors.brandRedOnTint, fontWeight: '600' },
   time: { fontFamily, color: colors.textSecondary },
   title: { fontFamily, color: colors.text, fontWeight: '700', alignSelf: 'stretch' },
   gap4h: { width: 4 },

@@ -4,6 +4,8 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { ActivityIndicator, PixelRatio, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../ui/routes';
+import { DECORATIVE_IMAGE_LABEL, decorative } from '../ui/a11y';
+import { scaledFont, useEffectiveTextScale, useTextScale } from '../ui/textScale';
 import { colors, fontFamily, textStyles } from '../ui/theme';
 import { pickImageUrl } from '../news/imageSizes';
 import type { NewsItem } from '../news/NewsItem';
@@ -44,15 +46,19 @@ export function PopularNewsCard({ item, isTablet, onSave, onRemove, isSaved, ima
   const decodeWidth = thumbnailDecodeWidth(s.thumb);
   // The square is cropped to cover, so the picture must reach the side both ways.
   const thumbUrl = pickImageUrl(item.imageSizes ?? [], item.imageUrl, decodeWidth, decodeWidth);
-  const thumbIcon = <MaterialIcons name="image" size={s.icon} color={colors.hint} />;
+  const thumbIcon = <MaterialIcons name="image" size={s.icon} color={colors.hint} {...decorative} />;
+  const scale = useTextScale();
+  const grown = useEffectiveTextScale() > 1;
+  const isButton = !(hasToggle && Platform.OS === 'web');
   return (
     <Pressable
       onPress={() => navigation.push('NewsDetail', { id: item.id, item })}
       // Without a handler of its own a long hold ends as a tap and would open the page.
       onLongPress={onSave ?? ignoreLongPress}
       // A web <button> may not hold the save <button>: there the card stays a focusable, labelled group.
-      accessibilityRole={hasToggle && Platform.OS === 'web' ? undefined : 'button'}
-      accessibilityLabel={item.title}
+      accessibilityRole={isButton ? 'button' : undefined}
+      // A button takes its name from what it shows (category, title, time), so the two always agree.
+      accessibilityLabel={isButton ? undefined : item.title}
       testID="news-card"
       style={[styles.card, { padding: s.padding, marginBottom: fill ? 0 : s.below }, fill && styles.fill]}
     >
@@ -67,11 +73,13 @@ export function PopularNewsCard({ item, isTablet, onSave, onRemove, isSaved, ima
             style={StyleSheet.absoluteFill}
             placeholder={
               <View style={styles.centre}>
-                <ActivityIndicator size={24} color={colors.brandRed} />
+                <ActivityIndicator accessibilityLabel="Carregando" size={24} color={colors.brandRed} />
               </View>
             }
             errorView={<View style={styles.centre}>{thumbIcon}</View>}
             testID="news-card-image"
+            // The card's name already says the title.
+            accessibilityLabel={DECORATIVE_IMAGE_LABEL}
           />
         ) : (
           <View style={styles.centre} testID="news-card-no-image">
@@ -86,17 +94,18 @@ export function PopularNewsCard({ item, isTablet, onSave, onRemove, isSaved, ima
             { paddingHorizontal: s.labelPad[0], paddingVertical: s.labelPad[1], marginBottom: s.space },
           ]}
         >
-          <Text style={[styles.labelText, { fontSize: s.label }]}>{item.category}</Text>
+          <Text style={[styles.labelText, scaledFont(s.label, scale)]}>{item.category}</Text>
         </View>
         <Text
-          style={[textStyles.titleMedium, styles.title, { fontSize: s.title, lineHeight: Math.round(s.title * 1.3), marginBottom: s.space }]}
-          numberOfLines={2}
+          style={[textStyles.titleMedium, styles.title, scaledFont(s.title, scale, 1.3), { marginBottom: s.space }]}
+          // Larger text gets every line it needs rather than a cut title.
+          numberOfLines={grown ? undefined : 2}
           ellipsizeMode="tail"
         >
           {item.title}
         </Text>
         <View style={styles.footer}>
-          <Text style={[textStyles.bodySmall, styles.time, { fontSize: s.time }]}>{item.timeAgo}</Text>
+          <Text style={[textStyles.bodySmall, styles.time, scaledFont(s.time, scale)]}>{item.timeAgo}</Text>
           <View style={styles.flex} />
           {hasToggle ? (
             <Pressable
@@ -104,7 +113,7 @@ export function PopularNewsCard({ item, isTablet, onSave, onRemove, isSaved, ima
               disabled={toggleAction === undefined}
               accessibilityRole="button"
               accessibilityLabel={isSaved ? 'Remover dos guardados' : 'Guardar'}
-              accessibilityState={{ disabled: toggleAction === undefined, selected: isSaved }}
+              accessibilityState={{ disabled: toggleAction === undefined }}
               hitSlop={8}
               testID="save-toggle"
             >
@@ -112,6 +121,7 @@ export function PopularNewsCard({ item, isTablet, onSave, onRemove, isSaved, ima
                 name={isSaved ? 'bookmark' : 'bookmark-outline'}
                 size={s.toggle}
                 color={isSaved ? colors.brandRed : colors.hint}
+                {...decorative}
               />
             </Pressable>
           ) : null}
@@ -133,7 +143,7 @@ const styles = StyleSheet.create({
   centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, alignItems: 'flex-start' },
   label: { backgroundColor: 'rgba(225, 4, 25, 0.1)', borderRadius: 4 },
-  labelText: { fontFamily, color: colors.brandRed, fontWeight: '600', letterSpacing: 0.5 },
+  labelText: { fontFamily, color: colors.brandRedOnTint, fontWeight: '600', letterSpacing: 0.5 },
   title: { fontWeight: '600', color: colors.text },
   footer: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   time: { color: colors.hint },

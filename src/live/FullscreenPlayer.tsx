@@ -4,6 +4,8 @@ import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { headingProps, visuallyHidden } from '../ui/a11y';
+import { useEscapeKey } from '../ui/focus';
 import { colors } from '../ui/theme';
 import { VideoSurface } from '../platform/video';
 import { useStateObject } from '../state/useStateObject';
@@ -23,6 +25,7 @@ export function FullscreenPlayer() {
       },
     });
   });
+  useEscapeKey(() => state._exit());
   return <FullscreenPlayerView state={state} />;
 }
 
@@ -31,29 +34,46 @@ export function FullscreenPlayerView({ state }: { state: FullscreenPlayerState }
   const player = state.player;
   const playing = !!player?.isPlaying;
   return (
-    <SafeAreaView style={styles.page} testID="fullscreen-player">
+    <SafeAreaView style={styles.page} testID="fullscreen-player" role="main">
+      <Text style={visuallyHidden} {...headingProps(1)}>
+        Transmissão em tela cheia
+      </Text>
       <View style={styles.fill}>
-        <Pressable style={styles.fill} onPress={() => state._toggleControls()} accessibilityLabel="Mostrar ou esconder controles" testID="fullscreen-surface">
+        <Pressable style={styles.fill} onPress={() => state._toggleControls()}
+          accessibilityRole="button"
+          accessibilityLabel="Mostrar ou esconder controles" testID="fullscreen-surface">
           <VideoSurface player={player} contentFit="contain" style={StyleSheet.absoluteFill} testID="fullscreen-video" />
           {!player || player.isBuffering ? (
             <View style={[StyleSheet.absoluteFill, styles.centred]} pointerEvents="none" testID="fullscreen-buffering">
-              <ActivityIndicator color={colors.white} size="large" />
+              <ActivityIndicator accessibilityLabel="Carregando" color={colors.white} size="large" />
             </View>
           ) : null}
         </Pressable>
         {state.showControls ? (
           <>
             <View style={[styles.topBar, downwardShade]} pointerEvents="box-none" testID="fullscreen-controls">
-              <Pressable onPress={() => state._exit()} accessibilityLabel="Voltar" hitSlop={8} testID="fullscreen-back">
+              <Pressable onPress={() => state._exit()} accessibilityRole="button" accessibilityLabel="Voltar" hitSlop={8} testID="fullscreen-back">
                 <MaterialIcons name="arrow-back" size={28} color={colors.white} />
               </Pressable>
               <View style={styles.gap} />
-              <Pressable onPress={() => void state._goToLive()} style={styles.badge} accessibilityRole="button" testID="fullscreen-live-badge">
+              <Pressable
+                onPress={() => void state._goToLive()}
+                style={styles.badge}
+                accessibilityRole="button"
+                accessibilityLabel="ZOVA AO VIVO: ir para o momento atual"
+                testID="fullscreen-live-badge"
+              >
                 <LiveDot />
                 <Text style={styles.badgeText}>ZOVA AO VIVO</Text>
               </Pressable>
               <View style={styles.flex} pointerEvents="none" />
-              <Pressable onPress={() => state._exit()} accessibilityLabel="Sair da tela cheia" hitSlop={8} testID="fullscreen-exit">
+              <Pressable
+                onPress={() => state._exit()}
+                accessibilityRole="button"
+                accessibilityLabel="Sair da tela cheia"
+                hitSlop={8}
+                testID="fullscreen-exit"
+              >
                 <MaterialIcons name="fullscreen-exit" size={28} color={colors.white} />
               </Pressable>
             </View>
@@ -61,6 +81,7 @@ export function FullscreenPlayerView({ state }: { state: FullscreenPlayerState }
               <Pressable
                 onPress={() => state._togglePlayPause()}
                 style={styles.playPause}
+                accessibilityRole="button"
                 accessibilityLabel={playing ? 'Pausar' : 'Reproduzir'}
                 testID="fullscreen-play-pause"
               >
@@ -82,7 +103,8 @@ const styles = StyleSheet.create({
   bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 16, alignItems: 'center' },
   gap: { width: 8 },
   flex: { flex: 1 },
-  badge: { flexDirection: 'row', alignItems: 'center', backgroundColor: LIVE_RED, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4 },
+  // At least 24 high: the smallest touch target that stays easy to hit.
+  badge: { flexDirection: 'row', alignItems: 'center', backgroundColor: LIVE_RED, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4, minHeight: 24 },
   badgeText: { color: colors.white, fontSize: 12, fontWeight: '600', letterSpacing: 0.5, marginLeft: 4 },
   playPause: { borderRadius: 999, backgroundColor: blackAt(0.5), padding: 16 },
 });

@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { NavigationContext } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useContext, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { announce, decorative, visuallyHidden } from '../ui/a11y';
 import type { RootStackParamList } from '../ui/routes';
 import { colors, textStyles } from '../ui/theme';
 import { VideoSurface } from '../platform/video';
@@ -47,16 +48,44 @@ export function HeroCardView({ state }: { state: HeroCardState }) {
   else if (!state.isInitialized || !state.controller) content = <LoadingPanel />;
   else content = <PlayerPanel state={state} />;
   return (
-    <View style={styles.card} onLayout={(event) => setHeight(event.nativeEvent.layout.height)} testID="hero-card">
+    <View
+      style={styles.card}
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)} testID="hero-card"
+      role="region"
+      accessibilityLabel="Transmissão ao vivo"
+    >
+      <LiveStatus text={statusText(state)} />
       <View style={styles.clip}>{content}</View>
     </View>
+  );
+}
+
+function statusText(state: HeroCardState): string {
+  if (state.hasError) return state.isOfflineLook ? 'Transmissão: sem conexão' : 'Transmissão: erro';
+  if (!state.isInitialized || !state.controller) return 'Transmissão: a carregar';
+  if (state.controller.isBuffering || state.isBuffering) return 'Transmissão: a carregar o vídeo';
+  return state.controller.isPlaying ? 'Transmissão: ao vivo' : 'Transmissão: em pausa';
+}
+
+/** An unseen polite live region: screen readers hear each change of the card's state once. */
+function LiveStatus({ text }: { text: string }) {
+  const said = useRef(text);
+  useEffect(() => {
+    if (said.current === text) return;
+    said.current = text;
+    announce(text);
+  }, [text]);
+  return (
+    <Text style={visuallyHidden} accessibilityLiveRegion="polite" aria-live="polite" testID="hero-status">
+      {text}
+    </Text>
   );
 }
 
 function LoadingPanel() {
   return (
     <View style={[styles.panel, styles.centred]} testID="hero-loading">
-      <ActivityIndicator color={colors.brandRed} size="large" />
+      <ActivityIndicator accessibilityLabel="Carregando" color={colors.brandRed} size="large" />
       <Text style={styles.loadingText}>Carregando transmissão...</Text>
     </View>
   );
@@ -68,7 +97,14 @@ function ErrorPanel({ state, compact }: { state: HeroCardState; compact: boolean
   const full = state._getErrorMessage(state.errorMessage);
   const message = compact ? shortErrorMessage(full) : full;
   const status = state.connectivityStatus;
-  const icon = <MaterialIcons name={offline ? 'signal-wifi-off' : 'error-outline'} size={compact ? 24 : 64} color={offline ? RED_300 : ORANGE_300} />;
+  const icon = (
+    <MaterialIcons
+      name={offline ? 'signal-wifi-off' : 'error-outline'}
+      size={compact ? 24 : 64}
+      color={offline ? RED_300 : ORANGE_300}
+      {...decorative}
+    />
+  );
   const title = (
     <Text style={[styles.errorTitle, compact && styles.errorTitleCompact]}>{offline ? 'Sem conexão com a internet' : 'Erro ao carregar transmissão'}</Text>
   );
@@ -131,22 +167,29 @@ function PlayerPanel({ state }: { state: HeroCardState }) {
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={() => state._togglePlayPause()}
+        accessibilityRole="button"
         accessibilityLabel={playing ? 'Pausar' : 'Reproduzir'}
         testID="hero-toggle"
       />
       {buffering ? (
         <View style={[StyleSheet.absoluteFill, styles.centred, { backgroundColor: blackAt(0.3) }]} pointerEvents="none" testID="hero-buffering">
-          <ActivityIndicator color={colors.white} size="large" />
+          <ActivityIndicator accessibilityLabel="Carregando" color={colors.white} size="large" />
         </View>
       ) : null}
       <View style={[styles.bottomBar, upwardShade]} pointerEvents="box-none">
-        <Pressable onPress={() => void state._goToLive()} style={styles.badge} accessibilityRole="button" testID="hero-live-badge">
+        <Pressable
+          onPress={() => void state._goToLive()}
+          style={styles.badge}
+          accessibilityRole="button"
+          accessibilityLabel="AO VIVO: ir para o momento atual"
+          testID="hero-live-badge"
+        >
           <LiveDot />
           <Text style={styles.badgeText}>AO VIVO</Text>
         </Pressable>
         <View style={styles.flex} pointerEvents="none" />
         {!playing ? (
-          <Pressable onPress={() => state._play()} style={[styles.round, styles.playButton]} accessibilityLabel="Reproduzir" testID="hero-play">
+          <Pressable onPress={() => state._play()} style={[styles.round, styles.playButton]} accessibilityRole="button" accessibilityLabel="Reproduzir" testID="hero-play">
             <MaterialIcons name="play-arrow" size={32} color={colors.white} />
           </Pressable>
         ) : null}
@@ -154,6 +197,7 @@ function PlayerPanel({ state }: { state: HeroCardState }) {
         <Pressable
           onPress={() => state._toggleFullscreen()}
           style={[styles.round, styles.fullscreenButton]}
+          accessibilityRole="button"
           accessibilityLabel={state.isFullscreen ? 'Sair da tela cheia' : 'Tela cheia'}
           testID="hero-fullscreen"
         >
@@ -199,7 +243,8 @@ const styles = StyleSheet.create({
   retryContentCompact: { paddingHorizontal: 6, height: 34 },
   retryLabelCompact: { fontSize: 13, marginVertical: 0, marginRight: 14 },
   bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 16, flexDirection: 'row', alignItems: 'center' },
-  badge: { flexDirection: 'row', alignItems: 'center', backgroundColor: LIVE_RED, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4 },
+  // At least 24 high: the smallest touch target that stays easy to hit.
+  badge: { flexDirection: 'row', alignItems: 'center', backgroundColor: LIVE_RED, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4, minHeight: 24 },
   badgeText: { color: colors.white, fontSize: 11, fontWeight: '600', letterSpacing: 0.5, marginLeft: 4 },
   flex: { flex: 1 },
   gap: { width: 8 },

@@ -2,7 +2,7 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors } from '../ui/theme';
 
-export const LIVE_RED = '#F44336';
+export const LIVE_RED = colors.liveRed;
 export const blackAt = (opacity: number): string => `rgba(0, 0, 0, ${opacity})`;
 
 function gradient(angle: string, from: string, to: string): ViewStyle {

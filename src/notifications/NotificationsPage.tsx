@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Tooltip, TouchableRipple } from 'react-native-paper';
 
 import { useScreenClass } from '../ui/layout';
+import { headingProps } from '../ui/a11y';
 import { colors, textStyles } from '../ui/theme';
 import { useStateObject } from '../state/useStateObject';
 import { type NotificationItem, type NotificationsPageDeps, NotificationsPageState } from './NotificationsPageState';
@@ -23,7 +24,7 @@ export function NotificationsPage({ deps }: { deps?: NotificationsPageDeps } = {
           the top inset again here would open an empty band above the title on a phone. */}
       <View style={styles.header}>
         <View testID="notifications-header" style={[styles.headerRow, { paddingHorizontal: spacing, paddingVertical: spacing - 8 }]}>
-          <Text style={[textStyles.headlineMedium, styles.title]} accessibilityRole="header">
+          <Text style={[textStyles.headlineMedium, styles.title]} {...headingProps(1)}>
             Notificações
           </Text>
           <View style={styles.flex} />

@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenClass } from '../ui/layout';
+import { headingProps } from '../ui/a11y';
 import { colors, textStyles } from '../ui/theme';
 import { config } from '../config';
 import { type UrlLauncher, urlLauncher } from '../platform/links';
@@ -63,7 +64,7 @@ export function ContactPage({ launcher = urlLauncher, mapSources }: Props = {}) 
   const open = () => void openLocation(launcher);
   return (
     <InstitutionalPage testID="contact-page" backgroundStyle={verticalGradient(colors.background, colors.white)}>
-      <Text style={[textStyles.displaySmall, styles.heading, { fontSize: wide ? 36 : 28 }]} accessibilityRole="header">
+      <Text style={[textStyles.displaySmall, styles.heading, { fontSize: wide ? 36 : 28 }]} {...headingProps(1)}>
         Contacte-nos
       </Text>
       <Text style={[textStyles.titleLarge, styles.subheading, { fontSize: wide ? 20 : 18 }]}>Fale connosco</Text>

@@ -29,7 +29,11 @@ export function InstitutionalPage({ children, testID, backgroundStyle, title, ma
   return (
     <View style={styles.page} testID={testID}>
       <AppBar title={title ?? <PageLogo wide={isTablet} />} onBack={() => navigation.goBack()} />
-      <ScrollView style={[styles.flex, backgroundStyle]} contentContainerStyle={styles.scroll}>
+      <ScrollView style={[styles.flex, backgroundStyle]} contentContainerStyle={styles.scroll}
+        role="main"
+        // Pages of text alone have nothing else to focus: the keyboard scrolls them from here.
+        tabIndex={0}
+      >
         <View
           style={[styles.content, isTablet ? [styles.wide, { maxWidth }] : styles.narrow]}
           testID={contentTestID}

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { headingProps } from '../ui/a11y';
 import { useScreenClass } from '../ui/layout';
 import { colors } from '../ui/theme';
 import { config } from '../config';
@@ -24,7 +25,7 @@ export function contactLines(): string {
 export function _buildSection(section: LegalSection, wide: boolean) {
   return (
     <View key={section.title} style={styles.section}>
-      <Text style={[styles.sectionTitle, { fontSize: wide ? 24 : 20 }]} accessibilityRole="header">
+      <Text style={[styles.sectionTitle, { fontSize: wide ? 24 : 20 }]} {...headingProps(2)}>
         {section.title}
       </Text>
       <Text style={[styles.body, { fontSize: wide ? 16 : 15, lineHeight: Math.round((wide ? 16 : 15) * 1.7) }]}>

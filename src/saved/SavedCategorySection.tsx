@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { headingProps } from '../ui/a11y';
 import { colors } from '../ui/theme';
 import type { NewsItem } from '../news/NewsItem';
 import { SavedNewsCard } from './SavedNewsCard';
@@ -13,7 +14,7 @@ const sidePadding = (isTablet: boolean) => ({ paddingHorizontal: isTablet ? 24 :
 export function SavedCategoryHeading({ category, isTablet }: { category: string; isTablet: boolean }) {
   return (
     <View style={[styles.top, sidePadding(isTablet)]}>
-      <Text style={[styles.heading, { fontSize: isTablet ? 20 : 18 }]} accessibilityRole="header">
+      <Text style={[styles.heading, { fontSize: isTablet ? 20 : 18 }]} {...headingProps(2)}>
         {category}
       </Text>
     </View>

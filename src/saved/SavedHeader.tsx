@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { headingProps } from '../ui/a11y';
 import { colors, textStyles } from '../ui/theme';
 
 export interface SavedHeaderProps {
@@ -14,7 +15,7 @@ export function SavedHeader({ isTablet, count }: SavedHeaderProps) {
     // Under the home screen's app bar, which already keeps clear of the status bar: no second inset here.
     <View style={styles.band}>
       <View style={[styles.row, { padding: isTablet ? 24 : 16 }]}>
-        <Text style={textStyles.headlineMedium} accessibilityRole="header">
+        <Text style={textStyles.headlineMedium} {...headingProps(1)}>
           Guardados
         </Text>
         <View style={styles.flex} />
@@ -46,5 +47,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  chipText: { color: colors.brandRed, fontWeight: '600' },
+  chipText: { color: colors.brandRedOnTint, fontWeight: '600' },
 });

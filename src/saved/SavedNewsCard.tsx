@@ -1,6 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DECORATIVE_IMAGE_LABEL } from '../ui/a11y';
+import { scaledFont, useEffectiveTextScale, useTextScale } from '../ui/textScale';
 import { colors } from '../ui/theme';
 import { pickImageUrl } from '../news/imageSizes';
 import type { NewsItem } from '../news/NewsItem';
@@ -18,6 +20,8 @@ export interface SavedNewsCardProps {
 export function SavedNewsCard({ item, isTablet, onRemove, onOpen }: SavedNewsCardProps) {
   const side = isTablet ? 110 : 80;
   const thumbUrl = pickImageUrl(item.imageSizes ?? [], item.imageUrl, side * 3, side * 3);
+  const scale = useTextScale();
+  const grown = useEffectiveTextScale() > 1;
   const icon = <MaterialIcons name="image" size={isTablet ? 40 : 28} color={colors.hint} testID="saved-no-image" />;
   return (
     <View style={styles.card} testID="saved-card">
@@ -31,11 +35,13 @@ export function SavedNewsCard({ item, isTablet, onRemove, onOpen }: SavedNewsCar
             style={StyleSheet.absoluteFill}
             placeholder={
               <View style={styles.centre}>
-                <ActivityIndicator size={20} color={colors.brandRed} />
+                <ActivityIndicator accessibilityLabel="Carregando" size={20} color={colors.brandRed} />
               </View>
             }
             errorView={<View style={styles.centre}>{icon}</View>}
             testID="saved-image"
+            // The title is written right beside it.
+            accessibilityLabel={DECORATIVE_IMAGE_LABEL}
           />
         ) : (
           icon
@@ -43,15 +49,10 @@ export function SavedNewsCard({ item, isTablet, onRemove, onOpen }: SavedNewsCar
       </View>
       <View style={[styles.body, { padding: isTablet ? 16 : 12 }]}>
         <Text style={[styles.category, { fontSize: isTablet ? 12 : 11 }]}>{item.category}</Text>
-        <Pressable
-          onPress={onOpen}
-          disabled={onOpen === undefined}
-          accessibilityRole={onOpen ? 'link' : undefined}
-          accessibilityLabel={onOpen ? `Abrir: ${item.title}` : undefined}
-        >
+        <Pressable onPress={onOpen} disabled={onOpen === undefined} accessibilityRole={onOpen ? 'link' : undefined}>
           <Text
-            style={[styles.title, { fontSize: isTablet ? 18 : 16, lineHeight: Math.round((isTablet ? 18 : 16) * 1.4) }]}
-            numberOfLines={2}
+            style={[styles.title, scaledFont(isTablet ? 18 : 16, scale, 1.4)]}
+            numberOfLines={grown ? undefined : 2}
             ellipsizeMode="tail"
             testID="saved-title"
           >

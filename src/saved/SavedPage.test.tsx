@@ -74,7 +74,7 @@ describe('SavedPage', () => {
     const onOpen = jest.fn();
     const saved = item('A', { content: 'Texto guardado' });
     await renderPage(<SavedPage savedNews={[saved]} onRemove={jest.fn()} onOpen={onOpen} />);
-    await fireEvent.press(screen.getByRole('link', { name: 'Abrir: A' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'A' }));
     expect(onOpen).toHaveBeenCalledWith(saved);
   });
 

@@ -4,8 +4,10 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { decorative } from '../ui/a11y';
 import { AppBar } from '../ui/AppBar';
 import { LIST_WINDOW_SIZE, ListFooterRow } from '../ui/ListFooterRow';
+import { scaledFont, useTextScale } from '../ui/textScale';
 import { useScreenRoute } from '../ui/useScreenRoute';
 import { useScreenClass } from '../ui/layout';
 import { colors, fontFamily } from '../ui/theme';
@@ -40,6 +42,7 @@ export function SearchPage({ deps }: { deps?: SearchPageDeps }) {
     return () => cancelAnimationFrame(frame);
   }, [state]);
 
+  const scale = useTextScale();
   const view = state.view;
   const text = state.searchText;
   useEffect(() => {
@@ -114,9 +117,10 @@ export function SearchPage({ deps }: { deps?: SearchPageDeps }) {
   return (
     <View style={styles.page} testID="search-page">
       <AppBar title="Pesquisar" onBack={() => navigation.goBack()} />
+      <View style={styles.fill} role="main">
       <View style={[styles.band, { padding: spacing }]}>
         <View style={[column, styles.field, focused && styles.fieldFocused]}>
-          <MaterialIcons name="search" size={22} color={colors.textSecondary} />
+          <MaterialIcons name="search" size={22} color={colors.textSecondary} {...decorative} />
           <TextInput
             ref={fieldRef}
             value={text}
@@ -133,7 +137,7 @@ export function SearchPage({ deps }: { deps?: SearchPageDeps }) {
             autoCorrect={false}
             autoCapitalize="none"
             submitBehavior="submit"
-            style={styles.input}
+            style={[styles.input, scaledFont(16, scale)]}
             accessibilityLabel="Pesquisar notícias"
             testID="search-field"
           />
@@ -145,12 +149,13 @@ export function SearchPage({ deps }: { deps?: SearchPageDeps }) {
               hitSlop={8}
               style={styles.clear}
             >
-              <MaterialIcons name="clear" size={22} color={colors.textSecondary} />
+              <MaterialIcons name="clear" size={22} color={colors.textSecondary} {...decorative} />
             </Pressable>
           ) : null}
         </View>
       </View>
       {body}
+      </View>
     </View>
   );
 }

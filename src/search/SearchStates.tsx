@@ -12,7 +12,7 @@ export function SkeletonCard() {
     <View style={styles.skeleton} testID="search-skeleton">
       <View style={styles.skeletonImage}>
         {/* Paper strokes the circle at a tenth of its size: 20 gives a stroke of 2. */}
-        <ActivityIndicator color={colors.brandRed} size={20} />
+        <ActivityIndicator accessibilityLabel="Carregando" color={colors.brandRed} size={20} />
       </View>
       <View style={styles.skeletonBody}>
         <View style={[styles.bar, { height: 16 }]} />
@@ -130,6 +130,6 @@ const styles = StyleSheet.create({
     backgroundColor: TINT,
     marginBottom: 16,
   },
-  chipText: { fontFamily, color: colors.brandRed, fontWeight: '600' },
+  chipText: { fontFamily, color: colors.brandRedOnTint, fontWeight: '600' },
   refreshing: { fontFamily, color: colors.textSecondary, fontWeight: '500', marginBottom: 16 },
 });

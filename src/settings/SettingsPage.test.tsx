@@ -62,7 +62,7 @@ describe('SettingsPage', () => {
   ])('asks before clearing: "%s" clears both caches %i time(s)', async (answer, clears) => {
     const { ui, cache, images } = setup();
     await render(ui);
-    await fireEvent.press(screen.getByRole('button', { name: 'Limpar Cache' }));
+    await fireEvent.press(screen.getByRole('button', { name: /Limpar Cache/ }));
     expect(
       await screen.findByText(
         'Tem certeza que deseja limpar o cache? Isso removerá as notícias e categorias do feed e as imagens armazenadas localmente. As notícias guardadas não serão removidas.',
@@ -82,7 +82,7 @@ describe('SettingsPage', () => {
   ])('"%s" opens its page as a new route', async (tile, route) => {
     const { ui } = setup();
     await render(ui);
-    await fireEvent.press(screen.getByRole('button', { name: tile }));
+    await fireEvent.press(screen.getByRole('button', { name: new RegExp(tile) }));
     expect(mockNavigation.push).toHaveBeenCalledWith(route);
   });
 

@@ -8,6 +8,8 @@ import { AppBar } from '../ui/AppBar';
 import { useScreenClass } from '../ui/layout';
 import type { RootStackParamList } from '../ui/routes';
 import { useSnackbar } from '../ui/snackbar';
+import { decorative, headingProps } from '../ui/a11y';
+import { TEXT_SIZES, type TextSize } from '../ui/textScale';
 import { colors } from '../ui/theme';
 import { useStateObject } from '../state/useStateObject';
 import { type SettingsDeps, SettingsPageState } from './SettingsPageState';
@@ -22,8 +24,8 @@ const tint = (hex: string): string => `${hex}1A`;
 export function _buildSectionTitle(title: string, icon: IconName) {
   return (
     <View style={styles.sectionTitle}>
-      <MaterialIcons name={icon} size={24} color={colors.brandRed} />
-      <Text style={styles.sectionText} accessibilityRole="header">
+      <MaterialIcons name={icon} size={24} color={colors.brandRed} {...decorative} />
+      <Text style={styles.sectionText} {...headingProps(2)}>
         {title}
       </Text>
     </View>
@@ -33,7 +35,7 @@ export function _buildSectionTitle(title: string, icon: IconName) {
 function TileIcon({ icon, color }: { icon: IconName; color: string }) {
   return (
     <View style={[styles.iconBox, { backgroundColor: tint(color) }]}>
-      <MaterialIcons name={icon} size={24} color={color} />
+      <MaterialIcons name={icon} size={24} color={color} {...decorative} />
     </View>
   );
 }
@@ -72,7 +74,6 @@ export function _buildActionTile(
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={title}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <TileIcon icon={icon} color={color} />
@@ -80,7 +81,7 @@ export function _buildActionTile(
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
       </View>
-      <MaterialIcons name="chevron-right" size={24} color={colors.hint} />
+      <MaterialIcons name="chevron-right" size={24} color={colors.hint} {...decorative} />
     </Pressable>
   );
 }
@@ -96,6 +97,43 @@ export function _buildInfoTile(icon: IconName, label: string, value: string) {
 }
 
 const Gap = ({ h }: { h: number }) => <View style={{ height: h }} />;
+
+/** "Tamanho do texto": four choices in a row that wraps, one of them checked. */
+export function TextSizeTile({ value, onChange }: { value: TextSize; onChange: (size: TextSize) => void }) {
+  return (
+    <View style={[styles.tile, styles.tileColumn]}>
+      <View style={styles.sizeHeader}>
+        <TileIcon icon="format-size" color={colors.brandRed} />
+        <View style={styles.texts}>
+          <Text style={styles.title} nativeID="text-size-title">
+            Tamanho do texto
+          </Text>
+          <Text style={styles.subtitle}>Notícias, leitura e pesquisa</Text>
+        </View>
+      </View>
+      <View style={styles.sizes} role="radiogroup" aria-labelledby="text-size-title" accessibilityLabel="Tamanho do texto">
+        {TEXT_SIZES.map((size) => {
+          const checked = size.id === value;
+          return (
+            <Pressable
+              key={size.id}
+              onPress={() => onChange(size.id)}
+              role="radio"
+              aria-checked={checked}
+              accessibilityState={{ checked }}
+              style={[styles.size, checked && styles.sizeChecked]}
+              testID={`text-size-${size.id}`}
+            >
+              <Text style={[styles.sizeLabel, checked && styles.sizeLabelChecked, { fontSize: Math.round(14 * size.factor) }]}>
+                {size.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
 
 interface Props {
   /** For tests: the boxes, the notifier and the image cache the screen works on. */
@@ -120,6 +158,10 @@ export function SettingsPage({ deps, now = () => new Date() }: Props = {}) {
         title: 'Notificações de novas notícias',
         subtitle: 'Receba notificações quando novas notícias forem publicadas',
       })}
+      <Gap h={32} />
+      {_buildSectionTitle('Texto', 'text-fields')}
+      <Gap h={16} />
+      <TextSizeTile value={state.textSize} onChange={(size) => void state._setTextSize(size)} />
       <Gap h={32} />
       {_buildSectionTitle('Armazenamento', 'storage')}
       <Gap h={16} />
@@ -164,7 +206,7 @@ export function SettingsPage({ deps, now = () => new Date() }: Props = {}) {
   return (
     <View style={styles.page} testID="settings-page">
       <AppBar title="Configurações" onBack={() => navigation.goBack()} />
-      <ScrollView style={styles.flex} contentContainerStyle={styles.scroll}>
+      <ScrollView style={styles.flex} contentContainerStyle={styles.scroll} role="main">
         {column}
       </ScrollView>
       <Portal>
@@ -210,6 +252,21 @@ const styles = StyleSheet.create({
     boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.04)',
   },
   pressed: { backgroundColor: '#F5F5F5' },
+  tileColumn: { flexDirection: 'column', alignItems: 'stretch' },
+  sizeHeader: { flexDirection: 'row', alignItems: 'center', gap: 16, alignSelf: 'stretch' },
+  sizes: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignSelf: 'stretch' },
+  size: {
+    minHeight: 44,
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    backgroundColor: colors.white,
+  },
+  sizeChecked: { backgroundColor: colors.brandRed, borderColor: colors.brandRed },
+  sizeLabel: { color: colors.text, fontWeight: '500' },
+  sizeLabelChecked: { color: colors.white, fontWeight: '700' },
   iconBox: { padding: 8, borderRadius: 8 },
   texts: { flex: 1 },
   title: { fontSize: 16, fontWeight: '600', color: colors.text },

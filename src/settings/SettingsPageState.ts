@@ -4,6 +4,8 @@ import { NotificationService } from '../notifications/NotificationService';
 import { debugPrint, errorText } from '../platform/debugLog';
 import { type ImageCache, imageCache as realImageCache } from '../platform/image';
 import { StateObject } from '../state/StateObject';
+import { type TextSize, textSizeSetting } from '../ui/textScale';
+import { storedTextSize, TEXT_SIZE_KEY } from './textSizeSetting';
 
 export const SETTINGS_BOX = 'app_settings';
 export const POST_CACHE_BOX = 'wp_cache';
@@ -12,7 +14,7 @@ export const KEY_NOTIFICATIONS_ENABLED = 'notificationsEnabled';
 /** What this screen needs of an open box. */
 export interface SettingsBox {
   get<D>(key: string, defaultValue: D): unknown;
-  put(key: string, value: boolean): Promise<void>;
+  put(key: string, value: boolean | string): Promise<void>;
 }
 
 export interface ClearableBox {
@@ -45,6 +47,8 @@ export class SettingsPageState extends StateObject {
   static _settingsBox: SettingsBox | undefined;
 
   notificationsEnabled = true;
+  /** "Tamanho do texto": what the app shows now, until the box says otherwise. */
+  textSize: TextSize = textSizeSetting.get();
   settingsBoxOpened = false;
   /** The confirmation dialog of "Limpar Cache" is up. */
   confirmVisible = false;
@@ -54,6 +58,7 @@ export class SettingsPageState extends StateObject {
   private answer: ((yes: boolean) => void) | undefined;
   /** Set once the user moves the switch, so a late load does not move it back. */
   private touched = false;
+  private sizeTouched = false;
 
   constructor(deps: Partial<SettingsDeps> = {}) {
     super();
@@ -87,11 +92,11 @@ export class SettingsPageState extends StateObject {
     SettingsPageState._settingsBox = box;
     this.settingsBoxOpened = true;
     const stored = box.get(KEY_NOTIFICATIONS_ENABLED, true);
-    if (!this.touched) {
-      this.setState(() => {
-        this.notificationsEnabled = stored !== false;
-      });
-    }
+    const size = storedTextSize(box);
+    this.setState(() => {
+      if (!this.touched) this.notificationsEnabled = stored !== false;
+      if (!this.sizeTouched) this.textSize = size;
+    });
     return box;
   }
 
@@ -121,6 +126,22 @@ export class SettingsPageState extends StateObject {
         ? { icon: 'notifications-active', text: 'Notificações ativadas', kind: 'success', durationMs: 2000 }
         : { icon: 'notifications-off', text: 'Notificações desativadas', kind: 'neutral', durationMs: 2000 },
     );
+  }
+
+  /** Applies the size at once to every screen, then keeps it in "app_settings". */
+  async _setTextSize(size: TextSize): Promise<void> {
+    this.sizeTouched = true;
+    this.setState(() => {
+      this.textSize = size;
+    });
+    textSizeSetting.set(size);
+    const box = (await this.boxReady) ?? SettingsPageState._settingsBox;
+    try {
+      if (box === undefined) throw new Error('a caixa "app_settings" não está aberta');
+      await box.put(TEXT_SIZE_KEY, size);
+    } catch (error) {
+      debugPrint(`[Settings] Erro ao guardar o tamanho do texto: ${errorText(error)}`);
+    }
   }
 
   /** The dialog's outcome: "Limpar" is yes; "Cancelar", a tap outside or back is no. */

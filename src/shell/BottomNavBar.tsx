@@ -4,6 +4,7 @@ import { useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { decorative } from '../ui/a11y';
 import { useSnackbarClearance } from '../ui/snackbar';
 import { colors, fontFamily } from '../ui/theme';
 
@@ -28,8 +29,10 @@ export function NavBarItem({ icon, label, isActive, onTap }: NavBarItemProps) {
       style={styles.item}
       testID={`bottom-tab-${label}`}
     >
-      <MaterialIcons name={icon} size={24} color={color} />
-      <Text style={[styles.label, { color, fontWeight: isActive ? '600' : '400' }]}>{label}</Text>
+      <MaterialIcons name={icon} size={24} color={color} {...decorative} />
+      <Text style={[styles.label, { color, fontWeight: isActive ? '600' : '400' }]} maxFontSizeMultiplier={1.6}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -62,8 +65,8 @@ export function BottomNavBar({ currentIndex, onTap }: Props) {
   }, [navigation]);
   useSnackbarClearance(focused ? BAR_HEIGHT + insets.bottom : undefined);
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-      <View style={styles.row}>
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="navigation" accessibilityLabel="Secções">
+      <View style={styles.row} accessibilityRole="tablist">
         {TABS.map((tab, index) => (
           <NavBarItem
             key={tab.label}
@@ -82,7 +85,7 @@ const BAR_HEIGHT = 60;
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.white, boxShadow: '0px -2px 10px rgba(0, 0, 0, 0.05)' },
-  row: { height: BAR_HEIGHT, flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', paddingHorizontal: 8 },
+  row: { minHeight: BAR_HEIGHT, flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', paddingHorizontal: 8 },
   item: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 4 },
   label: { fontFamily, fontSize: 11, marginTop: 4 },
 });

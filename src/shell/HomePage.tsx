@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
+import { NavigationContext, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import {
   Easing,
   type NativeScrollEvent,
@@ -49,6 +49,22 @@ function animateScroll(view: ScrollView, from: number, to: number, durationMs: n
   });
 }
 
+/** Whether this screen is the one shown, and not covered by a screen pushed over it. */
+function useOnTop(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [onTop, setOnTop] = useState(true);
+  useEffect(() => {
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', () => setOnTop(true));
+    const offBlur = navigation.addListener('blur', () => setOnTop(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return onTop;
+}
+
 export interface HomePageProps {
   /** For tests: the shell's and the feed's states with their fakes. */
   createState?: () => HomePageState;
@@ -62,6 +78,7 @@ export function HomePage({ createState, createFeedState }: HomePageProps = {}) {
   const showSnack = useSnackbar();
   const { isTablet } = useScreenClass();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const onTop = useOnTop();
   const homeContentKey = useRef<HomePageContentState | null>(null);
   const homeScroll = useRef<ScrollView | null>(null);
   const homeOffset = useRef(0);
@@ -151,11 +168,18 @@ export function HomePage({ createState, createFeedState }: HomePageProps = {}) {
       drawerType="front"
       drawerStyle={styles.drawer}
       renderDrawerContent={() => (
-        <NavigationDrawer items={state._navItems} onNavigate={state._scrollTo} onClose={() => setDrawerOpen(false)} />
+        <NavigationDrawer
+          items={state._navItems}
+          onNavigate={state._scrollTo}
+          onClose={() => setDrawerOpen(false)}
+          open={drawerOpen}
+          // A page opened from the drawer leaves it open underneath; the keyboard belongs to that page.
+          holdsFocus={drawerOpen && onTop}
+        />
       )}
     >
       <View style={styles.page} testID="home-page">
-        <SafeAreaView edges={['top']} style={styles.appBar}>
+        <SafeAreaView edges={['top']} style={styles.appBar} role="banner">
           <View style={[styles.appBarRow, { minHeight: isTablet ? 100 : 75 }]}>
             <LogoImage
               source={appBarLogo}
@@ -184,13 +208,15 @@ export function HomePage({ createState, createFeedState }: HomePageProps = {}) {
               onPress={() => setDrawerOpen(true)}
               accessibilityRole="button"
               accessibilityLabel="Menu"
+              accessibilityState={{ expanded: drawerOpen }}
+              testID="menu-button"
               style={styles.menuButton}
             >
               <MaterialIcons name="menu" size={iconSize} color={colors.white} />
             </Pressable>
           </View>
         </SafeAreaView>
-        <View style={styles.body}>
+        <View style={styles.body} role="main">
           {tabs.map((tab, index) => (
             <View
               key={index}

@@ -38,7 +38,7 @@ describe('NavigationDrawer', () => {
     ['Configurações', 'Settings'],
   ])('"%s" closes the drawer, then opens %s', async (label, route) => {
     const { onClose } = await open();
-    await fireEvent.press(screen.getByLabelText(label));
+    await fireEvent.press(screen.getByRole('button', { name: new RegExp(label) }));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(mockPush).toHaveBeenCalledWith(route);
   });
@@ -54,7 +54,7 @@ describe('NavigationDrawer', () => {
 
   it('"Compartilhar App" closes the drawer and shares the invitation with its subject', async () => {
     const { onClose, share } = await open();
-    await fireEvent.press(screen.getByLabelText('Compartilhar App'));
+    await fireEvent.press(screen.getByRole('button', { name: /Compartilhar App/ }));
     expect(onClose).toHaveBeenCalled();
     expect(share.calls).toHaveLength(1);
     expect(share.calls[0].subject).toBe(SHARE_SUBJECT);

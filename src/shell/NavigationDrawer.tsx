@@ -12,6 +12,8 @@ import { LogoImage } from '../ui/LogoImage';
 import { drawerLogo, drawerLogoRatio } from '../ui/logoAssets';
 import type { RootStackParamList } from '../ui/routes';
 import { type SnackMessage, useSnackbar } from '../ui/snackbar';
+import { decorative } from '../ui/a11y';
+import { useFocusTrap, useInert } from '../ui/focus';
 import { colors, fontFamily, textStyles } from '../ui/theme';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
@@ -27,6 +29,10 @@ interface Props {
   /** Closes the drawer around this panel. */
   onClose: () => void;
   share?: ShareService;
+  /** Closed, the panel is inert. */
+  open?: boolean;
+  /** While set, the keyboard focus stays in the panel (default: while it is open). */
+  holdsFocus?: boolean;
 }
 
 /** Opens the share sheet with the app invitation; a failure is reported only while the drawer is shown. */
@@ -46,14 +52,17 @@ export async function _shareApp(
       icon: 'error-outline',
       text: 'Não foi possível compartilhar o app. Tente novamente.',
       kind: 'error',
-      color: '#F44336',
+      color: colors.liveRed,
       durationMs: 3000,
     });
   }
 }
 
 /** The end drawer: logo, motto, the sections, the legal pages, the settings and sharing the app. */
-export function NavigationDrawer({ items, onNavigate, onClose, share = appShareService }: Props) {
+export function NavigationDrawer({ items, onNavigate, onClose, share = appShareService, open = true, holdsFocus = open }: Props) {
+  const panel = useRef<View>(null);
+  useInert(panel, !open);
+  useFocusTrap(panel, holdsFocus, onClose);
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const showSnack = useSnackbar();
   const mounted = useRef(false);
@@ -72,7 +81,17 @@ export function NavigationDrawer({ items, onNavigate, onClose, share = appShareS
     void _shareApp(share, () => mounted.current, showSnack);
   };
   return (
-    <SafeAreaView style={styles.panel} edges={['top', 'bottom', 'right']} testID="navigation-drawer">
+    <View
+      ref={panel}
+      style={styles.panel}
+      role="dialog"
+      aria-modal={open}
+      accessibilityLabel="Navegação"
+      accessibilityViewIsModal={open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      testID="navigation-drawer"
+    >
+    <SafeAreaView style={styles.panel} edges={['top', 'bottom', 'right']}>
       <View style={styles.header}>
         <LogoImage
           source={drawerLogo}
@@ -83,7 +102,7 @@ export function NavigationDrawer({ items, onNavigate, onClose, share = appShareS
         <Text style={[textStyles.bodyMedium, styles.motto]}>Informar conectar e transformar</Text>
       </View>
       <View style={styles.divider} />
-      <ScrollView style={styles.list}>
+      <ScrollView style={styles.list} role="navigation" accessibilityLabel="Páginas">
         {items.map((item) => (
           <DrawerRow key={item.id} icon={item.icon} iconColor={colors.brandRed} title={item.label} onPress={() => onNavigate(item.id)} />
         ))}
@@ -110,6 +129,7 @@ export function NavigationDrawer({ items, onNavigate, onClose, share = appShareS
         />
       </ScrollView>
     </SafeAreaView>
+    </View>
   );
 }
 
@@ -127,11 +147,12 @@ function DrawerRow({ icon, iconColor, title, subtitle, strong, onPress }: RowPro
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // With a subtitle the name comes from both texts, so it always holds what is shown.
+      accessibilityLabel={subtitle ? undefined : title}
       android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={22} color={iconColor} />
+      <MaterialIcons name={icon} size={22} color={iconColor} {...decorative} />
       <View style={styles.rowText}>
         <Text style={[styles.title, strong && styles.strong]}>{title}</Text>
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}

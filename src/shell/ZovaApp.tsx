@@ -7,6 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './AppNavigator';
 import { SplashView } from './SplashScreen';
+import { useScreenFocus } from './useScreenFocus';
+import { installDocumentAccessibility } from '../ui/focus';
 import { flushNewsDetail, type NewsDetailOpener, setNewsDetailOpener } from '../ui/postNavigation';
 import type { RootStackParamList } from '../ui/routes';
 import { linking } from './linking';
@@ -96,6 +98,7 @@ export function ZovaApp() {
   useLayoutEffect(() => {
     if (Platform.OS === 'web') hideBehindSplash(home.current as unknown as HTMLElement | null, splash);
   }, [splash, homeMounted]);
+  const onScreensChange = useScreenFocus(navigationRef);
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
@@ -109,7 +112,10 @@ export function ZovaApp() {
                   linking={linking}
                   documentTitle={{ formatter: () => APP_TITLE }}
                   onReady={() => setNewsDetailOpener(openNewsDetailRoute)}
-                  onStateChange={flushNewsDetail}
+                  onStateChange={() => {
+                    flushNewsDetail();
+                    onScreensChange();
+                  }}
                 >
                   <AppNavigator />
                 </NavigationContainer>
@@ -126,5 +132,7 @@ export function ZovaApp() {
     </GestureRoot>
   );
 }
+
+installDocumentAccessibility();
 
 const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.background } });

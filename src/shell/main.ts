@@ -3,6 +3,7 @@ import { CacheService } from '../news/CacheService';
 import { SavedNewsStore } from '../news/SavedNewsStore';
 import { NotificationService } from '../notifications/NotificationService';
 import { applyStoredNotificationSwitch } from '../settings/notificationSwitch';
+import { applyStoredTextSize } from '../settings/textSizeSetting';
 import { debugPrint, errorText } from '../platform/debugLog';
 
 /**
@@ -20,6 +21,7 @@ export const startupSteps: { name: string; run: () => Promise<void> }[] = [
     name: 'notificationsEnabled',
     run: () => applyStoredNotificationSwitch((name) => BoxStore.openBox(name), NotificationService),
   },
+  { name: 'textSize', run: () => applyStoredTextSize((name) => BoxStore.openBox(name)) },
 ];
 
 export async function startUp(): Promise<void> {

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { decorative, headingProps } from './a11y';
 import { appBarTheme, colors, textStyles } from './theme';
 
 interface Props {
@@ -12,15 +13,24 @@ interface Props {
   centerTitle?: boolean;
   actions?: ReactNode;
   backgroundColor?: string;
+  /** A text title is the screen's level-one heading unless the screen has its own. */
+  titleIsHeading?: boolean;
 }
 
 /** The white, flat app bar of the pushed screens, with the standard back arrow. */
-export function AppBar({ title, onBack, centerTitle = appBarTheme.centerTitle, actions, backgroundColor }: Props) {
+export function AppBar({
+  title,
+  onBack,
+  centerTitle = appBarTheme.centerTitle,
+  actions,
+  backgroundColor,
+  titleIsHeading = true,
+}: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View
       style={[styles.bar, { paddingTop: insets.top, backgroundColor: backgroundColor ?? appBarTheme.backgroundColor }]}
-      accessibilityRole="header"
+      role="banner"
     >
       <View style={styles.row}>
         {onBack ? (
@@ -31,12 +41,16 @@ export function AppBar({ title, onBack, centerTitle = appBarTheme.centerTitle, a
             hitSlop={8}
             style={styles.back}
           >
-            <MaterialIcons name="arrow-back" size={24} color={appBarTheme.foregroundColor} />
+            <MaterialIcons name="arrow-back" size={24} color={appBarTheme.foregroundColor} {...decorative} />
           </Pressable>
         ) : null}
         <View style={[styles.title, centerTitle && styles.centered]}>
           {typeof title === 'string' ? (
-            <Text style={[textStyles.titleLarge, { color: appBarTheme.foregroundColor }]} numberOfLines={1}>
+            <Text
+              style={[textStyles.titleLarge, { color: appBarTheme.foregroundColor }]}
+              numberOfLines={1}
+              {...(titleIsHeading ? headingProps(1) : {})}
+            >
               {title}
             </Text>
           ) : (

@@ -3,6 +3,7 @@ import { createContext, type ReactNode, useCallback, useContext, useEffect, useR
 import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { announce, decorative } from './a11y';
 import { colors } from './theme';
 
 export type SnackKind = 'success' | 'brand' | 'neutral' | 'error';
@@ -20,7 +21,7 @@ export interface SnackMessage {
 const BACKGROUND: Record<SnackKind, string> = {
   success: colors.success,
   brand: colors.brandRed,
-  neutral: colors.warning,
+  neutral: colors.warningStrong,
   error: colors.error,
 };
 
@@ -58,26 +59,40 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
   }, []);
   const current = queue[0];
   const bottom = Math.max(0, ...clearances.values());
+  // Told when it is shown, not when it is queued, so a screen reader hears the bars in turn too.
+  useEffect(() => {
+    if (current) announce(current.text);
+  }, [current]);
   return (
     <ClearanceContext.Provider value={setClearance}>
       <SnackbarContext.Provider value={show}>
         {children}
-        <Snackbar
-          key={current?.key}
-          visible={current !== undefined}
-          onDismiss={() => setQueue((list) => (list[0]?.key === current?.key ? list.slice(1) : list))}
-          duration={current ? snackDuration(current) : 2000}
-          style={[styles.bar, { backgroundColor: current ? (current.color ?? BACKGROUND[current.kind]) : colors.text }]}
-          wrapperStyle={[styles.wrapper, { bottom }]}
+        {/* A live region that is always there, so a screen reader hears each new bar; one made together
+            with its text is often missed. */}
+        <View
+          style={StyleSheet.absoluteFill}
+          pointerEvents="box-none"
+          accessibilityLiveRegion={current?.kind === 'error' ? 'assertive' : 'polite'}
+          aria-live={current?.kind === 'error' ? 'assertive' : 'polite'}
+          testID="snackbar-live-region"
         >
-          {current ? (
-            <View style={styles.row} accessibilityRole="alert" testID="snackbar">
-              <MaterialIcons name={current.icon} size={20} color={colors.white} />
-              <View style={styles.gap} />
-              <Text style={styles.text}>{current.text}</Text>
-            </View>
-          ) : null}
-        </Snackbar>
+          <Snackbar
+            key={current?.key}
+            visible={current !== undefined}
+            onDismiss={() => setQueue((list) => (list[0]?.key === current?.key ? list.slice(1) : list))}
+            duration={current ? snackDuration(current) : 2000}
+            style={[styles.bar, { backgroundColor: current ? (current.color ?? BACKGROUND[current.kind]) : colors.text }]}
+            wrapperStyle={[styles.wrapper, { bottom }]}
+          >
+            {current ? (
+              <View style={styles.row} testID="snackbar">
+                <MaterialIcons name={current.icon} size={20} color={colors.white} {...decorative} />
+                <View style={styles.gap} />
+                <Text style={styles.text}>{current.text}</Text>
+              </View>
+            ) : null}
+          </Snackbar>
+        </View>
       </SnackbarContext.Provider>
     </ClearanceContext.Provider>
   );

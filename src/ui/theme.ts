@@ -5,14 +5,21 @@ import { brandScheme } from './brandScheme';
 
 export const colors = {
   brandRed: '#E10419',
+  // Brand red on its own 10 % tint reads at 4.2:1; the same hue a step darker reaches 4.5:1.
+  brandRedOnTint: '#D10417',
+  // The live red under white text, darkened from #F44336 (3.7:1) to reach 4.5:1.
+  liveRed: '#E91C0D',
   text: '#1A1A1A',
   textSecondary: '#666666',
-  hint: '#999999',
+  // #999999 reads at 2.8:1 on white; the nearest grey that reaches 4.5:1 on white and on #FAFAFA.
+  hint: '#737373',
   background: '#FAFAFA',
   divider: '#E5E5E5',
   white: '#FFFFFF',
   success: '#2E7D32',
   warning: '#F57C00',
+  // The orange under white text, darkened from #F57C00 (2.7:1) to reach 4.5:1.
+  warningStrong: '#B95E00',
   error: '#D32F2F',
 } as const;
 

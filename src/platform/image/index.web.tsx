@@ -45,7 +45,8 @@ export function NetworkImage({
         style={StyleSheet.absoluteFill}
         onLoad={() => setOutcome({ identity, phase: 'loaded' })}
         onError={() => setOutcome({ identity, phase: 'error' })}
-        accessibilityLabel={accessibilityLabel}
+        // A picture nobody described is decoration: an empty text alternative, never none.
+        accessibilityLabel={accessibilityLabel ?? ''}
       />
     </ImageFrame>
   );
