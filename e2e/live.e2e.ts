@@ -95,6 +95,16 @@ async function playsOrHeals(context: BrowserContext, url: string): Promise<'play
   return healed ? 'healed' : 'played';
 }
 
+/** As if the reader switched tabs: the page says it is hidden (or shown again). */
+const setPageVisibility = (page: Page, state: 'hidden' | 'visible') =>
+  page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+
+const inPictureInPicture = (page: Page) =>
+  page.evaluate(() => document.pictureInPictureElement instanceof HTMLVideoElement && !document.pictureInPictureElement.paused);
+
 // The card's own failures must not reach the console as errors (the stream's HTTP failures are the browser's).
 const ownErrors = (app: AppUnderTest) => app.consoleErrors.filter((line) => !line.startsWith('Failed to load resource'));
 
@@ -210,11 +220,7 @@ describe('live card in the browser', () => {
     ({ app } = await open());
     const { page } = app;
     await page.getByText('AO VIVO', { exact: true }).waitFor({ timeout: 30_000 });
-    const setVisibility = (state: 'hidden' | 'visible') =>
-      page.evaluate((value) => {
-        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
-        document.dispatchEvent(new Event('visibilitychange'));
-      }, state);
+    const setVisibility = (state: 'hidden' | 'visible') => setPageVisibility(page, state);
     const paused = () => page.evaluate(() => document.querySelector<HTMLVideoElement>('[data-testid="hero-card"] video')?.paused);
     await setVisibility('hidden');
     expect(await paused()).toBe(true);
@@ -245,5 +251,46 @@ describe('live card in the browser', () => {
     await expectAdvancing(page);
     await page.getByLabel('Tela cheia', { exact: true }).waitFor();
     expect(ownErrors(app)).toEqual([]);
+  });
+
+  // Headless Chromium has the real picture-in-picture API: no stub here.
+  it('"Minimizar" sends the picture to the floating window from the card and from fullscreen; the card follows it', async () => {
+    ({ app } = await open());
+    const { page } = app;
+    await page.getByText('AO VIVO', { exact: true }).waitFor({ timeout: 30_000 });
+    await page.getByLabel('Minimizar', { exact: true }).click();
+    await page.getByText('A ver em janela flutuante').waitFor({ timeout: 10_000 });
+    expect(await inPictureInPicture(page)).toBe(true);
+    await page.getByTestId('hero-card').screenshot(shot('pip-390'));
+    // Another tab in front: the floating window plays on.
+    await setPageVisibility(page, 'hidden');
+    await expectAdvancing(page);
+    await setPageVisibility(page, 'visible');
+    // The reader closes the window: the card has its picture back, still playing.
+    await page.evaluate(() => document.exitPictureInPicture());
+    await page.getByText('A ver em janela flutuante').waitFor({ state: 'detached', timeout: 10_000 });
+    await expectAdvancing(page);
+
+    await page.getByTestId('hero-fullscreen').click();
+    await page.getByText('ZOVA AO VIVO').waitFor({ timeout: 10_000 });
+    await page.getByTestId('fullscreen-minimize').click();
+    await page.getByTestId('fullscreen-player').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByText('A ver em janela flutuante').waitFor({ timeout: 10_000 });
+    expect(await inPictureInPicture(page)).toBe(true);
+    // A tap on the card's panel takes the picture back.
+    await page.getByTestId('hero-pip').click();
+    await page.getByText('A ver em janela flutuante').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByLabel('Minimizar', { exact: true }).waitFor();
+    expect(ownErrors(app)).toEqual([]);
+  });
+
+  it('where the browser has no floating window, "Minimizar" is not offered', async () => {
+    app = await launchApp({ open: false });
+    const { page } = app;
+    await page.addInitScript(() => Object.defineProperty(Document.prototype, 'pictureInPictureEnabled', { configurable: true, get: () => false }));
+    await page.goto(app.site.url);
+    await page.getByText('AO VIVO', { exact: true }).waitFor({ timeout: 30_000 });
+    await page.getByTestId('hero-fullscreen').waitFor();
+    expect(await page.getByLabel('Minimizar', { exact: true }).count()).toBe(0);
   });
 });

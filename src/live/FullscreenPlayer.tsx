@@ -53,6 +53,14 @@ export function FullscreenPlayerView({ state }: { state: FullscreenPlayerState }
                 <Text style={styles.badgeText}>ZOVA AO VIVO</Text>
               </Pressable>
               <View style={styles.flex} pointerEvents="none" />
+              {player?.canPictureInPicture ? (
+                <>
+                  <Pressable onPress={() => state._minimize()} accessibilityLabel="Minimizar" hitSlop={8} testID="fullscreen-minimize">
+                    <MaterialIcons name="picture-in-picture-alt" size={28} color={colors.white} />
+                  </Pressable>
+                  <View style={styles.wideGap} />
+                </>
+              ) : null}
               <Pressable onPress={() => state._exit()} accessibilityLabel="Sair da tela cheia" hitSlop={8} testID="fullscreen-exit">
                 <MaterialIcons name="fullscreen-exit" size={28} color={colors.white} />
               </Pressable>
@@ -81,6 +89,7 @@ const styles = StyleSheet.create({
   topBar: { position: 'absolute', left: 0, top: 0, right: 0, padding: 16, flexDirection: 'row', alignItems: 'center' },
   bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 16, alignItems: 'center' },
   gap: { width: 8 },
+  wideGap: { width: 16 },
   flex: { flex: 1 },
   badge: { flexDirection: 'row', alignItems: 'center', backgroundColor: LIVE_RED, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4 },
   badgeText: { color: colors.white, fontSize: 12, fontWeight: '600', letterSpacing: 0.5, marginLeft: 4 },

@@ -134,7 +134,7 @@ function PlayerPanel({ state }: { state: HeroCardState }) {
         accessibilityLabel={playing ? 'Pausar' : 'Reproduzir'}
         testID="hero-toggle"
       />
-      {buffering ? (
+      {buffering && !state.isPictureInPicture ? (
         <View style={[StyleSheet.absoluteFill, styles.centred, { backgroundColor: blackAt(0.3) }]} pointerEvents="none" testID="hero-buffering">
           <ActivityIndicator color={colors.white} size="large" />
         </View>
@@ -150,6 +150,14 @@ function PlayerPanel({ state }: { state: HeroCardState }) {
             <MaterialIcons name="play-arrow" size={32} color={colors.white} />
           </Pressable>
         ) : null}
+        {state.canMinimize && !state.isPictureInPicture ? (
+          <>
+            <View style={styles.gap} />
+            <Pressable onPress={() => state._minimize()} style={[styles.round, styles.fullscreenButton]} accessibilityLabel="Minimizar" testID="hero-minimize">
+              <MaterialIcons name="picture-in-picture-alt" size={24} color={colors.white} />
+            </Pressable>
+          </>
+        ) : null}
         <View style={styles.gap} />
         <Pressable
           onPress={() => state._toggleFullscreen()}
@@ -160,6 +168,18 @@ function PlayerPanel({ state }: { state: HeroCardState }) {
           <MaterialIcons name={state.isFullscreen ? 'fullscreen-exit' : 'fullscreen'} size={24} color={colors.white} />
         </Pressable>
       </View>
+      {state.isPictureInPicture ? (
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.centred, styles.pipPanel]}
+          onPress={() => state._restoreFromPictureInPicture()}
+          accessibilityRole="button"
+          accessibilityHint="Traz o vídeo de volta"
+          testID="hero-pip"
+        >
+          <MaterialIcons name="picture-in-picture-alt" size={40} color={colors.white} />
+          <Text style={styles.pipText}>A ver em janela flutuante</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -206,4 +226,6 @@ const styles = StyleSheet.create({
   round: { borderRadius: 999, backgroundColor: blackAt(0.5), alignItems: 'center', justifyContent: 'center' },
   playButton: { padding: 8 },
   fullscreenButton: { padding: 8 },
+  pipPanel: { backgroundColor: '#000' },
+  pipText: { ...textStyles.bodyMedium, color: colors.white, marginTop: 12 },
 });

@@ -6,6 +6,8 @@ export interface LoanTerms {
   onExit(): void;
   /** The view has gone, by whatever means. */
   onClosed(): void;
+  /** The user asked for the floating window from the view. */
+  onMinimize?(): void;
 }
 
 /**
@@ -37,6 +39,10 @@ export class FullscreenLoan {
 
   exit(): void {
     this.terms?.onExit();
+  }
+
+  minimize(): void {
+    this.terms?.onMinimize?.();
   }
 
   /** Called by the view when it is shown, with the way to close it. */
