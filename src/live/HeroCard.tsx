@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { NavigationContext } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useContext, useState, useSyncExternalStore } from 'react';
+import { type RefObject, useContext, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -25,20 +25,29 @@ const FULL_ERROR_PANEL_HEIGHT = 520;
 /** The live card of the home feed. It takes no inputs: it owns its player and lends it to the fullscreen view. */
 export function HeroCard() {
   const navigation = useContext(NavigationContext) as StackNavigationProp<RootStackParamList> | undefined;
+  const cardRef = useRef<View>(null);
   const state = useStateObject(
     () =>
       new HeroCardState({
         navigator: {
-          openFullscreen: () => navigation?.navigate('Fullscreen'),
+          // The picture's flight starts from the card's place, so that is measured before the page opens.
+          openFullscreen: () => {
+            const card = cardRef.current;
+            if (!card) return navigation?.navigate('Fullscreen');
+            card.measureInWindow((x, y, width, height) => {
+              if (fullscreenLoan.isOpen) fullscreenLoan.origin = { x, y, width, height };
+              navigation?.navigate('Fullscreen');
+            });
+          },
           closeFullscreen: () => fullscreenLoan.requestClose(),
         },
       }),
   );
-  return <HeroCardView state={state} />;
+  return <HeroCardView state={state} cardRef={cardRef} />;
 }
 
 /** The card drawn from a state; redraws on every change of the state and of its player. */
-export function HeroCardView({ state }: { state: HeroCardState }) {
+export function HeroCardView({ state, cardRef }: { state: HeroCardState; cardRef?: RefObject<View | null> }) {
   useSyncExternalStore(state.subscribe, state.getRevision, state.getRevision);
   // Unmeasured counts as small: a phone's card is, and the panel must fit before the first layout too.
   const [height, setHeight] = useState(0);
@@ -47,7 +56,7 @@ export function HeroCardView({ state }: { state: HeroCardState }) {
   else if (!state.isInitialized || !state.controller) content = <LoadingPanel />;
   else content = <PlayerPanel state={state} />;
   return (
-    <View style={styles.card} onLayout={(event) => setHeight(event.nativeEvent.layout.height)} testID="hero-card">
+    <View ref={cardRef} style={styles.card} onLayout={(event) => setHeight(event.nativeEvent.layout.height)} testID="hero-card">
       <View style={styles.clip}>{content}</View>
     </View>
   );
