@@ -32,7 +32,7 @@ export function FullscreenPlayer() {
       },
     });
   });
-  // Back, Escape and the view's own buttons all close through the stack: the picture flies home with the page.
+  // A phone's Back, like every other close there, runs the stack's closing transition: the picture flies home with it.
   useEffect(() => navigation.addListener('transitionStart' as never, (event: { data?: { closing?: boolean } }) => event.data?.closing && flight.close()), [navigation, flight]);
   useEffect(() => onEscape(() => state._exit()), [state]);
   const card = useContext(CardAnimationContext);
