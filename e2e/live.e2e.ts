@@ -95,6 +95,53 @@ async function playsOrHeals(context: BrowserContext, url: string): Promise<'play
   return healed ? 'healed' : 'played';
 }
 
+/** As if the reader switched tabs: the page says it is hidden (or shown again). */
+const setPageVisibility = (page: Page, state: 'hidden' | 'visible') =>
+  page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+
+const inPictureInPicture = (page: Page) =>
+  page.evaluate(() => document.pictureInPictureElement instanceof HTMLVideoElement && !document.pictureInPictureElement.paused);
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** Records the fullscreen picture's box on every frame until it has stood at `target` for a few frames, or has gone. */
+async function recordFlight(page: Page, target: Box, start: () => Promise<unknown>): Promise<Box[]> {
+  await page.evaluate((goal) => {
+    const seen = window as unknown as { __flight?: Box[]; __flightDone?: boolean };
+    seen.__flight = [];
+    seen.__flightDone = false;
+    let still = 0;
+    const near = (a: Box, b: Box) => Math.abs(a.x - b.x) < 1 && Math.abs(a.y - b.y) < 1 && Math.abs(a.width - b.width) < 1 && Math.abs(a.height - b.height) < 1;
+    const frame = () => {
+      const node = document.querySelector('[data-testid="fullscreen-picture"]');
+      if (!node && seen.__flight!.length > 0) still = 3;
+      else if (node) {
+        const { x, y, width, height } = node.getBoundingClientRect();
+        const box = { x, y, width, height };
+        seen.__flight!.push(box);
+        still = near(box, goal) ? still + 1 : 0;
+      }
+      if (still >= 3) seen.__flightDone = true;
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, target);
+  await start();
+  await until(() => page.evaluate(() => (window as unknown as { __flightDone?: boolean }).__flightDone === true), {
+    timeout: 15_000,
+    interval: 100,
+    what: 'the picture to land',
+  });
+  return page.evaluate(() => (window as unknown as { __flight: Box[] }).__flight);
+}
+
+/** Strictly between the card's box and the screen's on every side. */
+const betweenCardAndScreen = (box: Box, card: Box, screen: Box) =>
+  box.x < card.x - 0.5 && box.x > screen.x + 0.5 && box.y < card.y - 0.5 && box.y > screen.y + 0.5 && box.width > card.width + 0.5 && box.width < screen.width - 0.5;
+
 // The card's own failures must not reach the console as errors (the stream's HTTP failures are the browser's).
 const ownErrors = (app: AppUnderTest) => app.consoleErrors.filter((line) => !line.startsWith('Failed to load resource'));
 
@@ -210,11 +257,7 @@ describe('live card in the browser', () => {
     ({ app } = await open());
     const { page } = app;
     await page.getByText('AO VIVO', { exact: true }).waitFor({ timeout: 30_000 });
-    const setVisibility = (state: 'hidden' | 'visible') =>
-      page.evaluate((value) => {
-        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
-        document.dispatchEvent(new Event('visibilitychange'));
-      }, state);
+    const setVisibility = (state: 'hidden' | 'visible') => setPageVisibility(page, state);
     const paused = () => page.evaluate(() => document.querySelector<HTMLVideoElement>('[data-testid="hero-card"] video')?.paused);
     await setVisibility('hidden');
     expect(await paused()).toBe(true);
@@ -244,6 +287,70 @@ describe('live card in the browser', () => {
     await page.getByTestId('fullscreen-player').waitFor({ state: 'detached', timeout: 10_000 });
     await expectAdvancing(page);
     await page.getByLabel('Tela cheia', { exact: true }).waitFor();
+    expect(ownErrors(app)).toEqual([]);
+  });
+
+  // Headless Chromium has the real picture-in-picture API: no stub here.
+  it('"Minimizar" sends the picture to the floating window from the card and from fullscreen; the card follows it', async () => {
+    ({ app } = await open());
+    const { page } = app;
+    await page.getByText('AO VIVO', { exact: true }).waitFor({ timeout: 30_000 });
+    await page.getByLabel('Minimizar', { exact: true }).click();
+    await page.getByText('A ver em janela flutuante').waitFor({ timeout: 10_000 });
+    expect(await inPictureInPicture(page)).toBe(true);
+    await page.getByTestId('hero-card').screenshot(shot('pip-390'));
+    // Another tab in front: the floating window plays on.
+    await setPageVisibility(page, 'hidden');
+    await expectAdvancing(page);
+    await setPageVisibility(page, 'visible');
+    // The reader closes the window: the card has its picture back, still playing.
+    await page.evaluate(() => document.exitPictureInPicture());
+    await page.getByText('A ver em janela flutuante').waitFor({ state: 'detached', timeout: 10_000 });
+    await expectAdvancing(page);
+
+    await page.getByTestId('hero-fullscreen').click();
+    await page.getByText('ZOVA AO VIVO').waitFor({ timeout: 10_000 });
+    await page.getByTestId('fullscreen-minimize').click();
+    await page.getByTestId('fullscreen-player').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByText('A ver em janela flutuante').waitFor({ timeout: 10_000 });
+    expect(await inPictureInPicture(page)).toBe(true);
+    // A tap on the card's panel takes the picture back.
+    await page.getByTestId('hero-pip').click();
+    await page.getByText('A ver em janela flutuante').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByLabel('Minimizar', { exact: true }).waitFor();
+    expect(ownErrors(app)).toEqual([]);
+  });
+
+  it('where the browser has no floating window, "Minimizar" is not offered', async () => {
+    app = await launchApp({ open: false });
+    const { page } = app;
+    await page.addInitScript(() => Object.defineProperty(Document.prototype, 'pictureInPictureEnabled', { configurable: true, get: () => false }));
+    await page.goto(app.site.url);
+    await page.getByText('AO VIVO', { exact: true }).waitFor({ timeout: 30_000 });
+    await page.getByTestId('hero-fullscreen').waitFor();
+    expect(await page.getByLabel('Minimizar', { exact: true }).count()).toBe(0);
+  });
+
+  it('the picture flies from the card to the whole screen and, on Escape, back; reduced motion skips the flight', async () => {
+    ({ app } = await open());
+    const { page } = app;
+    await page.getByText('AO VIVO', { exact: true }).waitFor({ timeout: 30_000 });
+    const card = (await page.getByTestId('hero-card').boundingBox())!;
+    const size = page.viewportSize()!;
+    const screenBox = { x: 0, y: 0, width: size.width, height: size.height };
+    const opening = await recordFlight(page, screenBox, () => page.getByTestId('hero-fullscreen').click());
+    expect(opening.filter((box) => betweenCardAndScreen(box, card, screenBox)).length).toBeGreaterThanOrEqual(2);
+    await page.getByText('ZOVA AO VIVO').waitFor();
+    const closing = await recordFlight(page, card, () => page.keyboard.press('Escape'));
+    expect(closing.filter((box) => betweenCardAndScreen(box, card, screenBox)).length).toBeGreaterThanOrEqual(2);
+    await page.getByTestId('fullscreen-player').waitFor({ state: 'detached', timeout: 10_000 });
+    await expectAdvancing(page);
+
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.getByTestId('hero-fullscreen').click();
+    await page.getByTestId('fullscreen-picture').waitFor();
+    const first = (await page.getByTestId('fullscreen-picture').boundingBox())!;
+    expect(first).toEqual(screenBox);
     expect(ownErrors(app)).toEqual([]);
   });
 });

@@ -30,3 +30,20 @@ it('fullscreen view: pause turns the icon to play at once, controls stay, and a 
   await act(() => fireEvent.press(screen.getByTestId('fullscreen-surface')));
   expect(screen.queryByTestId('fullscreen-controls')).toBeNull();
 });
+
+it('fullscreen view: "Minimizar" hands the request to the card, and is hidden where the player has no floating window', async () => {
+  for (const pictureInPicture of [true, false]) {
+    const player = new FakeVideoPlayer({ uri: 'https://live.example/live.m3u8', headers: {} }, { pictureInPicture });
+    const loan = new FullscreenLoan();
+    const onMinimize = jest.fn();
+    loan.open(player, { onExit: jest.fn(), onClosed: jest.fn(), onMinimize });
+    const state = new FullscreenPlayerState({ loan, screenModes: new FakeScreenModes(), afterFirstFrame: () => undefined });
+    await render(<FullscreenPlayerView state={state} />);
+    await act(async () => state.initState());
+    const button = screen.queryByLabelText('Minimizar');
+    expect(!!button).toBe(pictureInPicture);
+    if (button) await act(() => fireEvent.press(button));
+    expect(onMinimize).toHaveBeenCalledTimes(pictureInPicture ? 1 : 0);
+    screen.unmount();
+  }
+});

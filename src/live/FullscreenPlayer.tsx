@@ -1,7 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { CardAnimationContext } from '@react-navigation/stack';
+import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { headingProps, visuallyHidden } from '../ui/a11y';
@@ -9,40 +10,82 @@ import { useEscapeKey } from '../ui/focus';
 import { colors } from '../ui/theme';
 import { VideoSurface } from '../platform/video';
 import { useStateObject } from '../state/useStateObject';
+import { fullscreenLoan } from './fullscreenLoan';
 import { FullscreenPlayerState } from './FullscreenPlayerState';
+import { PictureFlight, type ScreenRect } from './pictureFlight';
 import { blackAt, downwardShade, LIVE_RED, LiveDot, upwardShade } from './liveStyles';
+
+const STACK_ANIMATES = Platform.OS !== 'web';
 
 /** The live broadcast on the whole screen, with the card's player. */
 export function FullscreenPlayer() {
   const navigation = useNavigation();
+  const [flight] = useState(() => new PictureFlight(fullscreenLoan.origin));
   const state = useStateObject(() => {
     let closing = false;
     return new FullscreenPlayerState({
       close: () => {
         if (closing || !navigation.canGoBack()) return;
         closing = true;
-        navigation.goBack();
+        // A browser's stack removes the page at once, so there the picture flies home before it goes.
+        if (STACK_ANIMATES) navigation.goBack();
+        else flight.close(() => navigation.goBack());
       },
     });
   });
+  // A phone's Back, like every other close there, runs the stack's closing transition: the picture flies home with it.
+  useEffect(() => navigation.addListener('transitionStart' as never, (event: { data?: { closing?: boolean } }) => event.data?.closing && flight.close()), [navigation, flight]);
   useEscapeKey(() => state._exit());
-  return <FullscreenPlayerView state={state} />;
+  const card = useContext(CardAnimationContext);
+  return <FullscreenPlayerView state={state} flight={flight} pageProgress={card?.current.progress} />;
 }
 
-export function FullscreenPlayerView({ state }: { state: FullscreenPlayerState }) {
+interface FullscreenPlayerViewProps {
+  state: FullscreenPlayerState;
+  flight?: PictureFlight;
+  /** The route's own progress: the page's backdrop fades and grows with it while the picture flies over it. */
+  pageProgress?: Animated.AnimatedInterpolation<number> | Animated.Value;
+}
+
+export function FullscreenPlayerView({ state, flight: givenFlight, pageProgress }: FullscreenPlayerViewProps) {
   useSyncExternalStore(state.subscribe, state.getRevision, state.getRevision);
+  const [ownFlight] = useState(() => givenFlight ?? new PictureFlight(null));
+  const flight = givenFlight ?? ownFlight;
+  const screenSize = useWindowDimensions();
+  const areaRef = useRef<View>(null);
+  const [area, setArea] = useState<ScreenRect | null>(null);
+  useEffect(() => () => flight.stop(), [flight]);
+  const measureArea = () =>
+    areaRef.current?.measureInWindow((x, y, width, height) => {
+      setArea((known) => (known && known.x === x && known.y === y && known.width === width && known.height === height ? known : { x, y, width, height }));
+    });
+  useEffect(() => flight.open(), [flight]);
   const player = state.player;
   const playing = !!player?.isPlaying;
+  const page = area ?? { x: 0, y: 0, width: screenSize.width, height: screenSize.height };
+  // The page fades and grows with the picture's flight, or with the route where the picture does not fly.
+  const progress = flight.flies ? flight.progress : (pageProgress ?? 1);
+  const backdrop = {
+    opacity: progress,
+    transform: [{ scale: typeof progress === 'number' ? 1 : progress.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] }) }],
+  };
   return (
     <SafeAreaView style={styles.page} testID="fullscreen-player" role="main">
+      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, backdrop]} pointerEvents="none" />
       <Text style={visuallyHidden} {...headingProps(1)}>
         Transmissão em tela cheia
       </Text>
-      <View style={styles.fill}>
-        <Pressable style={styles.fill} onPress={() => state._toggleControls()}
+      <View style={styles.fill} ref={areaRef} onLayout={measureArea}>
+        <Pressable
+          style={styles.fill}
+          onPress={() => state._toggleControls()}
           accessibilityRole="button"
-          accessibilityLabel="Mostrar ou esconder controles" testID="fullscreen-surface">
-          <VideoSurface player={player} contentFit="contain" style={StyleSheet.absoluteFill} testID="fullscreen-video" />
+          accessibilityLabel="Mostrar ou esconder controles"
+          testID="fullscreen-surface"
+        >
+          <Animated.View style={[styles.flying, flight.frameWithin(page)]} pointerEvents="none" testID="fullscreen-picture">
+            <VideoSurface player={player} contentFit="contain" style={StyleSheet.absoluteFill} testID="fullscreen-video" />
+          </Animated.View>
           {!player || player.isBuffering ? (
             <View style={[StyleSheet.absoluteFill, styles.centred]} pointerEvents="none" testID="fullscreen-buffering">
               <ActivityIndicator accessibilityLabel="Carregando" color={colors.white} size="large" />
@@ -67,6 +110,20 @@ export function FullscreenPlayerView({ state }: { state: FullscreenPlayerState }
                 <Text style={styles.badgeText}>ZOVA AO VIVO</Text>
               </Pressable>
               <View style={styles.flex} pointerEvents="none" />
+              {player?.canPictureInPicture ? (
+                <>
+                  <Pressable
+                    onPress={() => state._minimize()}
+                    accessibilityRole="button"
+                    accessibilityLabel="Minimizar"
+                    hitSlop={8}
+                    testID="fullscreen-minimize"
+                  >
+                    <MaterialIcons name="picture-in-picture-alt" size={28} color={colors.white} />
+                  </Pressable>
+                  <View style={styles.wideGap} />
+                </>
+              ) : null}
               <Pressable
                 onPress={() => state._exit()}
                 accessibilityRole="button"
@@ -96,12 +153,15 @@ export function FullscreenPlayerView({ state }: { state: FullscreenPlayerState }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: 'transparent' },
+  backdrop: { backgroundColor: '#000' },
+  flying: { position: 'absolute' },
   fill: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   topBar: { position: 'absolute', left: 0, top: 0, right: 0, padding: 16, flexDirection: 'row', alignItems: 'center' },
   bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 16, alignItems: 'center' },
   gap: { width: 8 },
+  wideGap: { width: 16 },
   flex: { flex: 1 },
   // At least 24 high: the smallest touch target that stays easy to hit.
   badge: { flexDirection: 'row', alignItems: 'center', backgroundColor: LIVE_RED, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4, minHeight: 24 },

@@ -125,6 +125,11 @@ export class FullscreenPlayerState extends StateObject {
     this.close();
   }
 
+  /** The "Minimizar" button: the card closes this view and sends the picture to the floating window. */
+  _minimize(): void {
+    if (this.player?.canPictureInPicture) this.loan.minimize();
+  }
+
   async _goToLive(): Promise<void> {
     this._log('Voltando para transmissão ao vivo...');
     try {

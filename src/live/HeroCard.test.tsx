@@ -105,4 +105,27 @@ describe('HeroCard panels', () => {
     await act(async () => videos.last!.setBuffering(true));
     expect(screen.getByTestId('hero-buffering')).toBeTruthy();
   });
+
+  it('"Minimizar": shown only where the player has a floating window; the card says where the picture is until it comes back', async () => {
+    await showCard({ player: { pictureInPicture: false } });
+    expect(screen.getByTestId('hero-fullscreen')).toBeTruthy();
+    expect(screen.queryByLabelText('Minimizar')).toBeNull();
+    screen.unmount();
+
+    const { videos } = await showCard();
+    await act(async () => {
+      await fireEvent.press(screen.getByLabelText('Minimizar'));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByText('A ver em janela flutuante')).toBeTruthy();
+    expect(screen.queryByLabelText('Minimizar')).toBeNull();
+    // A tap on the card's panel brings it back, as closing the window does.
+    await act(async () => {
+      await fireEvent.press(screen.getByTestId('hero-pip'));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(videos.last!.calls.filter((call) => call.startsWith('pip:'))).toEqual(['pip:start', 'pip:stop']);
+    expect(screen.queryByText('A ver em janela flutuante')).toBeNull();
+    expect(screen.getByLabelText('Minimizar')).toBeTruthy();
+  });
 });

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { NavigationContext } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type RefObject, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -26,20 +26,29 @@ const FULL_ERROR_PANEL_HEIGHT = 520;
 /** The live card of the home feed. It takes no inputs: it owns its player and lends it to the fullscreen view. */
 export function HeroCard() {
   const navigation = useContext(NavigationContext) as StackNavigationProp<RootStackParamList> | undefined;
+  const cardRef = useRef<View>(null);
   const state = useStateObject(
     () =>
       new HeroCardState({
         navigator: {
-          openFullscreen: () => navigation?.navigate('Fullscreen'),
+          // The picture's flight starts from the card's place, so that is measured before the page opens.
+          openFullscreen: () => {
+            const card = cardRef.current;
+            if (!card) return navigation?.navigate('Fullscreen');
+            card.measureInWindow((x, y, width, height) => {
+              if (fullscreenLoan.isOpen) fullscreenLoan.origin = { x, y, width, height };
+              navigation?.navigate('Fullscreen');
+            });
+          },
           closeFullscreen: () => fullscreenLoan.requestClose(),
         },
       }),
   );
-  return <HeroCardView state={state} />;
+  return <HeroCardView state={state} cardRef={cardRef} />;
 }
 
 /** The card drawn from a state; redraws on every change of the state and of its player. */
-export function HeroCardView({ state }: { state: HeroCardState }) {
+export function HeroCardView({ state, cardRef }: { state: HeroCardState; cardRef?: RefObject<View | null> }) {
   useSyncExternalStore(state.subscribe, state.getRevision, state.getRevision);
   // Unmeasured counts as small: a phone's card is, and the panel must fit before the first layout too.
   const [height, setHeight] = useState(0);
@@ -49,8 +58,10 @@ export function HeroCardView({ state }: { state: HeroCardState }) {
   else content = <PlayerPanel state={state} />;
   return (
     <View
+      ref={cardRef}
       style={styles.card}
-      onLayout={(event) => setHeight(event.nativeEvent.layout.height)} testID="hero-card"
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+      testID="hero-card"
       role="region"
       accessibilityLabel="Transmissão ao vivo"
     >
@@ -171,7 +182,7 @@ function PlayerPanel({ state }: { state: HeroCardState }) {
         accessibilityLabel={playing ? 'Pausar' : 'Reproduzir'}
         testID="hero-toggle"
       />
-      {buffering ? (
+      {buffering && !state.isPictureInPicture ? (
         <View style={[StyleSheet.absoluteFill, styles.centred, { backgroundColor: blackAt(0.3) }]} pointerEvents="none" testID="hero-buffering">
           <ActivityIndicator accessibilityLabel="Carregando" color={colors.white} size="large" />
         </View>
@@ -193,6 +204,20 @@ function PlayerPanel({ state }: { state: HeroCardState }) {
             <MaterialIcons name="play-arrow" size={32} color={colors.white} />
           </Pressable>
         ) : null}
+        {state.canMinimize && !state.isPictureInPicture ? (
+          <>
+            <View style={styles.gap} />
+            <Pressable
+              onPress={() => state._minimize()}
+              style={[styles.round, styles.fullscreenButton]}
+              accessibilityRole="button"
+              accessibilityLabel="Minimizar"
+              testID="hero-minimize"
+            >
+              <MaterialIcons name="picture-in-picture-alt" size={24} color={colors.white} {...decorative} />
+            </Pressable>
+          </>
+        ) : null}
         <View style={styles.gap} />
         <Pressable
           onPress={() => state._toggleFullscreen()}
@@ -204,6 +229,18 @@ function PlayerPanel({ state }: { state: HeroCardState }) {
           <MaterialIcons name={state.isFullscreen ? 'fullscreen-exit' : 'fullscreen'} size={24} color={colors.white} />
         </Pressable>
       </View>
+      {state.isPictureInPicture ? (
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.centred, styles.pipPanel]}
+          onPress={() => state._restoreFromPictureInPicture()}
+          accessibilityRole="button"
+          accessibilityHint="Traz o vídeo de volta"
+          testID="hero-pip"
+        >
+          <MaterialIcons name="picture-in-picture-alt" size={40} color={colors.white} {...decorative} />
+          <Text style={styles.pipText}>A ver em janela flutuante</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -251,4 +288,6 @@ const styles = StyleSheet.create({
   round: { borderRadius: 999, backgroundColor: blackAt(0.5), alignItems: 'center', justifyContent: 'center' },
   playButton: { padding: 8 },
   fullscreenButton: { padding: 8 },
+  pipPanel: { backgroundColor: '#000' },
+  pipText: { ...textStyles.bodyMedium, color: colors.white, marginTop: 12 },
 });

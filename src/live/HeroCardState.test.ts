@@ -5,7 +5,7 @@ import { FakeKeepAwake } from '../platform/keepAwake/fake';
 import { FakeLifecycle } from '../platform/lifecycle/fake';
 import { type FakePlayerOptions, FakeVideoPlayerFactory } from '../platform/video/fake';
 import { FullscreenLoan } from './fullscreenLoan';
-import { HeroCardState, SEPARATOR } from './HeroCardState';
+import { HeroCardState, PIP_SETTLE_MS, SEPARATOR } from './HeroCardState';
 
 const URL = 'https://live.example/hls/zova/zova.m3u8';
 const NOT_FOUND = 'HttpException: 404 Not Found';
@@ -568,5 +568,78 @@ describe('HeroCardState card actions', () => {
     expect(ctx.videos.last!.isReleased).toBe(true);
     expect(ctx.state._controller).toBeNull();
     expect(ctx.has('✅ dispose concluído')).toBe(true);
+  });
+});
+
+describe('HeroCardState picture-in-picture', () => {
+  async function playing(options?: Parameters<typeof setup>[0]) {
+    const ctx = start(options);
+    ctx.state.initState();
+    await advance(0);
+    const player = ctx.videos.last!;
+    player.calls.length = 0;
+    return { ...ctx, player };
+  }
+
+  it('minimizing keeps the stream playing and awake in the background, and a return jumps to the live edge', async () => {
+    const ctx = await playing();
+    ctx.state._minimize();
+    await advance(0);
+    expect(ctx.state.isPictureInPicture).toBe(true);
+    ctx.life.emit('paused');
+    await advance(PIP_SETTLE_MS);
+    expect(ctx.player.calls).toEqual(['pip:start']);
+    expect(ctx.awake.active.size).toBe(1);
+    ctx.player.liveLag = 60;
+    ctx.life.emit('resumed');
+    await advance(200);
+    expect(ctx.player.calls.slice(1)).toEqual(['catchUp', 'play']);
+    // The reader closes the floating window: the card has its picture back.
+    ctx.player.setPictureInPicture(false);
+    expect(ctx.state.isPictureInPicture).toBe(false);
+  });
+
+  it('from fullscreen, the view closes first and the picture goes out once it has gone', async () => {
+    const ctx = await playing();
+    ctx.state._toggleFullscreen();
+    ctx.loan.minimize();
+    expect(ctx.navigator.closeFullscreen).toHaveBeenCalledTimes(1);
+    expect(ctx.state._isFullscreen).toBe(false);
+    await advance(0);
+    expect(ctx.player.calls).not.toContain('pip:start');
+    ctx.loan.closed();
+    await advance(0);
+    expect(ctx.player.calls).toEqual(['pip:start']);
+    expect(ctx.state.isPictureInPicture).toBe(true);
+  });
+
+  // A phone opens the window by itself when the app leaves the screen while playing, unless the reader turned it off.
+  it.each([
+    ['the system opens the window', true, []],
+    ['the system does not', false, ['pause']],
+  ])('leaving the screen with the automatic window: %s', async (_name, opens, calls) => {
+    const ctx = await playing();
+    ctx.player.leavesInPictureInPicture = true;
+    ctx.life.emit('paused');
+    await advance(0);
+    expect(ctx.player.calls).toEqual([]);
+    if (opens) ctx.player.setPictureInPicture(true);
+    await advance(PIP_SETTLE_MS);
+    expect(ctx.player.calls).toEqual(calls);
+  });
+
+  it('no window where the player has none, and a refused start leaves the card as it was', async () => {
+    const without = await playing({ player: { pictureInPicture: false } });
+    expect(without.state.canMinimize).toBe(false);
+    without.state._minimize();
+    expect(without.player.calls).toEqual([]);
+    without.log.stop();
+
+    const refused = await playing();
+    refused.player.startPictureInPicture = () => Promise.reject(new Error('NotAllowedError: sem gesto'));
+    refused.state._minimize();
+    await advance(0);
+    expect(refused.state.isPictureInPicture).toBe(false);
+    expect(refused.has('   ❌ Erro ao abrir janela flutuante: NotAllowedError: sem gesto')).toBe(true);
   });
 });

@@ -33,6 +33,8 @@ export const SUSTAINED_PLAY_MS = 3000;
 /** A picture that should move but stands still this long is a failed attempt. */
 export const STALL_LIMIT_MS = 10_000;
 export const WATCH_TICK_MS = 1000;
+// How long the system has to open the floating window by itself once the app has left the screen.
+export const PIP_SETTLE_MS = 1500;
 /** On the error panel the playlist is checked quietly, first after this long, doubling up to the limit. */
 export const HEAL_FIRST_MS = 10_000;
 export const HEAL_LIMIT_MS = 60_000;
@@ -114,6 +116,9 @@ export class HeroCardState extends StateObject {
   private lifecycleSubscription: (() => void) | null = null;
   private playerSubscription: (() => void) | null = null;
   private awake = false;
+  // "Minimizar" in the fullscreen view: the picture goes out once the view has closed over the card.
+  private minimizeOnClose = false;
+  private appState: LifecycleState = 'resumed';
   // Bumped by every start; a start that sees another number has been overtaken and must stay quiet.
   private startGeneration = 0;
   // The start whose failure has been handled: a player can report one failure several ways.
@@ -156,6 +161,15 @@ export class HeroCardState extends StateObject {
   }
   get isFullscreen(): boolean {
     return this._isFullscreen;
+  }
+
+  /** The picture is out in the floating window. */
+  get isPictureInPicture(): boolean {
+    return !!this._controller?.isInPictureInPicture;
+  }
+
+  get canMinimize(): boolean {
+    return this._isInitialized && !!this._controller?.canPictureInPicture;
   }
 
   _log(message: string): void {
@@ -544,12 +558,28 @@ export class HeroCardState extends StateObject {
     this._log(`📱 Mudança de estado do app: ${state}`);
     this._log('   Estado atual do player:');
     this.logFields('_isInitialized', '_hasError', '_isBuffering', '_controller != null', '_connectivityStatus');
+    this.appState = state;
     if (state === 'paused') this.onPaused();
     else if (state === 'resumed') this.onResumed();
     this._log(SEPARATOR);
   }
 
   private onPaused(): void {
+    const controller = this._controller;
+    if (controller && this._isInitialized && (controller.isInPictureInPicture || controller.leavesInPictureInPicture)) {
+      this._log('   🪟 App foi para segundo plano com a janela flutuante: o vídeo continua');
+      // The system may refuse the window after all (the reader can turn it off); then the player pauses as usual.
+      if (!controller.isInPictureInPicture) {
+        this.timers.setTimeout(() => {
+          if (this.mounted && this.appState === 'paused' && this._controller === controller && !controller.isInPictureInPicture) this.pauseForBackground();
+        }, PIP_SETTLE_MS);
+      }
+      return;
+    }
+    this.pauseForBackground();
+  }
+
+  private pauseForBackground(): void {
     this._log('   ⏸️ App foi para segundo plano, pausando vídeo...');
     const controller = this._controller;
     if (!controller || !this._isInitialized) {
@@ -792,11 +822,43 @@ export class HeroCardState extends StateObject {
         this._isFullscreen = false;
       });
     };
-    this.loan.open(this._controller, { onExit: leave, onClosed: leave });
+    this.loan.open(this._controller, {
+      onExit: leave,
+      onClosed: () => {
+        leave();
+        if (!this.minimizeOnClose) return;
+        this.minimizeOnClose = false;
+        // After the view's own surface has let go, so the picture leaves from the card.
+        this.timers.setTimeout(() => this.mounted && this._minimize(), 0);
+      },
+      onMinimize: () => this._minimize(),
+    });
     this.navigator.openFullscreen();
     this.setState(() => {
       this._isFullscreen = true;
     });
+  }
+
+  /** "Minimizar": the picture goes to the floating window, leaving fullscreen first. */
+  _minimize(): void {
+    const controller = this._controller;
+    if (!controller || !this.canMinimize || controller.isInPictureInPicture) return;
+    if (this._isFullscreen) {
+      this.minimizeOnClose = true;
+      this._toggleFullscreen();
+      return;
+    }
+    this._log('🪟 Abrindo janela flutuante');
+    fireAndForget(
+      () => controller.startPictureInPicture(),
+      (error) => this._log(`   ❌ Erro ao abrir janela flutuante: ${errorText(error)}`),
+    );
+  }
+
+  /** The card's "A ver em janela flutuante" panel: brings the picture back. */
+  _restoreFromPictureInPicture(): void {
+    const controller = this._controller;
+    if (controller?.isInPictureInPicture) fireAndForget(() => controller.stopPictureInPicture());
   }
 
   override dispose(): void {

@@ -1,11 +1,14 @@
 import type { VideoPlayerHandle } from '../platform/video';
 import { Emitter } from '../state/Emitter';
+import type { ScreenRect } from './pictureFlight';
 
 export interface LoanTerms {
   /** The user left by one of the view's own buttons. */
   onExit(): void;
   /** The view has gone, by whatever means. */
   onClosed(): void;
+  /** The user asked for the floating window from the view. */
+  onMinimize?(): void;
 }
 
 /**
@@ -14,6 +17,8 @@ export interface LoanTerms {
  */
 export class FullscreenLoan {
   player: VideoPlayerHandle | null = null;
+  /** Where the card showed the picture when the view opened: the picture flies from and back to it. */
+  origin: ScreenRect | null = null;
   private terms: LoanTerms | undefined;
   private closeView: (() => void) | undefined;
   private readonly changes = new Emitter();
@@ -24,6 +29,7 @@ export class FullscreenLoan {
 
   open(player: VideoPlayerHandle, terms: LoanTerms): void {
     this.player = player;
+    this.origin = null;
     this.terms = terms;
     this.emit();
   }
@@ -37,6 +43,10 @@ export class FullscreenLoan {
 
   exit(): void {
     this.terms?.onExit();
+  }
+
+  minimize(): void {
+    this.terms?.onMinimize?.();
   }
 
   /** Called by the view when it is shown, with the way to close it. */
@@ -55,6 +65,7 @@ export class FullscreenLoan {
     this.terms = undefined;
     this.closeView = undefined;
     this.player = null;
+    this.origin = null;
     terms?.onClosed();
     this.emit();
   }

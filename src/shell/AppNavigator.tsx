@@ -21,17 +21,13 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
 
-// The fullscreen player fades in while growing from 92 % to full size, in 450 ms each way.
+// The fullscreen player fades in while growing from 92 % to full size, in 450 ms each way; the page draws
+// that on its own backdrop, so the picture flying over it from the card is never faded.
 const fullscreenOpen: TransitionSpec = { animation: 'timing', config: { duration: 450, easing: Easing.out(Easing.cubic) } };
 // The stack runs a closing route's progress backwards (1 − eased t), so ease-out here draws the
 // reverse of the opening curve: fast at first, slow at the end.
 const fullscreenClose: TransitionSpec = { animation: 'timing', config: { duration: 450, easing: Easing.out(Easing.cubic) } };
-const fadeAndGrow: StackCardStyleInterpolator = ({ current }) => ({
-  cardStyle: {
-    opacity: current.progress,
-    transform: [{ scale: current.progress.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] }) }],
-  },
-});
+const drawnByThePage: StackCardStyleInterpolator = () => ({});
 
 export function AppNavigator() {
   return (
@@ -58,7 +54,7 @@ export function AppNavigator() {
           presentation: 'transparentModal',
           gestureEnabled: false,
           cardStyle: { backgroundColor: 'transparent', flex: 1 },
-          cardStyleInterpolator: fadeAndGrow,
+          cardStyleInterpolator: drawnByThePage,
           transitionSpec: { open: fullscreenOpen, close: fullscreenClose },
         }}
       />

@@ -1,6 +1,12 @@
-import { createVideoPlayer, type VideoPlayer, type VideoPlayerStatus } from 'expo-video';
+import { createVideoPlayer, isPictureInPictureSupported, type VideoPlayer, type VideoPlayerStatus } from 'expo-video';
 
 import { PlayerReleasedError, type VideoPlayerHandle, type VideoSize, type VideoSourceSpec } from './types';
+
+/** What a shown view can do with the system's floating window. */
+export interface PictureInPictureView {
+  start(): Promise<void>;
+  stop(): Promise<void>;
+}
 
 // Further behind the live edge than this after a return to the foreground, playback jumps forward.
 const LIVE_LAG_LIMIT_S = 10;
@@ -18,11 +24,19 @@ export class ExpoVideoPlayer implements VideoPlayerHandle {
   // Views asking to show this player, latest last: a player draws into one surface at a time.
   private readonly views: symbol[] = [];
   private readonly viewListeners = new Set<() => void>();
+  private readonly pipViews = new Map<symbol, PictureInPictureView>();
+  private inPip = false;
+  // A start asked for while the view that will show the picture has not mounted its native view yet.
+  private pipWanted: { resolve: () => void; reject: (error: Error) => void } | null = null;
+  readonly canPictureInPicture: boolean;
 
   constructor(source: VideoSourceSpec) {
     this.native = createVideoPlayer({ uri: source.uri, headers: source.headers });
     this.native.audioMixingMode = 'doNotMix';
-    this.native.staysActiveInBackground = false;
+    this.canPictureInPicture = isPictureInPictureSupported();
+    // The floating window needs the player to run in the background; the card itself pauses it there
+    // whenever the picture is not going out to the window.
+    this.native.staysActiveInBackground = this.canPictureInPicture;
     // The screen is kept awake by the card itself, so one switch decides it on every platform.
     this.native.keepScreenOnWhilePlaying = false;
     this.subscriptions.push(
@@ -97,6 +111,8 @@ export class ExpoVideoPlayer implements VideoPlayerHandle {
     if (this.released) return;
     this.released = true;
     this.settle((load) => load.reject(new PlayerReleasedError()));
+    this.pipWanted?.reject(new PlayerReleasedError());
+    this.pipWanted = null;
     this.subscriptions.forEach((subscription) => subscription.remove());
     this.listeners.clear();
     this.native.release();
@@ -137,6 +153,52 @@ export class ExpoVideoPlayer implements VideoPlayerHandle {
 
   get videoSize(): VideoSize {
     return (!this.released && this.native.videoTrack?.size) || { width: 0, height: 0 };
+  }
+
+  get isInPictureInPicture(): boolean {
+    return !this.released && this.inPip;
+  }
+
+  get leavesInPictureInPicture(): boolean {
+    return this.canPictureInPicture && this.isPlaying;
+  }
+
+  startPictureInPicture(): Promise<void> {
+    if (this.released || !this.canPictureInPicture) return Promise.reject(new Error('NotSupportedError: sem janela flutuante'));
+    if (this.inPip) return Promise.resolve();
+    const view = this.shownPipView();
+    if (view) return view.start();
+    this.pipWanted?.reject(new Error('AbortError: outro pedido de janela flutuante'));
+    return new Promise((resolve, reject) => (this.pipWanted = { resolve, reject }));
+  }
+
+  async stopPictureInPicture(): Promise<void> {
+    if (this.inPip) await this.shownPipView()?.stop();
+  }
+
+  /** Called by a view once its native view can open the window; returns the way to withdraw it. */
+  offerPictureInPicture(view: symbol, pip: PictureInPictureView): () => void {
+    this.pipViews.set(view, pip);
+    const wanted = this.pipWanted;
+    if (wanted && this.shownIn() === view) {
+      this.pipWanted = null;
+      pip.start().then(wanted.resolve, wanted.reject);
+    }
+    return () => {
+      if (this.pipViews.get(view) === pip) this.pipViews.delete(view);
+    };
+  }
+
+  /** The native view reports the window opening or closing. */
+  setInPictureInPicture(inPip: boolean): void {
+    if (this.inPip === inPip) return;
+    this.inPip = inPip;
+    this.emit();
+  }
+
+  private shownPipView(): PictureInPictureView | undefined {
+    const view = this.shownIn();
+    return view ? this.pipViews.get(view) : undefined;
   }
 
   /** The latest view to claim the player shows it; when it lets go, the one before shows it again. */

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import type { VideoView as NativeVideoView } from 'expo-video';
 import { StyleSheet, View } from 'react-native';
 
 import type { ExpoVideoPlayer } from './ExpoVideoPlayer';
@@ -22,18 +23,30 @@ export function VideoSurface({ player, contentFit = 'contain', style, testID }: 
     [expoPlayer],
   );
   const shown = useSyncExternalStore(subscribe, () => expoPlayer?.shownIn() === view);
+  const [mountedView, setMountedView] = useState<NativeVideoView | null>(null);
+  useEffect(() => {
+    if (!expoPlayer || !shown || !mountedView) return undefined;
+    return expoPlayer.offerPictureInPicture(view, {
+      start: () => mountedView.startPictureInPicture(),
+      stop: () => mountedView.stopPictureInPicture(),
+    });
+  }, [expoPlayer, shown, mountedView, view]);
   let picture = null;
   if (expoPlayer && shown) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { VideoView } = require('expo-video') as typeof import('expo-video');
     picture = (
       <VideoView
+        ref={setMountedView}
         player={expoPlayer.native}
         style={StyleSheet.absoluteFill}
         contentFit={contentFit}
         nativeControls={false}
         surfaceType="textureView"
-        allowsPictureInPicture={false}
+        allowsPictureInPicture={expoPlayer.canPictureInPicture}
+        startsPictureInPictureAutomatically={expoPlayer.canPictureInPicture}
+        onPictureInPictureStart={() => expoPlayer.setInPictureInPicture(true)}
+        onPictureInPictureStop={() => expoPlayer.setInPictureInPicture(false)}
       />
     );
   }

@@ -57,6 +57,8 @@ export class WebVideoPlayer implements VideoPlayerHandle {
     this.listen('pause', () => this.emit());
     this.listen('loadedmetadata', () => this.emit());
     this.listen('error', () => void this.onMediaError());
+    this.listen('enterpictureinpicture' as keyof HTMLMediaElementEventMap, () => this.emit());
+    this.listen('leavepictureinpicture' as keyof HTMLMediaElementEventMap, () => this.emit());
     if (video.canPlayType(HLS_MIME) !== '') {
       video.src = source.uri;
       this.playAtOnce();
@@ -201,6 +203,28 @@ export class WebVideoPlayer implements VideoPlayerHandle {
     this.element.pause();
   }
 
+  get canPictureInPicture(): boolean {
+    return !this.released && document.pictureInPictureEnabled === true && typeof this.element.requestPictureInPicture === 'function';
+  }
+
+  get isInPictureInPicture(): boolean {
+    return !this.released && document.pictureInPictureElement === this.element;
+  }
+
+  // Browsers open the floating window only when asked.
+  readonly leavesInPictureInPicture = false;
+
+  /** Must be called from the reader's tap: browsers open the window only for a gesture. */
+  async startPictureInPicture(): Promise<void> {
+    if (!this.canPictureInPicture) throw new Error('NotSupportedError: o navegador não tem janela flutuante');
+    if (this.isInPictureInPicture) return;
+    await this.element.requestPictureInPicture();
+  }
+
+  async stopPictureInPicture(): Promise<void> {
+    if (this.isInPictureInPicture) await document.exitPictureInPicture();
+  }
+
   async seekTo(seconds: number): Promise<void> {
     if (!this.released) this.element.currentTime = seconds;
   }
@@ -240,6 +264,8 @@ export class WebVideoPlayer implements VideoPlayerHandle {
     this.hls?.destroy();
     this.hls = undefined;
     const video = this.element;
+    // A floating window of a released player would hold a dead picture.
+    if (document.pictureInPictureElement === video) document.exitPictureInPicture().catch(() => undefined);
     video.pause();
     video.removeAttribute('src');
     video.load();

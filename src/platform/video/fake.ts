@@ -9,6 +9,8 @@ export interface FakePlayerOptions {
   breakAfter?: { ms: number; text: string };
   duration?: number;
   videoSize?: VideoSize;
+  /** The floating window is there (default) or not. */
+  pictureInPicture?: boolean;
 }
 
 /**
@@ -28,6 +30,9 @@ export class FakeVideoPlayer implements VideoPlayerHandle {
   duration: number;
   videoSize: VideoSize;
   looping = false;
+  canPictureInPicture: boolean;
+  isInPictureInPicture = false;
+  leavesInPictureInPicture = false;
   /** Error text the next play/seek request fails with. */
   failNext: { play?: string; seek?: string; pause?: string } = {};
   private readonly outcome: FakeLoadOutcome;
@@ -43,6 +48,7 @@ export class FakeVideoPlayer implements VideoPlayerHandle {
     this.breakAfter = options.breakAfter;
     this.duration = options.duration ?? 0;
     this.videoSize = options.videoSize ?? { width: 1280, height: 720 };
+    this.canPictureInPicture = options.pictureInPicture ?? true;
   }
 
   load(): Promise<void> {
@@ -161,6 +167,23 @@ export class FakeVideoPlayer implements VideoPlayerHandle {
     this.runClock();
     this.settle((p) => p.reject(new PlayerReleasedError()));
     this.listeners.clear();
+  }
+
+  async startPictureInPicture(): Promise<void> {
+    this.calls.push('pip:start');
+    if (!this.canPictureInPicture) throw new Error('NotSupportedError: sem janela flutuante');
+    this.setPictureInPicture(true);
+  }
+
+  async stopPictureInPicture(): Promise<void> {
+    this.calls.push('pip:stop');
+    this.setPictureInPicture(false);
+  }
+
+  /** As if the reader closed the floating window (or the system opened it); tells the views. */
+  setPictureInPicture(inWindow: boolean): void {
+    this.isInPictureInPicture = inWindow;
+    this.emit();
   }
 
   /** As if the stream broke while it played: the player stops with this error text. */

@@ -37,7 +37,16 @@ export interface VideoPlayerHandle {
   /** Position of the picture being shown. */
   readonly currentTime: number;
   readonly videoSize: VideoSize;
-  /** Called whenever playing, buffering or loaded changes; returns the unsubscribe function. */
+  /** The picture can go out to a floating window (the browser's or the system's). */
+  readonly canPictureInPicture: boolean;
+  /** The picture is in the floating window now. */
+  readonly isInPictureInPicture: boolean;
+  /** The system takes the picture to the floating window by itself if the app leaves the screen now. */
+  readonly leavesInPictureInPicture: boolean;
+  /** Sends the picture to the floating window; rejects when the browser or the system refuses. */
+  startPictureInPicture(): Promise<void>;
+  stopPictureInPicture(): Promise<void>;
+  /** Called whenever playing, buffering, loaded or the floating window changes; returns the unsubscribe function. */
   onChange(listener: () => void): () => void;
 }
 

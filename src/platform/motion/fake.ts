@@ -1,0 +1,5 @@
+import type { ReducedMotion } from './types';
+
+export class FakeReducedMotion implements ReducedMotion {
+  constructor(public enabled = false) {}
+}
