@@ -24,14 +24,14 @@ export function NewsContentReader({ content, isTablet, onPageChange }: Props) {
   const state = useStateObject(() => new NewsContentReaderState(content));
   const last = !state.canGoForward;
   const scale = useTextScale();
-  const pageText = `Página ${state._currentPage + 1} de ${state._totalPages}`;
-  const shownPage = useRef(state._currentPage);
+  const pageText = `Página ${state.currentPage + 1} de ${state.totalPages}`;
+  const shownPage = useRef(state.currentPage);
   useEffect(() => {
-    if (shownPage.current === state._currentPage) return;
-    shownPage.current = state._currentPage;
+    if (shownPage.current === state.currentPage) return;
+    shownPage.current = state.currentPage;
     onPageChange?.();
     announce(pageText);
-  }, [state._currentPage, onPageChange, pageText]);
+  }, [state.currentPage, onPageChange, pageText]);
   return (
     <View style={styles.reader} testID="news-reader">
       <Text style={[styles.heading, scaledFont(isTablet ? 22 : 20, scale)]} {...headingProps(2)}>
@@ -39,7 +39,7 @@ export function NewsContentReader({ content, isTablet, onPageChange }: Props) {
       </Text>
       <View style={styles.gap18} />
       {state.pageParagraphs.map((paragraph, index) => (
-        <View key={`${state._currentPage}-${index}`}>
+        <View key={`${state.currentPage}-${index}`}>
           {embedUrl(paragraph) ? (
             <EmbedLink url={paragraph.trim()} isTablet={isTablet} />
           ) : paragraph.startsWith(HEADING_MARK) ? (
@@ -58,7 +58,7 @@ export function NewsContentReader({ content, isTablet, onPageChange }: Props) {
           <View style={styles.gap18} />
         </View>
       ))}
-      {state._totalPages > 1 ? (
+      {state.totalPages > 1 ? (
         <View>
           <View style={styles.gap16} />
           <View style={styles.navRow}>

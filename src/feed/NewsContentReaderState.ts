@@ -9,6 +9,14 @@ export class NewsContentReaderState extends StateObject {
   readonly _totalPages: number;
   _currentPage = 0;
 
+  get currentPage(): number {
+    return this._currentPage;
+  }
+
+  get totalPages(): number {
+    return this._totalPages;
+  }
+
   constructor(content: string) {
     super();
     this._paragraphs = this._splitContent(content);

@@ -18,7 +18,7 @@ export function FaqCard({ item, isTablet, state: given }: Props) {
   const state = useStateObject(() => given ?? new FaqCardState());
   const [answerHeight, setAnswerHeight] = useState(0);
   const pad = isTablet ? 24 : 20;
-  const expanded = state._isExpanded;
+  const expanded = state.isExpanded;
   return (
     <View
       style={[styles.card, expanded ? styles.open : styles.closed]}
@@ -35,14 +35,14 @@ export function FaqCard({ item, isTablet, state: given }: Props) {
         <Text style={[styles.question, { fontSize: isTablet ? 18 : 16 }]}>{item.question}</Text>
         <Animated.View
           style={{
-            transform: [{ rotate: state._controller.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] }) }],
+            transform: [{ rotate: state.controller.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] }) }],
           }}
         >
           <MaterialIcons name="keyboard-arrow-down" size={28} color={colors.brandRed} />
         </Animated.View>
       </Pressable>
       <Animated.View
-        style={[styles.answerArea, { height: state._animation.interpolate({ inputRange: [0, 1], outputRange: [0, answerHeight] }) }]}
+        style={[styles.answerArea, { height: state.animation.interpolate({ inputRange: [0, 1], outputRange: [0, answerHeight] }) }]}
         testID="faq-answer-area"
         aria-hidden={!expanded}
       >

@@ -7,6 +7,20 @@ export const FAQ_ANIMATION_MS = 300;
 /** One question card: open or closed, and the 300 ms clock that grows its answer. */
 export class FaqCardState extends StateObject {
   _isExpanded = false;
+
+  get isExpanded(): boolean {
+    return this._isExpanded;
+  }
+
+  /** 0 closed, 1 open: drives the chevron's turn. */
+  get controller(): Animated.Value {
+    return this._controller;
+  }
+
+  /** The answer's opening, eased. */
+  get animation(): Animated.AnimatedInterpolation<number> {
+    return this._animation;
+  }
   /** Linear 0 → 1; a reversal mid-way runs only the part that is left. */
   readonly _controller = new Animated.Value(0);
   /** The size factor of the answer area. */

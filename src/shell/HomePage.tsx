@@ -88,14 +88,14 @@ export function HomePage({ createState, createFeedState }: HomePageProps = {}) {
   // The address names the tab: an address opened or restored shows its tab, a tap writes its name.
   useEffect(() => {
     const index = homeTabIndex(addressTab);
-    if (index !== state._currentIndex) state._onBottomNavTap(index);
+    if (index !== state.currentIndex) state._onBottomNavTap(index);
     // Only a change of the address moves the tab; a tap follows below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [addressTab]);
   useEffect(() => {
-    if (route && homeTabName(state._currentIndex) !== addressTab) navigation.setParams({ tab: homeTabName(state._currentIndex) });
+    if (route && homeTabName(state.currentIndex) !== addressTab) navigation.setParams({ tab: homeTabName(state.currentIndex) });
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state._currentIndex]);
+  }, [state.currentIndex]);
 
   useEffect(() => {
     state.attach({
@@ -120,11 +120,11 @@ export function HomePage({ createState, createFeedState }: HomePageProps = {}) {
 
   // Hidden tabs stay mounted; the browser forgets a hidden element's scroll offset, so put it back.
   useEffect(() => {
-    if (state._currentIndex === 0) homeScroll.current?.scrollTo({ y: homeOffset.current, animated: false });
-  }, [state._currentIndex]);
+    if (state.currentIndex === 0) homeScroll.current?.scrollTo({ y: homeOffset.current, animated: false });
+  }, [state.currentIndex]);
 
   const onHomeScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (state._currentIndex === 0) homeOffset.current = event.nativeEvent.contentOffset.y;
+    if (state.currentIndex === 0) homeOffset.current = event.nativeEvent.contentOffset.y;
   };
 
   const iconSize = isTablet ? 28 : 24;
@@ -152,7 +152,7 @@ export function HomePage({ createState, createFeedState }: HomePageProps = {}) {
     </View>,
     <SavedPage
       key="saved"
-      savedNews={state._savedNews}
+      savedNews={state.savedNews}
       onRemove={state._removeFromSaved}
       onOpen={(item) => navigation.push('NewsDetail', { item })}
     />,
@@ -169,7 +169,7 @@ export function HomePage({ createState, createFeedState }: HomePageProps = {}) {
       drawerStyle={styles.drawer}
       renderDrawerContent={() => (
         <NavigationDrawer
-          items={state._navItems}
+          items={state.navItems}
           onNavigate={state._scrollTo}
           onClose={() => setDrawerOpen(false)}
           open={drawerOpen}
@@ -220,16 +220,16 @@ export function HomePage({ createState, createFeedState }: HomePageProps = {}) {
           {tabs.map((tab, index) => (
             <View
               key={index}
-              style={[styles.tab, index !== state._currentIndex && styles.hidden]}
-              aria-hidden={index !== state._currentIndex}
-              importantForAccessibility={index === state._currentIndex ? 'auto' : 'no-hide-descendants'}
+              style={[styles.tab, index !== state.currentIndex && styles.hidden]}
+              aria-hidden={index !== state.currentIndex}
+              importantForAccessibility={index === state.currentIndex ? 'auto' : 'no-hide-descendants'}
               testID={`tab-${index}`}
             >
               {tab}
             </View>
           ))}
         </View>
-        <BottomNavBar currentIndex={state._currentIndex} onTap={state._onBottomNavTap} />
+        <BottomNavBar currentIndex={state.currentIndex} onTap={state._onBottomNavTap} />
       </View>
     </Drawer>
   );

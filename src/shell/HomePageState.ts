@@ -51,6 +51,18 @@ export class HomePageState extends StateObject {
   readonly _navItems = NAV_ITEMS;
   _currentIndex = 0;
   _savedNews: NewsItem[];
+
+  get currentIndex(): number {
+    return this._currentIndex;
+  }
+
+  get savedNews(): readonly NewsItem[] {
+    return this._savedNews;
+  }
+
+  get navItems(): typeof NAV_ITEMS {
+    return this._navItems;
+  }
   shell: HomeShell | undefined;
 
   private readonly _connectivity: Connectivity;
