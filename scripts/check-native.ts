@@ -68,6 +68,7 @@ function checkAndroid(work: string): void {
   check(new RegExp(`<data android:scheme="${SCHEME}"`).test(manifest), `AndroidManifest: no intent filter for the "${SCHEME}" scheme`);
   check(/android:theme="@style\/Theme.App.SplashScreen"/.test(manifest), 'AndroidManifest: the activity does not start on the splash theme');
   check(/default_notification_icon"[^>]*android:resource="@drawable\/notification_icon"/.test(manifest), 'AndroidManifest: no white notification icon');
+  check(/android:supportsPictureInPicture="true"/.test(manifest), 'AndroidManifest: the activity cannot go picture-in-picture');
   const res = join(work, 'android/app/src/main/res');
   const colors = readFileSync(join(res, 'values/colors.xml'), 'utf8');
   check(
@@ -90,8 +91,8 @@ function checkIos(work: string): void {
   const plist = readFileSync(join(work, 'ios', dir, 'Info.plist'), 'utf8');
   check(new RegExp(`<key>CFBundleURLSchemes</key>\\s*<array>[\\s\\S]*?<string>${SCHEME}</string>`).test(plist), `Info.plist: no "${SCHEME}" URL scheme`);
   check(/<key>UILaunchStoryboardName<\/key>\s*<string>SplashScreen<\/string>/.test(plist), 'Info.plist: the launch screen is not the splash storyboard');
-  // The player has no picture-in-picture, so nothing plays in the background: no audio mode.
-  check(!/<key>UIBackgroundModes<\/key>\s*<array>[\s\S]*?<string>audio<\/string>/.test(plist), 'Info.plist: background audio without picture-in-picture');
+  // Picture-in-picture keeps the channel playing outside the app, which iOS allows only with the audio mode.
+  check(/<key>UIBackgroundModes<\/key>\s*<array>[\s\S]*?<string>audio<\/string>/.test(plist), 'Info.plist: no background audio mode for picture-in-picture');
   check(
     new RegExp(`<key>CFBundleVersion</key>\\s*<string>${expectedCode}</string>`).test(plist),
     `Info.plist: the build number is not ${expectedCode}`,
