@@ -79,7 +79,7 @@ describe('the whole archive, page by page', () => {
     const results = page.getByTestId('search-results');
     await results.getByTestId('news-card').first().waitFor(WAIT);
     await scrollUntil(results, results.getByText('Não há mais notícias'), 'the end line in search');
-    await results.getByLabel(OLDEST).waitFor(WAIT);
+    await results.getByText(OLDEST).waitFor(WAIT);
     const count = await page.getByTestId('search-count').innerText();
     expect(Number(/(\d+) resultados/.exec(count)?.[1])).toBeGreaterThanOrEqual(ARCHIVE);
     await shot(page, 'archive-search-end');

@@ -88,7 +88,7 @@ describe('what a reader notices', () => {
     await page.getByTestId('snackbar').waitFor(WAIT);
     await shot(page, 'polish-snack-390');
     const snack = await box(page, 'snackbar');
-    const bar = await page.getByRole('tablist').boundingBox();
+    const bar = await page.getByRole('navigation', { name: 'Secções' }).getByRole('tablist').boundingBox();
     expect(bar).not.toBeNull();
     expect(snack.y + snack.height).toBeLessThanOrEqual((bar?.y ?? 0) + 1);
     await page.getByTestId('bottom-tab-Guardados').click({ timeout: 2_000 });
@@ -142,7 +142,7 @@ describe('what a reader notices', () => {
     const { page } = app;
     await waitForFeed(page);
     const card = await box(page, 'news-card');
-    const bar = await page.getByRole('tablist').boundingBox();
+    const bar = await page.getByRole('navigation', { name: 'Secções' }).getByRole('tablist').boundingBox();
     expect(card.y).toBeLessThan(bar?.y ?? 800);
     const cards = await page.getByTestId('news-card').evaluateAll((nodes) =>
       nodes.slice(0, 3).map((n) => {
