@@ -19,11 +19,20 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${screenshotDir}/${name}.png` });
 }
 
-/** Scrolls `scroller` to its end again and again until `done` shows; each page loads as the end nears. */
+/**
+ * Scrolls `scroller` to its end again and again until `done` shows; each page loads as the end nears. As a
+ * reader would, it moves back a little before each pull to the end, and retries a page that failed (a
+ * loaded machine can make one request outlast the client's limit).
+ */
 async function scrollUntil(scroller: Locator, done: Locator, what: string): Promise<void> {
+  const retry = scroller.page().getByTestId('list-load-more-failed').getByRole('button');
   await until(
     async () => {
-      await scroller.evaluate((node) => (node.scrollTop = node.scrollHeight));
+      if (await retry.isVisible()) await retry.click();
+      await scroller.evaluate((node) => {
+        node.scrollTop = Math.max(0, node.scrollHeight - node.clientHeight * 2);
+        node.scrollTop = node.scrollHeight;
+      });
       return done.isVisible();
     },
     { timeout: 60_000, interval: 100, what },
