@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from './AppNavigator';
 import { SplashView } from './SplashScreen';
 import { useScreenFocus } from './useScreenFocus';
+import { hideBootScreen } from '../platform/bootScreen';
 import { installDocumentAccessibility } from '../ui/focus';
 import { flushNewsDetail, type NewsDetailOpener, setNewsDetailOpener } from '../ui/postNavigation';
 import type { RootStackParamList } from '../ui/routes';
@@ -105,7 +106,7 @@ export function ZovaApp() {
         <PaperProvider theme={paperTheme} settings={paperSettings}>
           <SnackbarProvider>
             {homeMounted ? (
-              <View ref={home} {...(splash ? behindSplash : { style: styles.root })}>
+              <View ref={home} {...(splash ? behindSplash : { style: styles.root })} onLayout={splash ? undefined : hideBootScreen}>
                 <NavigationContainer
                   ref={navigationRef}
                   theme={navigationTheme}
