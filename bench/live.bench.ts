@@ -35,7 +35,7 @@ interface Probe {
 }
 
 // Runs in the page before the app: notes the first frame a <video> presents while it is inside the
-// live card (the card's player may start earlier, off screen, during the splash). Kept as text: the
+// live card and on screen (the card's player starts earlier, behind the splash). Kept as text: the
 // runner's transpiler would wrap named inner functions in helpers the page does not have.
 const PROBE_SCRIPT = `(() => {
   const probe = { firstFrame: null, splashShown: null, cardShown: null };
@@ -48,8 +48,10 @@ const PROBE_SCRIPT = `(() => {
   Document.prototype.createElement = function (tag, options) {
     const element = createElement.call(this, tag, options);
     if (String(tag).toLowerCase() === 'video') {
+      // A frame counts once the reader can see it: inside the card, with no splash over the card.
       const onFrame = (now) => {
-        if (probe.firstFrame === null && element.closest('[data-testid="hero-card"]')) probe.firstFrame = now;
+        const seen = element.closest('[data-testid="hero-card"]') && !document.querySelector('[data-testid="splash"]');
+        if (probe.firstFrame === null && seen) probe.firstFrame = now;
         else if (probe.firstFrame === null) element.requestVideoFrameCallback(onFrame);
       };
       element.requestVideoFrameCallback(onFrame);
