@@ -154,16 +154,20 @@ async function recovery(page: Page, route: Route, siteUrl: string): Promise<numb
   // The outage itself is the measured condition: it lasts a fixed time.
   await new Promise((resolve) => setTimeout(resolve, OUTAGE_MS));
   const before = await pictureTime(page, route);
+  await page.evaluate((selector) => {
+    (window as unknown as { __stuckVideo?: Element | null }).__stuckVideo = document.querySelector(selector);
+  }, VIDEO_OF[route]);
   await fetch(`${siteUrl}/demo/stream?mode=ok`);
   const back = Date.now();
   const recovered = await page.waitForFunction(
     ({ selector, before }) => {
       const video = document.querySelector<HTMLVideoElement>(selector);
       // A rebuilt player has a new element: any half second of its own picture counts.
-      const seen = window as unknown as { __recoveryFrom?: WeakMap<HTMLVideoElement, number> };
+      const seen = window as unknown as { __recoveryFrom?: WeakMap<HTMLVideoElement, number>; __stuckVideo?: Element | null };
       seen.__recoveryFrom ??= new WeakMap();
       if (!video) return false;
-      if (!seen.__recoveryFrom.has(video)) seen.__recoveryFrom.set(video, video.currentTime > before ? video.currentTime : before);
+      const stuck = video === seen.__stuckVideo;
+      if (!seen.__recoveryFrom.has(video)) seen.__recoveryFrom.set(video, stuck && video.currentTime < before ? before : video.currentTime);
       return video.currentTime >= seen.__recoveryFrom.get(video)! + 0.5;
     },
     { selector: VIDEO_OF[route], before },

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { createNavigationContainerRef, DefaultTheme, NavigationContainer, StackActions, type Theme } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -32,6 +32,7 @@ const navigationTheme: Theme = {
 };
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
+const documentTitle = { formatter: () => APP_TITLE };
 
 // A browser opened at a screen's own address (a reload, a pasted link) goes straight to it; the splash
 // belongs to a start at "/".
@@ -100,6 +101,26 @@ export function ZovaApp() {
     if (Platform.OS === 'web') hideBehindSplash(home.current as unknown as HTMLElement | null, splash);
   }, [splash, homeMounted]);
   const onScreensChange = useScreenFocus(navigationRef);
+  // Made once: when the splash lifts only the wrapper's props change, so the screens behind it are
+  // not drawn again at the moment the reader first sees them.
+  const navigator = useMemo(
+    () => (
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme}
+        linking={linking}
+        documentTitle={documentTitle}
+        onReady={() => setNewsDetailOpener(openNewsDetailRoute)}
+        onStateChange={() => {
+          flushNewsDetail();
+          onScreensChange();
+        }}
+      >
+        <AppNavigator />
+      </NavigationContainer>
+    ),
+    [onScreensChange],
+  );
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
@@ -107,19 +128,7 @@ export function ZovaApp() {
           <SnackbarProvider>
             {homeMounted ? (
               <View ref={home} {...(splash ? behindSplash : { style: styles.root })} onLayout={splash ? undefined : hideBootScreen}>
-                <NavigationContainer
-                  ref={navigationRef}
-                  theme={navigationTheme}
-                  linking={linking}
-                  documentTitle={{ formatter: () => APP_TITLE }}
-                  onReady={() => setNewsDetailOpener(openNewsDetailRoute)}
-                  onStateChange={() => {
-                    flushNewsDetail();
-                    onScreensChange();
-                  }}
-                >
-                  <AppNavigator />
-                </NavigationContainer>
+                {navigator}
               </View>
             ) : null}
             {splash ? (
