@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { type ReactElement, type Ref, useImperativeHandle } from 'react';
+import { type ReactElement, type Ref, useImperativeHandle, useMemo } from 'react';
 import { ActivityIndicator, ScrollView, type ScrollViewProps, StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
@@ -34,6 +34,8 @@ export function HomePageContent({ onSave, onRemove, isSaved, ref, createState, r
   const { isTablet, isDesktop, width, height } = useScreenClass();
   const liveMaxWidth = liveCardMaxWidth(width, height);
   const size = feedSizes(isTablet, isDesktop);
+  // One element for the feed's life: the live card redraws from its own state, not with every page.
+  const heroCard = useMemo(() => <HeroCard />, []);
   const showsList = !(state.isLoadingPosts && state.posts.length === 0) && !state.hasPostsError && state.posts.length > 0;
 
   // Everything above the cards scrolls with them as the list's header; the cards are virtualised.
@@ -66,7 +68,7 @@ export function HomePageContent({ onSave, onRemove, isSaved, ref, createState, r
       </ScrollView>
       <View style={{ height: size.gapUnderChips }} />
       <View style={[styles.live, { maxWidth: liveMaxWidth }]} testID="live-card-frame">
-        <HeroCard />
+        {heroCard}
       </View>
       <View style={{ height: size.gapUnderLiveCard }} />
       <Text style={[styles.heading, { fontSize: size.headingSize }]} {...headingProps(1)}>
