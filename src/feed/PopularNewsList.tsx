@@ -3,7 +3,7 @@ import { FlatList, type ListRenderItemInfo, StyleSheet, View } from 'react-nativ
 
 import { newsItemFromPost, type NewsItem } from '../news/NewsItem';
 import type { WpPost } from '../news/WpPost';
-import { LIST_WINDOW_SIZE } from '../ui/ListFooterRow';
+import { LIST_BATCH_SIZE, LIST_WINDOW_SIZE } from '../ui/ListFooterRow';
 import { formatDate } from './formatDate';
 import { PopularNewsCard } from './PopularNewsCard';
 
@@ -185,6 +185,7 @@ export function PopularNewsList({
       extraData={savedIds}
       onEndReachedThreshold={END_THRESHOLD}
       windowSize={LIST_WINDOW_SIZE}
+      maxToRenderPerBatch={LIST_BATCH_SIZE}
       testID={isDesktop ? 'news-grid' : 'news-list'}
     />
   );
