@@ -1,5 +1,3 @@
-import { registerRootComponent } from 'expo';
+import { startApp } from './src/shell/start';
 
-import { Root } from './src/shell/Root';
-
-registerRootComponent(Root);
+startApp();
