@@ -1,3 +1,5 @@
-import { startApp } from './src/shell/start';
+import { registerRootComponent } from 'expo';
 
-startApp();
+import { Root } from './src/shell/Root';
+
+registerRootComponent(Root);
