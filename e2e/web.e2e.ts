@@ -147,6 +147,8 @@ describe('the web build as a web app', () => {
         await until(async () => (await videoTime()) > first + 0.5, { timeout: 20_000, interval: 200, what: 'the picture to advance' });
         if (leave === 'fullscreen-back') await shot(page, 'web-cold-live');
 
+        // The controls hide while the picture plays; a tap on the picture brings them back.
+        if (!(await page.getByTestId(leave).isVisible())) await page.getByTestId('fullscreen-surface').click();
         await page.getByTestId(leave).click();
         await feedShown(page);
         await until(() => pathOf(page) === '/', { what: 'the feed address' });
