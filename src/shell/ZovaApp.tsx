@@ -6,7 +6,6 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './AppNavigator';
-import { preloadScreens } from './screens';
 import { SplashView } from './SplashScreen';
 import { useScreenFocus } from './useScreenFocus';
 import { installDocumentAccessibility } from '../ui/focus';
@@ -94,9 +93,7 @@ export function ZovaApp() {
     setSplash(false);
   }, []);
   useEffect(() => {
-    if (splash) return;
-    flushNewsDetail();
-    preloadScreens();
+    if (!splash) flushNewsDetail();
   }, [splash]);
   const home = useRef<View | null>(null);
   useLayoutEffect(() => {

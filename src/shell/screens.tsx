@@ -11,6 +11,3 @@ export { TeamPage } from '../pages/TeamPage';
 export { TermsOfServicePage } from '../pages/TermsOfServicePage';
 export { SearchPage } from '../search/SearchPage';
 export { SettingsPage } from '../settings/SettingsPage';
-
-/** Loads every screen ahead of use; nothing to load where they are built in. */
-export function preloadScreens(): void {}

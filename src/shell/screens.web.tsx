@@ -3,19 +3,13 @@ import { View } from 'react-native';
 
 import { colors } from '../ui/theme';
 
-type Loader = () => Promise<ComponentType<object>>;
-
-const loaders: Loader[] = [];
-
 /**
- * A screen in its own script, fetched the first time it is shown, so the start bundle carries only
- * the first screen. Until it arrives the screen is the page's background.
+ * A screen in its own script, fetched the first time it is shown (or from the service worker's
+ * cache, which keeps every script), so the start bundle carries only the first screen and the first
+ * load's bandwidth goes to the feed. Until it arrives the screen is the page's background.
  */
 function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  let loading: Promise<ComponentType<P>> | undefined;
-  const once = () => (loading ??= load());
-  loaders.push(once as unknown as Loader);
-  const Lazy = lazy(() => once().then((component) => ({ default: component })));
+  const Lazy = lazy(() => load().then((component) => ({ default: component })));
   function OnDemandScreen(props: P) {
     return (
       <Suspense fallback={<View style={{ flex: 1, backgroundColor: colors.background }} />}>
@@ -37,23 +31,3 @@ export const TeamPage = onDemand(() => import('../pages/TeamPage').then((m) => m
 export const TermsOfServicePage = onDemand(() => import('../pages/TermsOfServicePage').then((m) => m.TermsOfServicePage));
 export const SearchPage = onDemand(() => import('../search/SearchPage').then((m) => m.SearchPage));
 export const SettingsPage = onDemand(() => import('../settings/SettingsPage').then((m) => m.SettingsPage));
-
-const idle = (run: () => void) =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 3000 }) : setTimeout(run, 200);
-
-/**
- * Fetches and evaluates the screens one by one while the page is idle, each in a task of its own,
- * so a tap on a post or a page finds its screen ready (and a later offline visit has it cached).
- */
-export function preloadScreens(): void {
-  const next = (index: number) => {
-    if (index >= loaders.length) return;
-    idle(() => {
-      loaders[index]().then(
-        () => next(index + 1),
-        () => undefined,
-      );
-    });
-  };
-  next(0);
-}
