@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { createNavigationContainerRef, DefaultTheme, NavigationContainer, StackActions, type Theme } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -81,10 +81,11 @@ function hideBehindSplash(node: HTMLElement | null, hidden: boolean): void {
  */
 export function ZovaApp() {
   const [splash, setSplash] = useState(!startsAtAddress);
-  // The splash paints first; Home's first render follows one frame later, behind it.
+  // The splash paints first; Home's first render follows one frame later, behind it, as a transition
+  // so that React renders it in slices and the page keeps answering meanwhile.
   const [homeMounted, setHomeMounted] = useState(startsAtAddress);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setHomeMounted(true));
+    const frame = requestAnimationFrame(() => startTransition(() => setHomeMounted(true)));
     return () => cancelAnimationFrame(frame);
   }, []);
   const onSplashDone = useCallback(() => {
@@ -99,6 +100,25 @@ export function ZovaApp() {
     if (Platform.OS === 'web') hideBehindSplash(home.current as unknown as HTMLElement | null, splash);
   }, [splash, homeMounted]);
   const onScreensChange = useScreenFocus(navigationRef);
+  // The same element on every render: lifting the splash then redraws the wrapper, not every screen.
+  const navigator = useMemo(
+    () => (
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme}
+        linking={linking}
+        documentTitle={{ formatter: () => APP_TITLE }}
+        onReady={() => setNewsDetailOpener(openNewsDetailRoute)}
+        onStateChange={() => {
+          flushNewsDetail();
+          onScreensChange();
+        }}
+      >
+        <AppNavigator />
+      </NavigationContainer>
+    ),
+    [onScreensChange],
+  );
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
@@ -106,19 +126,7 @@ export function ZovaApp() {
           <SnackbarProvider>
             {homeMounted ? (
               <View ref={home} {...(splash ? behindSplash : { style: styles.root })}>
-                <NavigationContainer
-                  ref={navigationRef}
-                  theme={navigationTheme}
-                  linking={linking}
-                  documentTitle={{ formatter: () => APP_TITLE }}
-                  onReady={() => setNewsDetailOpener(openNewsDetailRoute)}
-                  onStateChange={() => {
-                    flushNewsDetail();
-                    onScreensChange();
-                  }}
-                >
-                  <AppNavigator />
-                </NavigationContainer>
+                {navigator}
               </View>
             ) : null}
             {splash ? (
