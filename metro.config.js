@@ -17,6 +17,8 @@ config.cacheVersion = [config.cacheVersion, settingsKey].filter(Boolean).join('-
 // The web start bundle: nothing on the web uses Reanimated (gesture-handler only probes for it),
 // and the icon package's index brings every icon family; the app's Material subset stands in.
 const webIcons = path.join(__dirname, 'src/ui/icons/webIcons.ts');
+// Paper's index evaluates every component at start; the web gets the ones the app uses.
+const webPaper = path.join(__dirname, 'src/ui/webPaper.js');
 const emptyOnWeb = new Set([
   'react-native-reanimated',
   'react-native-worklets',
@@ -29,6 +31,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
     if (emptyOnWeb.has(moduleName)) return { type: 'empty' };
     if (moduleName === '@expo/vector-icons') return { type: 'sourceFile', filePath: webIcons };
+    if (moduleName === 'react-native-paper') return { type: 'sourceFile', filePath: webPaper };
   }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };

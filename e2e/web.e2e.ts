@@ -125,4 +125,38 @@ describe('the web build as a web app', () => {
     await shot(page, 'web-offline-reload');
     await context.setOffline(false);
   });
+
+  it('opens /ao-vivo cold in a fresh profile: the fullscreen player plays; its Back and its close lead Home', async () => {
+    app = await launchApp({ open: false });
+    const { browser, site } = app;
+    for (const leave of ['fullscreen-back', 'fullscreen-exit']) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      try {
+        const page = await context.newPage();
+        const errors: string[] = [];
+        page.on('pageerror', (error) => errors.push(String(error)));
+        await page.goto(`${site.url}/ao-vivo`);
+        await page.getByTestId('fullscreen-player').waitFor(WAIT);
+        expect(pathOf(page)).toBe('/ao-vivo');
+        const videoTime = () =>
+          page.evaluate(() => document.querySelector<HTMLVideoElement>('[data-testid="fullscreen-player"] video')?.currentTime ?? -1);
+        const first = await until(async () => {
+          const time = await videoTime();
+          return time > 0 ? time : undefined;
+        }, { timeout: 60_000, interval: 200, what: 'the fullscreen picture to start' });
+        await until(async () => (await videoTime()) > first + 0.5, { timeout: 20_000, interval: 200, what: 'the picture to advance' });
+        if (leave === 'fullscreen-back') await shot(page, 'web-cold-live');
+
+        // The controls hide while the picture plays; a tap on the picture brings them back.
+        if (!(await page.getByTestId(leave).isVisible())) await page.getByTestId('fullscreen-surface').click();
+        await page.getByTestId(leave).click();
+        await feedShown(page);
+        await until(() => pathOf(page) === '/', { what: 'the feed address' });
+        expect(await page.getByTestId('fullscreen-player').count()).toBe(0);
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    }
+  });
 });

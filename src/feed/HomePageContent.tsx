@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { type ReactElement, type Ref, useImperativeHandle } from 'react';
+import { memo, type ReactElement, type Ref, useCallback, useImperativeHandle, useMemo } from 'react';
 import { ActivityIndicator, ScrollView, type ScrollViewProps, StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
@@ -34,47 +34,25 @@ export function HomePageContent({ onSave, onRemove, isSaved, ref, createState, r
   const { isTablet, isDesktop, width, height } = useScreenClass();
   const liveMaxWidth = liveCardMaxWidth(width, height);
   const size = feedSizes(isTablet, isDesktop);
+  // One element for the feed's life: the live card redraws from its own state, not with every page.
+  const heroCard = useMemo(() => <HeroCard />, []);
   const showsList = !(state.isLoadingPosts && state.posts.length === 0) && !state.hasPostsError && state.posts.length > 0;
+
+  const onSelectCategory = useCallback((index: number) => state._onCategorySelected(index), [state]);
 
   // Everything above the cards scrolls with them as the list's header; the cards are virtualised.
   const header = (
-    <View testID="home-feed">
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={{ minHeight: size.chipRowHeight }}
-        contentContainerStyle={styles.chipRow}
-        accessibilityRole="tablist"
-        accessibilityLabel="Categorias"
-        testID="category-chips"
-      >
-        {state.isLoadingCategories ? (
-          <View style={styles.chipSpinner}>
-            <ActivityIndicator accessibilityLabel="Carregando" color={colors.brandRed} testID="categories-loading" />
-          </View>
-        ) : (
-          state.categoryNames.map((name, index) => (
-            <CategoryChip
-              key={`${index}:${name}`}
-              label={name}
-              selected={index === state.selectedCategoryIndex}
-              isTablet={isTablet}
-              onPress={() => state._onCategorySelected(index)}
-            />
-          ))
-        )}
-      </ScrollView>
-      <View style={{ height: size.gapUnderChips }} />
-      <View style={[styles.live, { maxWidth: liveMaxWidth }]} testID="live-card-frame">
-        <HeroCard />
-      </View>
-      <View style={{ height: size.gapUnderLiveCard }} />
-      <Text style={[styles.heading, { fontSize: size.headingSize }]} {...headingProps(1)}>
-        Notícias Populares
-      </Text>
-      <View style={{ height: size.gapUnderHeading }} />
-      {showsList ? null : <PostsState state={state} />}
-    </View>
+    <FeedHeader
+      isTablet={isTablet}
+      isDesktop={isDesktop}
+      liveMaxWidth={liveMaxWidth}
+      isLoadingCategories={state.isLoadingCategories}
+      categoryNames={state.categoryNames}
+      selectedIndex={state.selectedCategoryIndex}
+      onSelectCategory={onSelectCategory}
+      heroCard={heroCard}
+      postsState={showsList ? null : <PostsState state={state} />}
+    />
   );
 
   return (
@@ -103,6 +81,73 @@ export function HomePageContent({ onSave, onRemove, isSaved, ref, createState, r
 }
 
 const NO_POSTS: readonly never[] = [];
+
+interface FeedHeaderProps {
+  isTablet: boolean;
+  isDesktop: boolean;
+  liveMaxWidth: number | undefined;
+  isLoadingCategories: boolean;
+  categoryNames: readonly string[];
+  selectedIndex: number;
+  onSelectCategory: (index: number) => void;
+  heroCard: ReactElement;
+  /** What the posts area shows when it holds no cards. */
+  postsState: ReactElement | null;
+}
+
+/** Chips, the live card and the heading; memoised, so a page read while scrolling does not redraw them. */
+const FeedHeader = memo(function FeedHeader({
+  isTablet,
+  isDesktop,
+  liveMaxWidth,
+  isLoadingCategories,
+  categoryNames,
+  selectedIndex,
+  onSelectCategory,
+  heroCard,
+  postsState,
+}: FeedHeaderProps) {
+  const size = feedSizes(isTablet, isDesktop);
+  return (
+    <View testID="home-feed">
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={{ minHeight: size.chipRowHeight }}
+        contentContainerStyle={styles.chipRow}
+        accessibilityRole="tablist"
+        accessibilityLabel="Categorias"
+        testID="category-chips"
+      >
+        {isLoadingCategories ? (
+          <View style={styles.chipSpinner}>
+            <ActivityIndicator accessibilityLabel="Carregando" color={colors.brandRed} testID="categories-loading" />
+          </View>
+        ) : (
+          categoryNames.map((name, index) => (
+            <CategoryChip
+              key={`${index}:${name}`}
+              label={name}
+              selected={index === selectedIndex}
+              isTablet={isTablet}
+              onPress={() => onSelectCategory(index)}
+            />
+          ))
+        )}
+      </ScrollView>
+      <View style={{ height: size.gapUnderChips }} />
+      <View style={[styles.live, { maxWidth: liveMaxWidth }]} testID="live-card-frame">
+        {heroCard}
+      </View>
+      <View style={{ height: size.gapUnderLiveCard }} />
+      <Text style={[styles.heading, { fontSize: size.headingSize }]} {...headingProps(1)}>
+        Notícias Populares
+      </Text>
+      <View style={{ height: size.gapUnderHeading }} />
+      {postsState}
+    </View>
+  );
+});
 
 /** The posts area when it holds no cards: loading, error or empty. */
 function PostsState({ state }: { state: HomePageContentState }) {

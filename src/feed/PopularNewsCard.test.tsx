@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { useCallback, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import type { NewsItem } from '../news/NewsItem';
@@ -13,9 +14,12 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 // The picture service is its own boundary: here only what the card asks of it matters.
+// Each drawing of a card draws its picture once: counted per picture address.
+const mockImageRenders = new Map<string, number>();
 jest.mock('../platform/image', () => ({
-  NetworkImage: (props: { cacheKey: string; decodeWidth: number; errorView: import('react').ReactNode }) => {
+  NetworkImage: (props: { uri: string; cacheKey: string; decodeWidth: number; errorView: import('react').ReactNode }) => {
     const { View: V } = jest.requireActual('react-native');
+    mockImageRenders.set(props.uri, (mockImageRenders.get(props.uri) ?? 0) + 1);
     return <V {...props} testID="network-image" />;
   },
 }));
@@ -123,5 +127,47 @@ describe('PopularNewsList', () => {
   it('a post with a malformed date shows an empty time text, not "Agora"', async () => {
     await render(<PopularNewsList isTablet={false} isDesktop={false} posts={[post(1, { date: 'ontem' })]} {...ops} />);
     expect(screen.queryByText('Agora')).toBeNull();
+  });
+
+  describe('redraws only the cards that changed', () => {
+    const pictured = (from: number, count: number) =>
+      posts(from, count).map((p) => post(p.id, { featuredImageUrl: `https://site/${p.id}.jpg` }));
+    const drawn = () => Object.fromEntries([...mockImageRenders].map(([uri, n]) => [uri.replace(/\D/g, ''), n]));
+
+    /** The home screen's wiring: `isSaved` keeps its identity while its answers change. */
+    function SavingList({ shown }: { shown: ReturnType<typeof pictured> }) {
+      const [saved, setSaved] = useState<ReadonlySet<number>>(new Set());
+      const savedRef = useRef(saved);
+      savedRef.current = saved;
+      const isSaved = useCallback((i: NewsItem) => savedRef.current.has(i.id), []);
+      const onSave = useCallback((i: NewsItem) => setSaved((s) => new Set(s).add(i.id)), []);
+      const onRemove = useCallback((i: NewsItem) => setSaved((s) => new Set([...s].filter((id) => id !== i.id))), []);
+      return <PopularNewsList isTablet={false} isDesktop={false} posts={shown} onSave={onSave} onRemove={onRemove} isSaved={isSaved} imageReloadKey={0} />;
+    }
+
+    beforeEach(() => mockImageRenders.clear());
+
+    it.each([false, true])('desktop=%p: an appended page draws only its own cards', async (isDesktop) => {
+      const first = pictured(1, 4);
+      const view = await render(<PopularNewsList isTablet isDesktop={isDesktop} posts={first} {...ops} />);
+      mockImageRenders.clear();
+      await view.rerender(<PopularNewsList isTablet isDesktop={isDesktop} posts={[...first, ...pictured(5, 3)]} {...ops} />);
+      expect(drawn()).toEqual({ 5: 1, 6: 1, 7: 1 });
+      expect(screen.getAllByTestId('news-card')).toHaveLength(7);
+    });
+
+    it('saving and unsaving redraw that card at once, and no other', async () => {
+      await render(<SavingList shown={pictured(1, 3)} />);
+      mockImageRenders.clear();
+      await fireEvent.press(screen.getAllByLabelText('Guardar')[1]);
+      expect(screen.getAllByTestId('save-toggle').map((t) => t.props.accessibilityLabel)).toEqual([
+        'Guardar',
+        'Remover dos guardados',
+        'Guardar',
+      ]);
+      await fireEvent.press(screen.getByLabelText('Remover dos guardados'));
+      expect(screen.queryByLabelText('Remover dos guardados')).toBeNull();
+      expect(drawn()).toEqual({ 2: 2 });
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
+import { memo } from 'react';
 import { ActivityIndicator, PixelRatio, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../ui/routes';
@@ -37,8 +38,19 @@ function sizes(isTablet: boolean) {
     : { thumb: 100, padding: 12, below: 16, gap: 12, label: 10, labelPad: [8, 4], space: 8, title: 16, time: 12, toggle: 20, icon: 32 };
 }
 
-/** One news card: thumbnail, category label, title, time text and the save toggle. */
-export function PopularNewsCard({ item, isTablet, onSave, onRemove, isSaved, imageReloadKey = 0, fill = false }: PopularNewsCardProps) {
+/**
+ * One news card: thumbnail, category label, title, time text and the save toggle. Memoised: lists
+ * redraw their shown cards whenever they mount more.
+ */
+export const PopularNewsCard = memo(function PopularNewsCard({
+  item,
+  isTablet,
+  onSave,
+  onRemove,
+  isSaved,
+  imageReloadKey = 0,
+  fill = false,
+}: PopularNewsCardProps) {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const s = sizes(isTablet);
   const hasToggle = onSave !== undefined || onRemove !== undefined;
@@ -129,7 +141,7 @@ export function PopularNewsCard({ item, isTablet, onSave, onRemove, isSaved, ima
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flexGrow: 1 },

@@ -1,9 +1,9 @@
-import { type ComponentProps, type ReactElement, useCallback, useMemo, useState } from 'react';
+import { type ComponentProps, memo, type ReactElement, useCallback, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, StyleSheet, View } from 'react-native';
 
 import { newsItemFromPost, type NewsItem } from '../news/NewsItem';
 import type { WpPost } from '../news/WpPost';
-import { LIST_WINDOW_SIZE } from '../ui/ListFooterRow';
+import { LIST_BATCH_SIZE, LIST_WINDOW_SIZE } from '../ui/ListFooterRow';
 import { formatDate } from './formatDate';
 import { PopularNewsCard } from './PopularNewsCard';
 
@@ -40,15 +40,96 @@ const END_THRESHOLD = 1;
 
 export const _wpPostToNewsItem = (post: WpPost): NewsItem => newsItemFromPost(post, formatDate(post.date));
 
-/** Rows keyed by their posts' ids, so cards keep their place as pages are appended. */
-export function newsRows(posts: readonly WpPost[], columns: 1 | 2): NewsRow[] {
+/**
+ * Rows keyed by their posts' ids, so cards keep their place as pages are appended. With `made` a row
+ * already built for the same posts is given again, so its drawn row is not redrawn.
+ */
+export function newsRows(posts: readonly WpPost[], columns: 1 | 2, made?: WeakMap<WpPost, NewsRow>): NewsRow[] {
   const rows: NewsRow[] = [];
   for (let i = 0; i < posts.length; i += columns) {
     const slice = posts.slice(i, i + columns);
-    rows.push({ key: slice.map((p) => p.id).join('-'), items: slice.map(_wpPostToNewsItem) });
+    const known = made?.get(slice[0]);
+    if (known && known.items.length === slice.length && known.items.every((item, j) => item.post === slice[j])) {
+      rows.push(known);
+      continue;
+    }
+    const row = { key: slice.map((p) => p.id).join('-'), items: slice.map(_wpPostToNewsItem) };
+    made?.set(slice[0], row);
+    rows.push(row);
   }
   return rows;
 }
+
+interface NewsRowViewProps {
+  row: NewsRow;
+  isTablet: boolean;
+  isDesktop: boolean;
+  /** One character per card, "1" saved: a plain value, so a row redraws when one of its cards is saved. */
+  savedMask: string;
+  onSave: (item: NewsItem) => void;
+  onRemove: (item: NewsItem) => void;
+  imageReloadKey: number;
+  overlay: ReactElement | null;
+  /** Grid rows only. */
+  cellMinHeight?: number;
+  gap: boolean;
+  onLayoutWidth?: (width: number) => void;
+}
+
+/**
+ * One drawn row. The list redraws every shown row whenever it mounts more of them; memoised, a row
+ * whose posts, saved marks and sizes are unchanged is skipped.
+ */
+const NewsRowView = memo(function NewsRowView({
+  row,
+  isTablet,
+  isDesktop,
+  savedMask,
+  onSave,
+  onRemove,
+  imageReloadKey,
+  overlay,
+  cellMinHeight,
+  gap,
+  onLayoutWidth,
+}: NewsRowViewProps) {
+  const card = (item: NewsItem, index: number, fill = false) => (
+    <PopularNewsCard
+      fill={fill}
+      item={item}
+      isTablet={isTablet}
+      onSave={() => onSave(item)}
+      onRemove={() => onRemove(item)}
+      isSaved={savedMask[index] === '1'}
+      imageReloadKey={imageReloadKey}
+    />
+  );
+  if (!isDesktop) {
+    return (
+      <View>
+        {card(row.items[0], 0)}
+        {overlay}
+      </View>
+    );
+  }
+  // Cells keep the 2.5 ratio as their least height and grow with a taller card instead of cutting it.
+  return (
+    <View
+      style={[styles.row, gap && styles.rowGap]}
+      onLayout={onLayoutWidth ? (e) => onLayoutWidth(e.nativeEvent.layout.width) : undefined}
+    >
+      {row.items.map((item, index) => (
+        <View key={item.id} style={[styles.cell, { minHeight: cellMinHeight }]}>
+          {card(item, index, true)}
+        </View>
+      ))}
+      {row.items.length === 1 ? <View style={styles.cell} /> : null}
+      {overlay}
+    </View>
+  );
+});
+
+const keyOfRow = (row: NewsRow): string => row.key;
 
 /**
  * The cards under "Notícias Populares", virtualised: only the rows near the screen are drawn, so a
@@ -66,60 +147,45 @@ export function PopularNewsList({
   ...frame
 }: PopularNewsListProps) {
   const [width, setWidth] = useState(0);
-  const rows = useMemo(() => newsRows(posts, isDesktop ? 2 : 1), [posts, isDesktop]);
+  // Rows built once per post: an appended page builds only its own rows.
+  const [made] = useState(() => new WeakMap<WpPost, NewsRow>());
+  const rows = useMemo(() => newsRows(posts, isDesktop ? 2 : 1, made), [posts, isDesktop, made]);
+  const cellMinHeight = isDesktop && width > 0 ? (width - GRID_GAP) / 2 / CELL_RATIO : undefined;
 
   const renderItem = useCallback(
-    ({ item: row, index }: ListRenderItemInfo<NewsRow>) => {
-      const card = (item: NewsItem, fill = false) => (
-        <PopularNewsCard
-          fill={fill}
-          item={item}
-          isTablet={isTablet}
-          onSave={() => onSave(item)}
-          onRemove={() => onRemove(item)}
-          isSaved={isSaved(item)}
-          imageReloadKey={imageReloadKey}
-        />
-      );
-      const overlay = index === 0 && topOverlay ? topOverlay : null;
-      if (!isDesktop) {
-        return (
-          <View>
-            {card(row.items[0])}
-            {overlay}
-          </View>
-        );
-      }
-      // Cells keep the 2.5 ratio as their least height and grow with a taller card instead of cutting it.
-      const cellMinHeight = width > 0 ? (width - GRID_GAP) / 2 / CELL_RATIO : undefined;
-      return (
-        <View
-          style={[styles.row, index > 0 && styles.rowGap]}
-          onLayout={index === 0 ? (e) => setWidth(e.nativeEvent.layout.width) : undefined}
-        >
-          {row.items.map((item) => (
-            <View key={item.id} style={[styles.cell, { minHeight: cellMinHeight }]}>
-              {card(item, true)}
-            </View>
-          ))}
-          {row.items.length === 1 ? <View style={styles.cell} /> : null}
-          {overlay}
-        </View>
-      );
-    },
-    [isTablet, isDesktop, onSave, onRemove, isSaved, imageReloadKey, topOverlay, width],
+    ({ item: row, index }: ListRenderItemInfo<NewsRow>) => (
+      <NewsRowView
+        row={row}
+        isTablet={isTablet}
+        isDesktop={isDesktop}
+        savedMask={row.items.map((item) => (isSaved(item) ? '1' : '0')).join('')}
+        onSave={onSave}
+        onRemove={onRemove}
+        imageReloadKey={imageReloadKey}
+        overlay={index === 0 && topOverlay ? topOverlay : null}
+        cellMinHeight={cellMinHeight}
+        gap={isDesktop && index > 0}
+        onLayoutWidth={isDesktop && index === 0 ? setWidth : undefined}
+      />
+    ),
+    [isTablet, isDesktop, onSave, onRemove, isSaved, imageReloadKey, topOverlay, cellMinHeight],
   );
+
+  // `isSaved` keeps its identity while its answers change: the ids saved tell the list to redraw.
+  let savedIds = '';
+  for (const row of rows) for (const item of row.items) if (isSaved(item)) savedIds += `${item.id},`;
 
   if (posts.length === 0 && frame.ListHeaderComponent === undefined) return null;
   return (
     <FlatList
       {...frame}
       data={rows}
-      keyExtractor={(row) => row.key}
+      keyExtractor={keyOfRow}
       renderItem={renderItem}
-      extraData={renderItem}
+      extraData={savedIds}
       onEndReachedThreshold={END_THRESHOLD}
       windowSize={LIST_WINDOW_SIZE}
+      maxToRenderPerBatch={LIST_BATCH_SIZE}
       testID={isDesktop ? 'news-grid' : 'news-list'}
     />
   );

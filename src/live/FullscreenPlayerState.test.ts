@@ -79,6 +79,19 @@ describe('FullscreenPlayerState controls', () => {
 });
 
 describe('FullscreenPlayerState entering and leaving', () => {
+  it('shown with nothing lent asks for the card’s player, and shows it when lent', () => {
+    const loan = new FullscreenLoan();
+    const state = new FullscreenPlayerState({ loan, screenModes: new FakeScreenModes(), afterFirstFrame: () => undefined });
+    state.initState();
+    expect(loan.isWanted).toBe(true);
+    expect(state.player).toBeNull();
+    const player = new FakeVideoPlayer(source, { duration: 0 });
+    loan.open(player, { onExit: jest.fn(), onClosed: jest.fn() });
+    expect(loan.isWanted).toBe(false);
+    expect(state.player).toBe(player);
+    state.dispose();
+  });
+
   it('forces landscape 200 ms after the first frame and immersive bars 100 ms later', async () => {
     const { state, screen } = setup();
     state.initState();

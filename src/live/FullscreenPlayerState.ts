@@ -66,6 +66,7 @@ export class FullscreenPlayerState extends StateObject {
     super.initState();
     this.loan.registerView(() => this.close());
     this.loanSubscription = this.loan.subscribe(() => this.watchPlayer());
+    if (!this.loan.isOpen) this.loan.want();
     this.watchPlayer();
     this.afterFirstFrame(() => {
       this.timers.setTimeout(() => {

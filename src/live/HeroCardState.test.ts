@@ -556,6 +556,31 @@ describe('HeroCardState card actions', () => {
     expect(ctx.loan.player).toBeNull();
   });
 
+  it.each([
+    ['before the card has its player', true],
+    ['after the card has its player', false],
+  ])('the view opened at its own address (%s) gets the player once it plays, without a second navigation', async (_when, viewFirst) => {
+    const ctx = start();
+    ctx.videos.next({ outcome: { stall: true } });
+    const view = () => ctx.loan.want();
+    if (viewFirst) view();
+    ctx.state.initState();
+    await advance(0);
+    if (!viewFirst) view();
+    expect(ctx.loan.player).toBeNull();
+    ctx.videos.last!.finishLoad();
+    await advance(0);
+    expect(ctx.loan.player).toBe(ctx.videos.players[0]);
+    expect(ctx.state._isFullscreen).toBe(true);
+    expect(ctx.navigator.openFullscreen).not.toHaveBeenCalled();
+    // Leaving by the view's own button hands the card back its player, and asks for nothing more.
+    ctx.loan.exit();
+    ctx.loan.closed();
+    expect(ctx.state._isFullscreen).toBe(false);
+    expect(ctx.loan.isWanted).toBe(false);
+    expect(ctx.loan.player).toBeNull();
+  });
+
   it('keeps the screen awake only while the stream plays', async () => {
     const ctx = start();
     ctx.state.initState();

@@ -98,6 +98,7 @@ export interface HeroCardDeps {
 
 /** The live card: starts the stream, bounds and retries the start, follows the network and the app's lifecycle. */
 export class HeroCardState extends StateObject {
+  private wantSubscriptions: (() => void)[] = [];
   _controller: VideoPlayerHandle | null = null;
   _isInitialized = false;
   _isBuffering = false;
@@ -216,8 +217,17 @@ export class HeroCardState extends StateObject {
     return liveErrorMessage(error, this.isOfflineLook);
   }
 
+  // The fullscreen view opened at its own address waits for the card's player: lent once it plays.
+  private lendIfWanted(): void {
+    if (this.mounted && this.loan.isWanted && this._controller && this._isInitialized && !this._isFullscreen) {
+      this._log('Entrando em modo fullscreen (aberto pelo endereço)');
+      this.lend();
+    }
+  }
+
   override initState(): void {
     super.initState();
+    this.wantSubscriptions = [this.loan.subscribe(() => this.lendIfWanted()), this.subscribe(() => this.lendIfWanted())];
     this._log(SEPARATOR);
     this._log('🚀 HeroCardState.initState iniciado');
     this._log('   Adicionando observer de lifecycle...');
@@ -844,6 +854,13 @@ export class HeroCardState extends StateObject {
       return;
     }
     this._log('Entrando em modo fullscreen');
+    this.lend();
+    this.navigator.openFullscreen();
+  }
+
+  /** Lends the player to the fullscreen view, which is being opened or is already shown. */
+  private lend(): void {
+    if (!this._controller) return;
     const leave = () => {
       if (!this._isFullscreen) return;
       this.setState(() => {
@@ -861,7 +878,6 @@ export class HeroCardState extends StateObject {
       },
       onMinimize: () => this._minimize(),
     });
-    this.navigator.openFullscreen();
     this.setState(() => {
       this._isFullscreen = true;
     });
@@ -891,6 +907,8 @@ export class HeroCardState extends StateObject {
 
   override dispose(): void {
     super.dispose();
+    for (const unsubscribe of this.wantSubscriptions) unsubscribe();
+    this.wantSubscriptions = [];
     this._log(SEPARATOR);
     this._log('🗑️ HeroCardState.dispose iniciado');
     this._log('   Removendo observer de lifecycle...');

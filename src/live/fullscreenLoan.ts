@@ -20,6 +20,7 @@ export class FullscreenLoan {
   /** Where the card showed the picture when the view opened: the picture flies from and back to it. */
   origin: ScreenRect | null = null;
   private terms: LoanTerms | undefined;
+  private wanted = false;
   private closeView: (() => void) | undefined;
   private readonly changes = new Emitter();
 
@@ -27,7 +28,22 @@ export class FullscreenLoan {
     return this.terms !== undefined;
   }
 
+  /**
+   * The view is shown with nothing lent: it was opened at its own address (a pasted link, a reload),
+   * not from the card. The card lends its player as soon as it has one.
+   */
+  get isWanted(): boolean {
+    return this.wanted && this.terms === undefined;
+  }
+
+  want(): void {
+    if (this.terms || this.wanted) return;
+    this.wanted = true;
+    this.emit();
+  }
+
   open(player: VideoPlayerHandle, terms: LoanTerms): void {
+    this.wanted = false;
     this.player = player;
     this.origin = null;
     this.terms = terms;
@@ -63,6 +79,7 @@ export class FullscreenLoan {
   closed(): void {
     const terms = this.terms;
     this.terms = undefined;
+    this.wanted = false;
     this.closeView = undefined;
     this.player = null;
     this.origin = null;

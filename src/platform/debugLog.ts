@@ -5,6 +5,9 @@
 type Sink = (line: string) => void;
 
 const CHARS_PER_SECOND = 12 * 1024;
+// A console with an inspector attached takes about a millisecond a line: a burst goes out a few
+// lines per task, so that printing it never holds the page for long.
+const LINES_PER_TASK = 8;
 const queue: string[] = [];
 let budget = CHARS_PER_SECOND;
 let drainTimer: ReturnType<typeof setTimeout> | undefined;
@@ -23,15 +26,28 @@ function refill(): void {
   lastRefill = now;
 }
 
+// Lines printed in the current task; a timer set with the first of them starts the count again.
+let printedInTask = 0;
+let taskTimer: ReturnType<typeof setTimeout> | undefined;
+
+function countLine(): void {
+  printedInTask += 1;
+  taskTimer ??= setTimeout(() => {
+    taskTimer = undefined;
+    printedInTask = 0;
+  }, 0);
+}
+
 function drain(): void {
   drainTimer = undefined;
   refill();
-  while (queue.length > 0 && (budget >= queue[0].length || budget === CHARS_PER_SECOND)) {
+  while (queue.length > 0 && printedInTask < LINES_PER_TASK && (budget >= queue[0].length || budget === CHARS_PER_SECOND)) {
     const line = queue.shift() as string;
     budget -= line.length;
     console.log(line);
+    countLine();
   }
-  if (queue.length > 0) drainTimer = setTimeout(drain, 1000);
+  if (queue.length > 0) drainTimer = setTimeout(drain, printedInTask >= LINES_PER_TASK ? 0 : 1000);
 }
 
 export function debugPrint(line: string): void {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { headingProps } from '../ui/a11y';
@@ -28,13 +29,14 @@ export interface SavedCategoryItemProps {
   onOpen?: (item: NewsItem) => void;
 }
 
-export function SavedCategoryItem({ item, isTablet, onRemove, onOpen }: SavedCategoryItemProps) {
+/** Memoised: the list redraws its shown items whenever it mounts more. */
+export const SavedCategoryItem = memo(function SavedCategoryItem({ item, isTablet, onRemove, onOpen }: SavedCategoryItemProps) {
   return (
     <View style={[styles.gap, sidePadding(isTablet)]}>
       <SavedNewsCard item={item} isTablet={isTablet} onRemove={() => onRemove(item)} onOpen={onOpen && (() => onOpen(item))} />
     </View>
   );
-}
+});
 
 export function SavedCategoryEnd() {
   return <View style={styles.bottom} />;

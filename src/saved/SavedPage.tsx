@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useMemo } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 
-import { LIST_WINDOW_SIZE } from '../ui/ListFooterRow';
+import { LIST_BATCH_SIZE, LIST_WINDOW_SIZE } from '../ui/ListFooterRow';
 import { useScreenClass } from '../ui/layout';
 import { colors, textStyles } from '../ui/theme';
 import type { NewsItem } from '../news/NewsItem';
@@ -57,6 +57,7 @@ export function SavedPage({ savedNews, onRemove, onOpen }: SavedPageProps) {
           renderSectionFooter={() => <SavedCategoryEnd />}
           stickySectionHeadersEnabled={false}
           windowSize={LIST_WINDOW_SIZE}
+          maxToRenderPerBatch={LIST_BATCH_SIZE}
           testID="saved-list"
         />
       )}

@@ -6,7 +6,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { decorative } from '../ui/a11y';
 import { AppBar } from '../ui/AppBar';
-import { LIST_WINDOW_SIZE, ListFooterRow } from '../ui/ListFooterRow';
+import { LIST_BATCH_SIZE, LIST_WINDOW_SIZE, ListFooterRow } from '../ui/ListFooterRow';
 import { scaledFont, useTextScale } from '../ui/textScale';
 import { useScreenRoute } from '../ui/useScreenRoute';
 import { useScreenClass } from '../ui/layout';
@@ -86,6 +86,7 @@ export function SearchPage({ deps }: { deps?: SearchPageDeps }) {
         onEndReached={state.loadMore}
         onEndReachedThreshold={1}
         windowSize={LIST_WINDOW_SIZE}
+        maxToRenderPerBatch={LIST_BATCH_SIZE}
         testID={refreshing ? 'search-refreshing' : 'search-results'}
       />
     );

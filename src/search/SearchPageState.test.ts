@@ -211,12 +211,15 @@ describe('later pages', () => {
     await search('energia', many(1, 20));
   });
 
-  it('appends the next page, skipping ids shown, then ends', async () => {
+  it('appends the next page, skipping ids shown, then ends; shown cards keep their records', async () => {
+    const before = state.resultItems;
     api.laterPages.set(2, page([post(20), ...many(21, 5)], true));
     state.loadMore();
     expect(state.footer).toBe('loadingMore');
     await flush();
     expect(shown()).toEqual(many(1, 25).map((p) => p.id));
+    // The same records, so the memoised cards already drawn are not drawn again.
+    state.resultItems.slice(0, 20).forEach((item, i) => expect(item).toBe(before[i]));
     expect(state.footer).toBe('end');
     state.loadMore();
     await flush();

@@ -148,10 +148,26 @@ export class SearchPageState extends StateObject {
     }
   }
 
-  /** The shown posts as card records, with the time text of this moment. */
+  /** The shown posts as card records, each with its time text as of its first showing. */
   get resultItems(): NewsItem[] {
-    return this._results.map((post) => newsItemFromPost(post, this._formatDate(post.date)));
+    if (this._itemsOf !== this._results) {
+      this._items = this._results.map((post) => {
+        let item = this._itemOfPost.get(post);
+        if (!item) {
+          item = newsItemFromPost(post, this._formatDate(post.date));
+          this._itemOfPost.set(post, item);
+        }
+        return item;
+      });
+      this._itemsOf = this._results;
+    }
+    return this._items;
   }
+
+  // Items built once per post: the shown cards keep theirs, and skip redrawing, as pages append.
+  private readonly _itemOfPost = new WeakMap<WpPost, NewsItem>();
+  private _items: NewsItem[] = [];
+  private _itemsOf: readonly WpPost[] | undefined;
 
   _formatDate(dateText: string): string {
     return formatDate(dateText, this.now());

@@ -1,19 +1,21 @@
 import { createStackNavigator, type StackCardStyleInterpolator, type StackNavigationOptions } from '@react-navigation/stack';
 import { Easing } from 'react-native';
 
-import { NewsDetailPage } from '../feed/NewsDetailPage';
-import { FullscreenPlayer } from '../live/FullscreenPlayer';
-import { AboutPage } from '../pages/AboutPage';
-import { ContactPage } from '../pages/ContactPage';
-import { FaqPage } from '../pages/FaqPage';
-import { PrivacyPolicyPage } from '../pages/PrivacyPolicyPage';
-import { ServicesPage } from '../pages/ServicesPage';
-import { TeamPage } from '../pages/TeamPage';
-import { TermsOfServicePage } from '../pages/TermsOfServicePage';
-import { SearchPage } from '../search/SearchPage';
-import { SettingsPage } from '../settings/SettingsPage';
 import { HomePage } from './HomePage';
 import type { RootStackParamList } from '../ui/routes';
+import {
+  AboutPage,
+  ContactPage,
+  FaqPage,
+  FullscreenPlayer,
+  NewsDetailPage,
+  PrivacyPolicyPage,
+  SearchPage,
+  ServicesPage,
+  SettingsPage,
+  TeamPage,
+  TermsOfServicePage,
+} from './screens';
 import { SplashScreen } from './SplashScreen';
 import { colors } from '../ui/theme';
 

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { createNavigationContainerRef, DefaultTheme, NavigationContainer, StackActions, type Theme } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -83,10 +83,11 @@ function hideBehindSplash(node: HTMLElement | null, hidden: boolean): void {
  */
 export function ZovaApp() {
   const [splash, setSplash] = useState(!startsAtAddress);
-  // The splash paints first; Home's first render follows one frame later, behind it.
+  // The splash paints first; Home's first render follows one frame later, behind it, as a transition
+  // so that React renders it in slices and the page keeps answering meanwhile.
   const [homeMounted, setHomeMounted] = useState(startsAtAddress);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setHomeMounted(true));
+    const frame = requestAnimationFrame(() => startTransition(() => setHomeMounted(true)));
     return () => cancelAnimationFrame(frame);
   }, []);
   const onSplashDone = useCallback(() => {
@@ -101,8 +102,7 @@ export function ZovaApp() {
     if (Platform.OS === 'web') hideBehindSplash(home.current as unknown as HTMLElement | null, splash);
   }, [splash, homeMounted]);
   const onScreensChange = useScreenFocus(navigationRef);
-  // Made once: when the splash lifts only the wrapper's props change, so the screens behind it are
-  // not drawn again at the moment the reader first sees them.
+  // The same element on every render: lifting the splash then redraws the wrapper, not every screen.
   const navigator = useMemo(
     () => (
       <NavigationContainer

@@ -9,6 +9,12 @@ import { colors, fontFamily } from './theme';
  */
 export const LIST_WINDOW_SIZE = 5;
 
+/**
+ * Rows a virtualised list mounts at a time. Each batch is drawn in one frame; a small one keeps a
+ * fast scroll from holding a frame for a dozen new cards, and still mounts faster than a fling needs.
+ */
+export const LIST_BATCH_SIZE = 5;
+
 /** The row under a paged list: more being read, the end, or a failed page with its retry. */
 export type ListFooter = 'none' | 'loadingMore' | 'end' | 'loadMoreFailed';
 

@@ -11,7 +11,7 @@ import {
   parseFrames,
 } from './codec';
 import { crc32, crc32Bytewise, crc32Halves } from './crc32';
-import { decodeUtf8, decodeUtf8Js, encodeUtf8 } from './utf8';
+import { decodeUtf8, decodeUtf8Js, encodeUtf8, validateUtf8 } from './utf8';
 import {
   boolList,
   BoxFloat,
@@ -304,6 +304,50 @@ describe('limits and errors', () => {
     const bytes = encodeUtf8(text);
     expect(decodeUtf8Js(bytes, 0, bytes.length)).toBe(text);
     expect(decodeUtf8Js(bytes, 1, bytes.length - 1)).toBe(new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes.subarray(1, -1)));
+  });
+
+  it('checks text word by word with the verdict of a strict decoder, at every alignment', () => {
+    // Pieces a sequence can be cut from: ASCII, valid sequences of each length, and the faults.
+    const pieces = [
+      [0x41], [0x20, 0x7e, 0x30, 0x61], [0xc3, 0xa7], [0xc2, 0x80], [0xdf, 0xbf], [0xe2, 0x80, 0x94], [0xf0, 0x9f, 0x98, 0x80],
+      [0xc0, 0x80], [0xc1, 0xbf], [0xc3], [0x80], [0xbf, 0x41], [0xe0, 0x80, 0x80], [0xed, 0xa0, 0x80], [0xf4, 0x90, 0x80, 0x80],
+      [0xf8], [0xff], [0xc3, 0xc3, 0xa7],
+    ];
+    const strict = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    let x = 7;
+    const next = (n: number): number => {
+      x = (x * 1103515245 + 12345) >>> 0;
+      return (x >>> 8) % n;
+    };
+    for (let trial = 0; trial < 3000; trial++) {
+      // Valid text with at most one fault, so that the word path runs up to it.
+      const body: number[] = [];
+      const size = 20 + next(60);
+      let faultAt = next(2) === 0 ? next(size) : Infinity;
+      while (body.length < size) {
+        body.push(...pieces[next(7)]);
+        if (body.length >= faultAt) {
+          body.push(...pieces[7 + next(pieces.length - 7)]);
+          faultAt = Infinity;
+        }
+      }
+      const shift = next(4);
+      const buf = new Uint8Array(shift + body.length + 4);
+      buf.set(body, shift);
+      const words = new Int32Array(buf.buffer, 0, buf.length >> 2);
+      const end = shift + body.length;
+      const valid = (() => {
+        try {
+          strict.decode(buf.subarray(shift, end));
+          return true;
+        } catch {
+          return false;
+        }
+      })();
+      const verdict = validateUtf8(buf, words, shift, end);
+      expect([body, verdict === undefined]).toEqual([body, valid]);
+      expect(verdict).toBe(validateUtf8(buf, undefined, shift, end));
+    }
   });
 
   it('decodes strict UTF-8 the same in JavaScript as through TextDecoder', () => {

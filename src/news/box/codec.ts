@@ -360,6 +360,9 @@ class Fail {
   constructor(readonly reason: string) {}
 }
 
+/** Texts up to this many bytes are checked for ASCII inline before the general check. */
+const SHORT_TEXT = 24;
+
 /** Reads values inside one frame; every read is checked against the frame's value end. */
 class ValueReader {
   pos = 0;
@@ -378,6 +381,13 @@ class ValueReader {
     this.need(n, what);
     const start = this.pos;
     this.pos += n;
+    if (n <= SHORT_TEXT) {
+      // Keys and short values: one pass that only looks for a byte above ASCII.
+      const b = this.bytes;
+      let high = 0;
+      for (let i = start; i < this.pos; i++) high |= b[i];
+      if (high < 0x80) return;
+    }
     if (this.words === null) {
       const b = this.bytes;
       this.words = (b.byteOffset & 3) === 0 ? new Int32Array(b.buffer, b.byteOffset, b.length >> 2) : undefined;
@@ -468,10 +478,12 @@ class ValueReader {
   }
 
   u32(what: string): number {
-    this.need(4, what);
-    const v = this.view.getUint32(this.pos, true);
-    this.pos += 4;
-    return v;
+    const p = this.pos;
+    if (this.limit - p < 4) this.need(4, what);
+    // Byte reads, not the DataView: a native call per count costs more on an interpreter.
+    const b = this.bytes;
+    this.pos = p + 4;
+    return (b[p] | (b[p + 1] << 8) | (b[p + 2] << 16) | (b[p + 3] << 24)) >>> 0;
   }
 
   text(what: string): string {

@@ -33,51 +33,60 @@ const TABLE = new Int32Array(SLICES * 256);
 const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
 /**
- * Hermes interprets: there every operation costs, not the memory it touches. Reading the input as
- * 16-bit halves through four tables of 65 536 entries (1 MiB, made on first use) does 8 bytes in
- * about half the operations of the byte tables. Under a JIT the byte tables are faster (they stay
- * in the processor's cache), so this is only used where there is no JIT.
+ * Hermes interprets: there every operation costs, not the memory it touches. Splitting aligned
+ * 32-bit words into 16-bit halves and looking those up in four tables of 65 536 entries (1 MiB,
+ * made on first use) folds 8 bytes in about half the operations of the byte tables. Separate
+ * tables (not one with offsets) and word reads split by mask and shift (not 16-bit reads) each
+ * save an operation per half. Under a JIT the byte tables are faster (they stay in the processor's
+ * cache), so this is only used where there is no JIT.
  */
 const INTERPRETED = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
 const HALF_THRESHOLD = 4096;
-let HALVES: Int32Array | undefined;
+let HALVES: Int32Array[] | undefined;
 
-function halfTables(): Int32Array {
-  const H = new Int32Array(4 * 65536);
+function halfTables(): Int32Array[] {
+  const tables: Int32Array[] = [];
   for (let k = 0; k < 4; k++) {
     // Half k of an 8-byte block: its low byte goes through table 2k+1, its high byte through 2k.
     const lo = (2 * k + 1) * 256;
     const hi = 2 * k * 256;
-    const base = k * 65536;
-    for (let x = 0; x < 65536; x++) H[base + x] = TABLE[lo + (x & 0xff)] ^ TABLE[hi + (x >>> 8)];
+    const H = new Int32Array(65536);
+    for (let x = 0; x < 65536; x++) H[x] = TABLE[lo + (x & 0xff)] ^ TABLE[hi + (x >>> 8)];
+    tables.push(H);
   }
-  return H;
+  return tables;
 }
 
-/** Slicing by 8 over 16-bit halves, two blocks per step: `halves.length` is a multiple of 4. */
-function crcHalves(halves: Uint16Array, crc: number): number {
-  const H = (HALVES ??= halfTables());
-  const count = halves.length;
-  const pairs = count & ~7;
+/** Slicing by 8 over the 16-bit halves of aligned words; `words.length` is even. */
+function crcHalves(words: Int32Array, crc: number): number {
+  const tables = (HALVES ??= halfTables());
+  const H0 = tables[3];
+  const H1 = tables[2];
+  const H2 = tables[1];
+  const H3 = tables[0];
+  const count = words.length;
+  const blocks = count & ~7;
   let j = 0;
-  for (; j < pairs; j += 8) {
-    crc =
-      H[196608 + (halves[j] ^ (crc & 0xffff))] ^
-      H[131072 + (halves[j + 1] ^ (crc >>> 16))] ^
-      H[65536 + halves[j + 2]] ^
-      H[halves[j + 3]];
-    crc =
-      H[196608 + (halves[j + 4] ^ (crc & 0xffff))] ^
-      H[131072 + (halves[j + 5] ^ (crc >>> 16))] ^
-      H[65536 + halves[j + 6]] ^
-      H[halves[j + 7]];
+  let a: number;
+  let b: number;
+  for (; j < blocks; j += 8) {
+    a = words[j] ^ crc;
+    b = words[j + 1];
+    crc = H0[a & 0xffff] ^ H1[a >>> 16] ^ H2[b & 0xffff] ^ H3[b >>> 16];
+    a = words[j + 2] ^ crc;
+    b = words[j + 3];
+    crc = H0[a & 0xffff] ^ H1[a >>> 16] ^ H2[b & 0xffff] ^ H3[b >>> 16];
+    a = words[j + 4] ^ crc;
+    b = words[j + 5];
+    crc = H0[a & 0xffff] ^ H1[a >>> 16] ^ H2[b & 0xffff] ^ H3[b >>> 16];
+    a = words[j + 6] ^ crc;
+    b = words[j + 7];
+    crc = H0[a & 0xffff] ^ H1[a >>> 16] ^ H2[b & 0xffff] ^ H3[b >>> 16];
   }
-  if (j < count) {
-    crc =
-      H[196608 + (halves[j] ^ (crc & 0xffff))] ^
-      H[131072 + (halves[j + 1] ^ (crc >>> 16))] ^
-      H[65536 + halves[j + 2]] ^
-      H[halves[j + 3]];
+  for (; j < count; j += 2) {
+    a = words[j] ^ crc;
+    b = words[j + 1];
+    crc = H0[a & 0xffff] ^ H1[a >>> 16] ^ H2[b & 0xffff] ^ H3[b >>> 16];
   }
   return crc;
 }
@@ -121,13 +130,13 @@ export function crc32Halves(bytes: Uint8Array, start = 0, end = bytes.length, pr
   const u8 = bytes.constructor === Uint8Array ? bytes : new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   let crc = ~previous;
   let i = start;
-  const aligned = Math.min(end, i + ((u8.byteOffset + i) & 1));
+  const aligned = Math.min(end, i + ((4 - ((u8.byteOffset + i) & 3)) & 3));
   crc = crcBytes(u8, i, aligned, crc);
   i = aligned;
-  const count = ((end - i) >> 1) & ~3;
+  const count = ((end - i) >> 2) & ~1;
   if (count > 0) {
-    crc = crcHalves(new Uint16Array(u8.buffer, u8.byteOffset + i, count), crc);
-    i += count << 1;
+    crc = crcHalves(new Int32Array(u8.buffer, u8.byteOffset + i, count), crc);
+    i += count << 2;
   }
   return ~crcBytes(u8, i, end, crc) >>> 0;
 }

@@ -133,13 +133,23 @@ const fromUnits = String.fromCharCode.apply.bind(String.fromCharCode, null) as u
   units: ArrayLike<number>,
 ) => string;
 
+/** From this length on, the check before decoding reads aligned words. */
+const WORD_CHECK = 256;
+
 /**
- * The strict decoder in plain JavaScript, for engines without a strict `TextDecoder` (Hermes). Runs
- * of ASCII are handed to `String.fromCharCode` straight from the input bytes; other text is turned
- * into code units in a reused buffer first. Both avoid building a string or an array per character,
- * which is what an engine without a JIT pays most for.
+ * The strict decoder in plain JavaScript, for engines without a strict `TextDecoder` (Hermes): the
+ * bytes are checked first (`validateUtf8`, the one place that knows what is malformed), then
+ * decoded without checks. Runs of ASCII are handed to `String.fromCharCode` straight from the input
+ * bytes; other text is turned into code units in a reused buffer first. Both avoid building a
+ * string or an array per character, which is what an engine without a JIT pays most for.
  */
 export function decodeUtf8Js(bytes: Uint8Array, start: number, end: number): string {
+  const words =
+    end - start >= WORD_CHECK && (bytes.byteOffset & 3) === 0
+      ? new Int32Array(bytes.buffer, bytes.byteOffset, bytes.length >> 2)
+      : undefined;
+  const bad = validateUtf8(bytes, words, start, end);
+  if (bad !== undefined) throw new Utf8Error(bad);
   let out = '';
   let i = start;
   while (i < end) {
@@ -160,43 +170,20 @@ export function decodeUtf8Js(bytes: Uint8Array, start: number, end: number): str
       if (b0 < 0x80) {
         units[n++] = b0;
         i++;
-        continue;
-      }
-      let cp: number;
-      let need: number;
-      let min: number;
-      if (b0 >= 0xc2 && b0 <= 0xdf) {
-        cp = b0 & 0x1f;
-        need = 1;
-        min = 0x80;
-      } else if (b0 >= 0xe0 && b0 <= 0xef) {
-        cp = b0 & 0x0f;
-        need = 2;
-        min = 0x800;
-      } else if (b0 >= 0xf0 && b0 <= 0xf4) {
-        cp = b0 & 0x07;
-        need = 3;
-        min = 0x10000;
+      } else if (b0 < 0xe0) {
+        units[n++] = ((b0 & 0x1f) << 6) | (bytes[i + 1] & 0x3f);
+        i += 2;
+      } else if (b0 < 0xf0) {
+        units[n++] = ((b0 & 0x0f) << 12) | ((bytes[i + 1] & 0x3f) << 6) | (bytes[i + 2] & 0x3f);
+        i += 3;
       } else {
-        throw new Utf8Error(`malformed UTF-8: lead byte 0x${b0.toString(16)}`);
-      }
-      if (i + need >= end) throw new Utf8Error('malformed UTF-8: truncated sequence');
-      for (let k = 1; k <= need; k++) {
-        const b = bytes[i + k];
-        if ((b & 0xc0) !== 0x80) throw new Utf8Error('malformed UTF-8: bad continuation byte');
-        cp = (cp << 6) | (b & 0x3f);
-      }
-      if (cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) {
-        throw new Utf8Error('malformed UTF-8: invalid code point');
-      }
-      if (cp >= 0x10000) {
-        cp -= 0x10000;
+        const cp =
+          (((b0 & 0x07) << 18) | ((bytes[i + 1] & 0x3f) << 12) | ((bytes[i + 2] & 0x3f) << 6) | (bytes[i + 3] & 0x3f)) -
+          0x10000;
         units[n++] = 0xd800 + (cp >> 10);
         units[n++] = 0xdc00 + (cp & 0x3ff);
-      } else {
-        units[n++] = cp;
+        i += 4;
       }
-      i += need + 1;
     }
     out += fromUnits(units.subarray(0, n));
   }
@@ -270,19 +257,25 @@ export function encodeUtf8(value: string): Uint8Array {
 /**
  * Checks `bytes[start, end)` as strict UTF-8 without making a string: undefined when valid, else
  * why not (the same verdict as `decodeUtf8`). `words`, when given, views the same memory as aligned
- * 32-bit words and lets ASCII pass 16 bytes per step.
+ * 32-bit words: ASCII then passes 32 bytes per test, and text of ASCII and two-byte sequences
+ * (Portuguese) a word per step (see `wordsValid`).
  */
 export function validateUtf8(bytes: Uint8Array, words: Int32Array | undefined, start: number, end: number): string | undefined {
   let i = start;
   const lastWord = (end >> 2) - 1;
   while (i < end) {
-    if (words !== undefined) {
-      // Reach a word boundary through ASCII, then take whole ASCII words.
-      while ((i & 3) !== 0 && i < end && bytes[i] < 0x80) i++;
+    if (words !== undefined && end - i >= 8) {
+      // Reach a word boundary through ASCII, then take whole words.
+      while ((i & 3) !== 0 && bytes[i] < 0x80) i++;
       if ((i & 3) === 0) {
-        let k = i >> 2;
-        while (k <= lastWord && (words[k] & 0x80808080) === 0) k++;
-        i = k << 2;
+        const stop = wordsValid(words, i >> 2, lastWord);
+        i = stop & ~3;
+        if ((stop & 1) !== 0) {
+          // The last word passed ended with a two-byte lead: its continuation is the next byte.
+          if (i >= end) return 'malformed UTF-8: truncated sequence';
+          if ((bytes[i] & 0xc0) !== 0x80) return 'malformed UTF-8: bad continuation byte';
+          i++;
+        }
       }
     }
     while (i < end && bytes[i] < 0x80) i++;
@@ -319,4 +312,53 @@ export function validateUtf8(bytes: Uint8Array, words: Int32Array | undefined, s
     i += need + 1;
   }
   return undefined;
+}
+
+/**
+ * Passes words `k..lastWord` while they hold only ASCII and complete two-byte sequences (lead
+ * C2–DF, then a continuation byte); a sequence may cross into the next word. Returns 4 × the first
+ * word not passed, plus 1 when the word before it ended with a lead whose continuation is still due.
+ * Anything else (three- and four-byte sequences, errors) stops it, for the byte-wise check.
+ *
+ * Per word, with the high bit of each byte as a mask: leads are the high bytes whose next bit is
+ * also set, continuations the others; each lead must be followed by a continuation and each
+ * continuation preceded by a lead, so the continuation mask is the lead mask moved one byte up
+ * (plus the lead carried from the word before). A lead must also have bit 5 clear (not E0–FF) and
+ * one of bits 1–4 set (not C0–C1, the overlong forms).
+ */
+function wordsValid(words: Int32Array, k: number, lastWord: number): number {
+  let carry = 0;
+  let ascii = 0;
+  while (k <= lastWord) {
+    const w = words[k];
+    const high = w & 0x80808080;
+    if ((high | carry) === 0) {
+      k++;
+      // After a few ASCII words, test eight per step while the run lasts.
+      if (++ascii >= 4) {
+        while (
+          k + 7 <= lastWord &&
+          ((words[k] | words[k + 1] | words[k + 2] | words[k + 3] | words[k + 4] | words[k + 5] | words[k + 6] | words[k + 7]) &
+            0x80808080) ===
+            0
+        ) {
+          k += 8;
+        }
+        ascii = 0;
+      }
+      continue;
+    }
+    const lead = high & (w << 1);
+    if (
+      (high ^ lead) !== ((lead << 8) | carry) ||
+      ((w << 2) & lead) !== 0 ||
+      (((w & 0x1e1e1e1e) + 0x7e7e7e7e) & lead) !== lead
+    ) {
+      break;
+    }
+    carry = lead >>> 24;
+    ascii = 0;
+    k++;
+  }
+  return (k << 2) | (carry >>> 7);
 }
