@@ -45,27 +45,33 @@ export function SplashView({ onDone }: { onDone: () => void }) {
   const { width } = useWindowDimensions();
   const wide = width > 600;
   const [age] = useState(() => Math.min(bootScreenAge(), SPLASH_DURATION_MS));
+  // When the splash first showed; the timers start after the first commit and count from here.
+  const [shownAt] = useState(() => Date.now() - age);
   const [clock] = useState(() => new Animated.Value(Math.min(1, age / SPLASH_ANIMATION_MS)));
   const mounted = useRef(true);
 
   useEffect(() => {
     mounted.current = true;
+    const elapsed = age > 0 ? Date.now() - shownAt : 0;
     const animation = Animated.timing(clock, {
       toValue: 1,
-      duration: Math.max(0, SPLASH_ANIMATION_MS - age),
+      duration: Math.max(0, SPLASH_ANIMATION_MS - elapsed),
       easing: Easing.linear,
       useNativeDriver: false,
     });
     animation.start();
     // Not cancelled on unmount: the check in the callback covers a splash that is already gone.
-    setTimeout(() => {
-      if (mounted.current) onDone();
-    }, SPLASH_DURATION_MS - age);
+    setTimeout(
+      () => {
+        if (mounted.current) onDone();
+      },
+      Math.max(0, SPLASH_DURATION_MS - elapsed),
+    );
     return () => {
       mounted.current = false;
       animation.stop();
     };
-  }, [clock, onDone, age]);
+  }, [clock, onDone, age, shownAt]);
 
   // Both follow the first 60% of the clock; once the page's splash has shown the brand they are at rest.
   const entrance = (from: number, easing: (t: number) => number) =>

@@ -82,7 +82,7 @@ function hideBehindSplash(node: HTMLElement | null, hidden: boolean): void {
  * starts its requests while the splash runs its 2.5 s, so the feed is there when the splash lifts.
  */
 export function ZovaApp() {
-  const [splash, setSplash] = useState(!startsAtAddress);
+  const [splashDone, setSplashDone] = useState(startsAtAddress);
   // The splash paints first; Home's first render follows one frame later, behind it, as a transition
   // so that React renders it in slices and the page keeps answering meanwhile.
   const [homeMounted, setHomeMounted] = useState(startsAtAddress);
@@ -90,10 +90,13 @@ export function ZovaApp() {
     const frame = requestAnimationFrame(() => startTransition(() => setHomeMounted(true)));
     return () => cancelAnimationFrame(frame);
   }, []);
-  const onSplashDone = useCallback(() => {
-    splashShown = false;
-    setSplash(false);
-  }, []);
+  // A slow device may still be rendering Home when the splash's time is up: the splash waits for it
+  // rather than leaving an empty page.
+  const splash = !(splashDone && homeMounted);
+  const onSplashDone = useCallback(() => setSplashDone(true), []);
+  useEffect(() => {
+    if (!splash) splashShown = false;
+  }, [splash]);
   useEffect(() => {
     if (!splash) flushNewsDetail();
   }, [splash]);
