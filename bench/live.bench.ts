@@ -35,7 +35,7 @@ interface Probe {
 }
 
 // Runs in the page before the app: notes the first frame a <video> presents while it is inside the
-// live card (the card's player may start earlier, off screen, during the splash). Kept as text: the
+// live card and on screen (the card's player starts earlier, behind the splash). Kept as text: the
 // runner's transpiler would wrap named inner functions in helpers the page does not have.
 const PROBE_SCRIPT = `(() => {
   const probe = { firstFrame: null, splashShown: null, cardShown: null };
@@ -48,8 +48,10 @@ const PROBE_SCRIPT = `(() => {
   Document.prototype.createElement = function (tag, options) {
     const element = createElement.call(this, tag, options);
     if (String(tag).toLowerCase() === 'video') {
+      // A frame counts once the reader can see it: inside the card, with no splash over the card.
       const onFrame = (now) => {
-        if (probe.firstFrame === null && element.closest('[data-testid="hero-card"]')) probe.firstFrame = now;
+        const seen = element.closest('[data-testid="hero-card"]') && !document.querySelector('[data-testid="splash"]');
+        if (probe.firstFrame === null && seen) probe.firstFrame = now;
         else if (probe.firstFrame === null) element.requestVideoFrameCallback(onFrame);
       };
       element.requestVideoFrameCallback(onFrame);
@@ -152,16 +154,20 @@ async function recovery(page: Page, route: Route, siteUrl: string): Promise<numb
   // The outage itself is the measured condition: it lasts a fixed time.
   await new Promise((resolve) => setTimeout(resolve, OUTAGE_MS));
   const before = await pictureTime(page, route);
+  await page.evaluate((selector) => {
+    (window as unknown as { __stuckVideo?: Element | null }).__stuckVideo = document.querySelector(selector);
+  }, VIDEO_OF[route]);
   await fetch(`${siteUrl}/demo/stream?mode=ok`);
   const back = Date.now();
   const recovered = await page.waitForFunction(
     ({ selector, before }) => {
       const video = document.querySelector<HTMLVideoElement>(selector);
       // A rebuilt player has a new element: any half second of its own picture counts.
-      const seen = window as unknown as { __recoveryFrom?: WeakMap<HTMLVideoElement, number> };
+      const seen = window as unknown as { __recoveryFrom?: WeakMap<HTMLVideoElement, number>; __stuckVideo?: Element | null };
       seen.__recoveryFrom ??= new WeakMap();
       if (!video) return false;
-      if (!seen.__recoveryFrom.has(video)) seen.__recoveryFrom.set(video, video.currentTime > before ? video.currentTime : before);
+      const stuck = video === seen.__stuckVideo;
+      if (!seen.__recoveryFrom.has(video)) seen.__recoveryFrom.set(video, stuck && video.currentTime < before ? before : video.currentTime);
       return video.currentTime >= seen.__recoveryFrom.get(video)! + 0.5;
     },
     { selector: VIDEO_OF[route], before },

@@ -4,8 +4,8 @@
  *
  *   npx tsx scripts/finish-web-build.ts DIR
  */
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
@@ -13,12 +13,23 @@ import { generateSW } from 'workbox-build';
 // worker waits for every tab of the old version to close: a new version takes over on the next visit.
 const REGISTER = `<script>if("serviceWorker"in navigator)addEventListener("load",function(){navigator.serviceWorker.register("/sw.js")})</script>`;
 
+/** The exported icon font's address, e.g. `/assets/src/ui/icons/materialIcons.<hash>.ttf`. */
+function iconFontPath(dir: string): string | undefined {
+  const found = readdirSync(dir, { recursive: true, encoding: 'utf8' }).find((name) => /(^|[\\/])materialIcons\.[0-9a-f]+\.ttf$/.test(name));
+  return found === undefined ? undefined : `/${relative(dir, join(dir, found)).split(sep).join('/')}`;
+}
+
 export async function finishWebBuild(dir: string): Promise<{ count: number; size: number }> {
   const indexPath = join(dir, 'index.html');
-  const html = readFileSync(indexPath, 'utf8');
-  if (!html.includes('navigator.serviceWorker.register')) {
-    writeFileSync(indexPath, html.replace('</body>', `${REGISTER}\n</body>`));
+  let html = readFileSync(indexPath, 'utf8');
+  if (!html.includes('navigator.serviceWorker.register')) html = html.replace('</body>', `${REGISTER}\n</body>`);
+  // The page's own splash draws its chips' icons with the app's icon font, once the build has named it.
+  const font = iconFontPath(dir);
+  if (font && !html.includes('zova-boot-icons;src')) {
+    const face = `<style>@font-face{font-family:zova-boot-icons;src:url(${font}) format("truetype");font-display:block}#boot .icon{visibility:visible}</style>`;
+    html = html.replace('</head>', `${face}\n</head>`);
   }
+  writeFileSync(indexPath, html);
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*.{html,js,css,ttf,woff2,png,jpg,ico,webmanifest}'],

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { CardAnimationContext } from '@react-navigation/stack';
 import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
@@ -13,7 +12,7 @@ import { useStateObject } from '../state/useStateObject';
 import { fullscreenLoan } from './fullscreenLoan';
 import { FullscreenPlayerState } from './FullscreenPlayerState';
 import { PictureFlight, type ScreenRect } from './pictureFlight';
-import { blackAt, downwardShade, LIVE_RED, LiveDot, upwardShade } from './liveStyles';
+import { blackAt, downwardShade, LIVE_RED, LiveBadge, PictureButton, upwardShade } from './liveStyles';
 
 const STACK_ANIMATES = Platform.OS !== 'web';
 
@@ -95,55 +94,40 @@ export function FullscreenPlayerView({ state, flight: givenFlight, pageProgress 
         {state.showControls ? (
           <>
             <View style={[styles.topBar, downwardShade]} pointerEvents="box-none" testID="fullscreen-controls">
-              <Pressable onPress={() => state._exit()} accessibilityRole="button" accessibilityLabel="Voltar" hitSlop={8} testID="fullscreen-back">
-                <MaterialIcons name="arrow-back" size={28} color={colors.white} />
-              </Pressable>
+              <PictureButton icon="arrow-back" size={28} label="Voltar" onPress={() => state._exit()} hitSlop={8} testID="fullscreen-back" />
               <View style={styles.gap} />
-              <Pressable
+              <LiveBadge
+                text="ZOVA AO VIVO"
                 onPress={() => void state._goToLive()}
                 style={styles.badge}
-                accessibilityRole="button"
-                accessibilityLabel="ZOVA AO VIVO: ir para o momento atual"
+                textStyle={styles.badgeText}
                 testID="fullscreen-live-badge"
-              >
-                <LiveDot />
-                <Text style={styles.badgeText}>ZOVA AO VIVO</Text>
-              </Pressable>
+              />
               <View style={styles.flex} pointerEvents="none" />
               {player?.canPictureInPicture ? (
                 <>
-                  <Pressable
+                  <PictureButton
+                    icon="picture-in-picture-alt"
+                    size={28}
+                    label="Minimizar"
                     onPress={() => state._minimize()}
-                    accessibilityRole="button"
-                    accessibilityLabel="Minimizar"
                     hitSlop={8}
                     testID="fullscreen-minimize"
-                  >
-                    <MaterialIcons name="picture-in-picture-alt" size={28} color={colors.white} />
-                  </Pressable>
+                  />
                   <View style={styles.wideGap} />
                 </>
               ) : null}
-              <Pressable
-                onPress={() => state._exit()}
-                accessibilityRole="button"
-                accessibilityLabel="Sair da tela cheia"
-                hitSlop={8}
-                testID="fullscreen-exit"
-              >
-                <MaterialIcons name="fullscreen-exit" size={28} color={colors.white} />
-              </Pressable>
+              <PictureButton icon="fullscreen-exit" size={28} label="Sair da tela cheia" onPress={() => state._exit()} hitSlop={8} testID="fullscreen-exit" />
             </View>
             <View style={[styles.bottomBar, upwardShade]} pointerEvents="box-none">
-              <Pressable
+              <PictureButton
+                icon={playing ? 'pause' : 'play-arrow'}
+                size={48}
+                label={playing ? 'Pausar' : 'Reproduzir'}
                 onPress={() => state._togglePlayPause()}
                 style={styles.playPause}
-                accessibilityRole="button"
-                accessibilityLabel={playing ? 'Pausar' : 'Reproduzir'}
                 testID="fullscreen-play-pause"
-              >
-                <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={48} color={colors.white} />
-              </Pressable>
+              />
             </View>
           </>
         ) : null}

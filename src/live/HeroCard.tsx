@@ -13,7 +13,7 @@ import { useStateObject } from '../state/useStateObject';
 import { shortErrorMessage } from './errorMessages';
 import { fullscreenLoan } from './fullscreenLoan';
 import { HeroCardState } from './HeroCardState';
-import { blackAt, LIVE_RED, LiveDot, upwardShade } from './liveStyles';
+import { blackAt, LIVE_RED, LiveBadge, PictureButton, upwardShade } from './liveStyles';
 
 const RED_300 = '#E57373';
 const ORANGE_300 = '#FFB74D';
@@ -188,46 +188,33 @@ function PlayerPanel({ state }: { state: HeroCardState }) {
         </View>
       ) : null}
       <View style={[styles.bottomBar, upwardShade]} pointerEvents="box-none">
-        <Pressable
-          onPress={() => void state._goToLive()}
-          style={styles.badge}
-          accessibilityRole="button"
-          accessibilityLabel="AO VIVO: ir para o momento atual"
-          testID="hero-live-badge"
-        >
-          <LiveDot />
-          <Text style={styles.badgeText}>AO VIVO</Text>
-        </Pressable>
+        <LiveBadge text="AO VIVO" onPress={() => void state._goToLive()} style={styles.badge} textStyle={styles.badgeText} testID="hero-live-badge" />
         <View style={styles.flex} pointerEvents="none" />
         {!playing ? (
-          <Pressable onPress={() => state._play()} style={[styles.round, styles.playButton]} accessibilityRole="button" accessibilityLabel="Reproduzir" testID="hero-play">
-            <MaterialIcons name="play-arrow" size={32} color={colors.white} />
-          </Pressable>
+          <PictureButton icon="play-arrow" size={32} label="Reproduzir" onPress={() => state._play()} style={[styles.round, styles.playButton]} testID="hero-play" />
         ) : null}
         {state.canMinimize && !state.isPictureInPicture ? (
           <>
             <View style={styles.gap} />
-            <Pressable
+            <PictureButton
+              icon="picture-in-picture-alt"
+              size={24}
+              label="Minimizar"
               onPress={() => state._minimize()}
               style={[styles.round, styles.fullscreenButton]}
-              accessibilityRole="button"
-              accessibilityLabel="Minimizar"
               testID="hero-minimize"
-            >
-              <MaterialIcons name="picture-in-picture-alt" size={24} color={colors.white} {...decorative} />
-            </Pressable>
+            />
           </>
         ) : null}
         <View style={styles.gap} />
-        <Pressable
+        <PictureButton
+          icon={state.isFullscreen ? 'fullscreen-exit' : 'fullscreen'}
+          size={24}
+          label={state.isFullscreen ? 'Sair da tela cheia' : 'Tela cheia'}
           onPress={() => state._toggleFullscreen()}
           style={[styles.round, styles.fullscreenButton]}
-          accessibilityRole="button"
-          accessibilityLabel={state.isFullscreen ? 'Sair da tela cheia' : 'Tela cheia'}
           testID="hero-fullscreen"
-        >
-          <MaterialIcons name={state.isFullscreen ? 'fullscreen-exit' : 'fullscreen'} size={24} color={colors.white} />
-        </Pressable>
+        />
       </View>
       {state.isPictureInPicture ? (
         <Pressable

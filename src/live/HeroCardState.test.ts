@@ -152,6 +152,28 @@ const playbackCases: [string, (ctx: Ctx) => Promise<void>, Parameters<typeof set
     },
   ],
   [
+    'a picture stuck after an outage: restarted as soon as its playlist answers, not 10 s later',
+    async ({ state, videos, has, probe }) => {
+      state.initState();
+      await advance(5000);
+      videos.last!.freeze();
+      await advance(3999);
+      expect(probe).not.toHaveBeenCalled();
+      await advance(1);
+      expect(probe).toHaveBeenCalledTimes(1);
+      // Still away: the next ticks ask again, the picture stays as it is.
+      await advance(2000);
+      expect(videos.players).toHaveLength(1);
+      probe.mockResolvedValue(true);
+      await advance(1000);
+      expect(has('🩺 A playlist responde, mas a imagem não avança; reiniciando a transmissão...')).toBe(true);
+      expect(state._retryCount).toBe(1);
+      expect(videos.players).toHaveLength(2);
+      expect(videos.players[0].isReleased).toBe(true);
+      expect(flags(state)).toEqual(READY);
+    },
+  ],
+  [
     'paused by the reader, or sent to the background: no stall however long',
     async ({ state, videos, life }) => {
       state.initState();

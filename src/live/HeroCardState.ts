@@ -33,6 +33,12 @@ export const SUSTAINED_PLAY_MS = 3000;
 /** A picture that should move but stands still this long is a failed attempt. */
 export const STALL_LIMIT_MS = 10_000;
 export const WATCH_TICK_MS = 1000;
+/**
+ * A picture that has played and then stands still this long gets its playlist checked, every tick
+ * until it moves: a player left stuck by an outage does not always pick the stream up again when it
+ * comes back, and the playlist answering while the picture stands still says so at once.
+ */
+export const STUCK_CHECK_MS = 4000;
 // How long the system has to open the floating window by itself once the app has left the screen.
 export const PIP_SETTLE_MS = 1500;
 /** On the error panel the playlist is checked quietly, first after this long, doubling up to the limit. */
@@ -260,6 +266,17 @@ export class HeroCardState extends StateObject {
     void this.failAttempt(this.startGeneration, error);
   }
 
+  // The stream is there, so no reason to wait before the next start; it still counts as an attempt,
+  // so a stream whose playlist answers and whose picture never comes ends on the error panel.
+  private restartStuck(error: StallException): void {
+    this.failedGeneration = this.startGeneration;
+    this._retryCount += 1;
+    this._log('🩺 A playlist responde, mas a imagem não avança; reiniciando a transmissão...');
+    this._log(`   Tentativa: ${this._retryCount}/${MAX_ATTEMPTS}`);
+    if (this._retryCount >= MAX_ATTEMPTS) return this.showFailure(errorText(error));
+    void this._initializeVideo({ isRetry: true });
+  }
+
   /** The one way into the failure path: once per start, and never for a start that was overtaken. */
   private async failAttempt(generation: number, error: unknown): Promise<void> {
     if (generation !== this.startGeneration) return this.logOvertaken(error);
@@ -276,6 +293,7 @@ export class HeroCardState extends StateObject {
     let lastTime = player.currentTime;
     let lastMoveAt = this.now();
     let advancedMs = 0;
+    let checking = false;
     const watching = () =>
       this.mounted && generation === this.startGeneration && generation !== this.failedGeneration && this._controller === player;
     const tick = () => {
@@ -299,6 +317,16 @@ export class HeroCardState extends StateObject {
         const seconds = Math.floor((now - lastMoveAt) / 1000);
         this._log(`⚠️ A imagem não avança há ${seconds} segundos`);
         return this.failWhilePlaying(new StallException(seconds));
+      } else if (advancedMs > 0 && now - lastMoveAt >= STUCK_CHECK_MS && !checking) {
+        checking = true;
+        const stuckSince = lastMoveAt;
+        void this.probe(this.source)
+          .catch(() => false)
+          .then((answered) => {
+            checking = false;
+            if (!answered || !watching() || lastMoveAt !== stuckSince || player.currentTime > lastTime) return;
+            this.restartStuck(new StallException(Math.floor((this.now() - stuckSince) / 1000)));
+          });
       }
       lastTime = time;
       this.timers.setTimeout(tick, WATCH_TICK_MS);

@@ -28,6 +28,8 @@ jest.mock('react-native-drawer-layout', () => ({
   },
 }));
 jest.mock('../live/HeroCard', () => ({ HeroCard: () => null }));
+let mockBootScreenAge = 0;
+jest.mock('../platform/bootScreen', () => ({ hideBootScreen: jest.fn(), bootScreenAge: () => mockBootScreenAge }));
 jest.mock('../notifications/NotificationsPage', () => ({ NotificationsPage: () => null }));
 jest.mock('../saved/SavedPage', () => ({
   SavedPage: ({ savedNews }: { savedNews: { title: string }[] }) => {
@@ -90,6 +92,26 @@ describe('SplashScreen', () => {
     expect(mockNavigation.replace).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(1));
     expect(mockNavigation.replace).toHaveBeenCalledWith('Home');
+  });
+
+  // The page's own copy of the splash has been on screen for `age` ms when the app's takes over.
+  it.each([
+    { age: 900, moves: 1600 },
+    { age: 2500, moves: 0 },
+    { age: 60_000, moves: 0 },
+  ])('after $age ms of the page splash, moves on $moves ms later', async ({ age, moves }) => {
+    mockBootScreenAge = age;
+    try {
+      await render(<SplashScreen />);
+      if (moves > 0) {
+        await act(async () => jest.advanceTimersByTime(moves - 1));
+        expect(mockNavigation.replace).not.toHaveBeenCalled();
+      }
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(mockNavigation.replace).toHaveBeenCalledWith('Home');
+    } finally {
+      mockBootScreenAge = 0;
+    }
   });
 
   it('does not move on once it is gone, and shows the TV icon for a missing logo', async () => {

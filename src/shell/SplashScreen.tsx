@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { bootScreenAge, hideBootScreen } from '../platform/bootScreen';
 import { nativeSplash } from '../platform/splash';
 import { LogoImage } from '../ui/LogoImage';
 import { splashLogo } from '../ui/logoAssets';
@@ -33,50 +34,58 @@ export function SplashScreen() {
   return <SplashView onDone={onDone} />;
 }
 
-/** The brand for 2.5 s, with a short entrance and a filling bar; then `onDone`, unless it is gone. */
+/**
+ * The brand for 2.5 s, with a short entrance and a filling bar; then `onDone`, unless it is gone.
+ *
+ * In a browser the page draws its own copy of the splash before any script runs; the 2.5 s count
+ * from that first picture, so the reader does not wait for the brand twice. The entrance has then
+ * been seen already, and the bar goes on from where the page's own bar is.
+ */
 export function SplashView({ onDone }: { onDone: () => void }) {
   const { width } = useWindowDimensions();
   const wide = width > 600;
-  const [clock] = useState(() => new Animated.Value(0));
+  const [age] = useState(() => Math.min(bootScreenAge(), SPLASH_DURATION_MS));
+  // When the splash first showed; the timers start after the first commit and count from here.
+  const [shownAt] = useState(() => Date.now() - age);
+  const [clock] = useState(() => new Animated.Value(Math.min(1, age / SPLASH_ANIMATION_MS)));
   const mounted = useRef(true);
 
   useEffect(() => {
     mounted.current = true;
+    const elapsed = age > 0 ? Date.now() - shownAt : 0;
     const animation = Animated.timing(clock, {
       toValue: 1,
-      duration: SPLASH_ANIMATION_MS,
+      duration: Math.max(0, SPLASH_ANIMATION_MS - elapsed),
       easing: Easing.linear,
       useNativeDriver: false,
     });
     animation.start();
     // Not cancelled on unmount: the check in the callback covers a splash that is already gone.
-    setTimeout(() => {
-      if (mounted.current) onDone();
-    }, SPLASH_DURATION_MS);
+    setTimeout(
+      () => {
+        if (mounted.current) onDone();
+      },
+      Math.max(0, SPLASH_DURATION_MS - elapsed),
+    );
     return () => {
       mounted.current = false;
       animation.stop();
     };
-  }, [clock, onDone]);
+  }, [clock, onDone, age, shownAt]);
 
-  const opacity = clock.interpolate({
-    inputRange: [0, 0.6, 1],
-    outputRange: [0, 1, 1],
-    easing: Easing.in(Easing.ease),
-    extrapolate: 'clamp',
-  });
-  const scale = clock.interpolate({
-    inputRange: [0, 0.6, 1],
-    outputRange: [0.8, 1, 1],
-    easing: Easing.out(Easing.ease),
-    extrapolate: 'clamp',
-  });
+  // Both follow the first 60% of the clock; once the page's splash has shown the brand they are at rest.
+  const entrance = (from: number, easing: (t: number) => number) =>
+    age > 0
+      ? 1
+      : clock.interpolate({ inputRange: [0, 0.6, 1], outputRange: [from, 1, 1], easing, extrapolate: 'clamp' });
+  const opacity = entrance(0, Easing.in(Easing.ease));
+  const scale = entrance(0.8, Easing.out(Easing.ease));
   const fill = clock.interpolate({ inputRange: [0, 1], outputRange: ['10%', '100%'] });
   const logoSide = wide ? 240 : 190;
 
   return (
-    // The system splash stays until this first layout, when the first frame is about to be drawn.
-    <View style={styles.page} testID="splash" onLayout={hideNativeSplash}>
+    // The system's or the page's splash stays until this first layout, when the first frame is about to be drawn.
+    <View style={styles.page} testID="splash" onLayout={hideEarlySplash}>
       <View style={styles.gradient} pointerEvents="none">
         {GRADIENT.map((color, i) => (
           <View key={i} style={[styles.band, { backgroundColor: color }]} />
@@ -118,8 +127,9 @@ export function SplashView({ onDone }: { onDone: () => void }) {
   );
 }
 
-function hideNativeSplash(): void {
+function hideEarlySplash(): void {
   nativeSplash.hide();
+  hideBootScreen();
 }
 
 // A vertical gradient from 0xFFFDECEC to white, drawn as thin bands (no gradient module needed).

@@ -40,9 +40,10 @@ export function StartGate({ app, start = startUp, handover = tabHandover, releas
     );
     return off;
   }, [start, handover, release]);
-  // The page's own splash stays over the blank start-up view until there is something to show.
+  // The page's own splash stays over the blank start-up view until there is something to show; the
+  // app takes it away itself when its first screen is laid out.
   useEffect(() => {
-    if (phase !== 'starting') hideBootScreen();
+    if (phase === 'failed' || phase === 'elsewhere') hideBootScreen();
   }, [phase]);
   if (phase === 'ready') return app();
   if (phase === 'starting') return <View style={styles.page} />;

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from './AppNavigator';
 import { SplashView } from './SplashScreen';
 import { useScreenFocus } from './useScreenFocus';
+import { hideBootScreen } from '../platform/bootScreen';
 import { installDocumentAccessibility } from '../ui/focus';
 import { flushNewsDetail, type NewsDetailOpener, setNewsDetailOpener } from '../ui/postNavigation';
 import type { RootStackParamList } from '../ui/routes';
@@ -31,6 +32,7 @@ const navigationTheme: Theme = {
 };
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
+const documentTitle = { formatter: () => APP_TITLE };
 
 // A browser opened at a screen's own address (a reload, a pasted link) goes straight to it; the splash
 // belongs to a start at "/".
@@ -80,7 +82,7 @@ function hideBehindSplash(node: HTMLElement | null, hidden: boolean): void {
  * starts its requests while the splash runs its 2.5 s, so the feed is there when the splash lifts.
  */
 export function ZovaApp() {
-  const [splash, setSplash] = useState(!startsAtAddress);
+  const [splashDone, setSplashDone] = useState(startsAtAddress);
   // The splash paints first; Home's first render follows one frame later, behind it, as a transition
   // so that React renders it in slices and the page keeps answering meanwhile.
   const [homeMounted, setHomeMounted] = useState(startsAtAddress);
@@ -88,10 +90,13 @@ export function ZovaApp() {
     const frame = requestAnimationFrame(() => startTransition(() => setHomeMounted(true)));
     return () => cancelAnimationFrame(frame);
   }, []);
-  const onSplashDone = useCallback(() => {
-    splashShown = false;
-    setSplash(false);
-  }, []);
+  // A slow device may still be rendering Home when the splash's time is up: the splash waits for it
+  // rather than leaving an empty page.
+  const splash = !(splashDone && homeMounted);
+  const onSplashDone = useCallback(() => setSplashDone(true), []);
+  useEffect(() => {
+    if (!splash) splashShown = false;
+  }, [splash]);
   useEffect(() => {
     if (!splash) flushNewsDetail();
   }, [splash]);
@@ -107,7 +112,7 @@ export function ZovaApp() {
         ref={navigationRef}
         theme={navigationTheme}
         linking={linking}
-        documentTitle={{ formatter: () => APP_TITLE }}
+        documentTitle={documentTitle}
         onReady={() => setNewsDetailOpener(openNewsDetailRoute)}
         onStateChange={() => {
           flushNewsDetail();
@@ -125,7 +130,7 @@ export function ZovaApp() {
         <PaperProvider theme={paperTheme} settings={paperSettings}>
           <SnackbarProvider>
             {homeMounted ? (
-              <View ref={home} {...(splash ? behindSplash : { style: styles.root })}>
+              <View ref={home} {...(splash ? behindSplash : { style: styles.root })} onLayout={splash ? undefined : hideBootScreen}>
                 {navigator}
               </View>
             ) : null}

@@ -2,3 +2,14 @@
 export function hideBootScreen(): void {
   globalThis.document?.getElementById('boot')?.remove();
 }
+
+/**
+ * How long the page's own splash has been on screen, in ms: the app's splash takes over its clock
+ * instead of starting the reader's wait again. 0 when it is gone or was never painted (a tab opened
+ * in the background paints nothing until it is shown).
+ */
+export function bootScreenAge(): number {
+  if (!globalThis.document?.getElementById('boot') || typeof performance === 'undefined') return 0;
+  const paint = performance.getEntriesByName?.('first-paint')[0] ?? performance.getEntriesByName?.('first-contentful-paint')[0];
+  return paint ? Math.max(0, performance.now() - paint.startTime) : 0;
+}
