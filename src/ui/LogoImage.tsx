@@ -1,14 +1,7 @@
-import { type ReactNode, useState } from 'react';
-import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+import { useState } from 'react';
+import { Image } from 'react-native';
 
-interface Props {
-  source: ImageSourcePropType;
-  style: StyleProp<ImageStyle>;
-  /** Drawn instead of the picture when it cannot be loaded. */
-  fallback: ReactNode;
-  accessibilityLabel?: string;
-  testID?: string;
-}
+import type { LogoImageProps as Props } from './LogoImage.types';
 
 /** A packaged picture, scaled to fit, that gives way to a drawn stand-in when it fails to load. */
 export function LogoImage({ source, style, fallback, accessibilityLabel = 'ZOVA', testID }: Props) {

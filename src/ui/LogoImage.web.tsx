@@ -1,14 +1,7 @@
-import { type ReactNode, useState } from 'react';
-import { type ImageSourcePropType, type ImageStyle, type StyleProp, View } from 'react-native';
+import { useState } from 'react';
+import { type ImageSourcePropType, View } from 'react-native';
 
-interface Props {
-  source: ImageSourcePropType;
-  style: StyleProp<ImageStyle>;
-  /** Drawn instead of the picture when it cannot be loaded. */
-  fallback: ReactNode;
-  accessibilityLabel?: string;
-  testID?: string;
-}
+import type { LogoImageProps as Props } from './LogoImage.types';
 
 interface PackagedPicture {
   uri: string;
