@@ -95,10 +95,9 @@ export function ZovaApp() {
   const splash = !(splashDone && homeMounted);
   const onSplashDone = useCallback(() => setSplashDone(true), []);
   useEffect(() => {
-    if (!splash) splashShown = false;
-  }, [splash]);
-  useEffect(() => {
-    if (!splash) flushNewsDetail();
+    if (splash) return;
+    splashShown = false;
+    flushNewsDetail();
   }, [splash]);
   const home = useRef<View | null>(null);
   useLayoutEffect(() => {
