@@ -96,7 +96,7 @@ async function lighthouse(
   url: string,
   chrome: string,
   reportPath: string,
-): Promise<{ performance: number; bestPractices: number; fcp: number; lcp: number; tbt: number }> {
+): Promise<{ performance: number; bestPractices: number; fcp: number; lcp: number; tbt: number; cpu: number }> {
   // Not spawnSync: the demo site answering Lighthouse runs in this process. The report goes to a
   // file and nothing is piped, as Chromium's helpers keep inherited pipes open after Lighthouse ends.
   const status = await new Promise<number | null>((resolve, reject) => {
@@ -116,6 +116,7 @@ async function lighthouse(
   const report = JSON.parse(readFileSync(reportPath, 'utf8')) as {
     categories: Record<string, { score: number }>;
     audits: Record<string, { numericValue?: number; score: number | null; title: string }>;
+    environment: { benchmarkIndex: number };
   };
   const failing = Object.entries(report.audits)
     .filter(([id, a]) => a.score !== null && a.score < 1 && ['errors-in-console', 'inspector-issues', 'deprecations', 'is-on-https', 'image-aspect-ratio', 'image-size-responsive'].includes(id))
@@ -127,6 +128,8 @@ async function lighthouse(
     fcp: report.audits['first-contentful-paint'].numericValue ?? NaN,
     lcp: report.audits['largest-contentful-paint'].numericValue ?? NaN,
     tbt: report.audits['total-blocking-time'].numericValue ?? NaN,
+    // Lighthouse's own measure of this machine's speed at the time: its slowed CPU is 4x of this.
+    cpu: report.environment.benchmarkIndex,
   };
 }
 
@@ -183,7 +186,8 @@ export async function run(): Promise<void> {
     for (const [label, runs] of [['app', appLh], ['plain page', plainLh]] as const) {
       out(
         `  ${label}: performance ${spread(runs.map((r) => r.performance))}, best practices ${spread(runs.map((r) => r.bestPractices))}, ` +
-          `FCP ${spread(runs.map((r) => r.fcp))} ms, LCP ${spread(runs.map((r) => r.lcp))} ms, TBT ${spread(runs.map((r) => r.tbt))} ms`,
+          `FCP ${spread(runs.map((r) => r.fcp))} ms, LCP ${spread(runs.map((r) => r.lcp))} ms, TBT ${spread(runs.map((r) => r.tbt))} ms, ` +
+          `machine's benchmark index ${spread(runs.map((r) => r.cpu))}`,
       );
     }
   } finally {

@@ -4,7 +4,7 @@
  *
  *   npx tsx scripts/finish-web-build.ts DIR
  */
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
 import { generateSW } from 'workbox-build';
@@ -19,9 +19,67 @@ function iconFontPath(dir: string): string | undefined {
   return found === undefined ? undefined : `/${relative(dir, join(dir, found)).split(sep).join('/')}`;
 }
 
+/**
+ * The start scripts run once the page's splash is on screen (its first contentful paint, which can
+ * be a frame after the first paint): their download starts at once (preload), but evaluating them
+ * first would hold back the first picture. A tab opened in the background draws nothing until it is
+ * shown, so there (and when the tab is hidden before that paint) they start at once.
+ */
+function startAfterFirstPaint(html: string): string {
+  const tags = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
+  if (tags.length === 0 || html.includes('zova-start')) return html;
+  const sources = tags.map((m) => m[1]);
+  for (const m of tags) html = html.replace(m[0], '');
+  const preloads = sources.map((src) => `<link rel="preload" as="script" href="${src}">`).join('');
+  const loader =
+    `<script id="zova-start">(function(){var started=false;function go(){if(started)return;started=true;` +
+    `${JSON.stringify(sources)}.forEach(function(src){var s=document.createElement("script");s.src=src;s.async=false;document.body.appendChild(s)})}` +
+    `function later(){setTimeout(go)}` +
+    `if(document.visibilityState==="hidden")return go();` +
+    `document.addEventListener("visibilitychange",function(){if(document.visibilityState==="hidden")go()});` +
+    `var P=window.PerformanceObserver;` +
+    `if(P&&P.supportedEntryTypes&&P.supportedEntryTypes.indexOf("paint")!==-1){` +
+    `new P(function(list,observer){if(list.getEntriesByName("first-contentful-paint").length){observer.disconnect();later()}}).observe({type:"paint",buffered:true})` +
+    `}else requestAnimationFrame(later)})()</script>`;
+  return html.replace('</head>', `${preloads}\n</head>`).replace('</body>', `${loader}\n</body>`);
+}
+
+/** The splash's logo travels inside the page, so the first picture has it without waiting for a request. */
+function inlineBootLogo(dir: string, html: string): string {
+  const img = '<img src="/icons/icon-192.png"';
+  if (!html.includes(img)) return html;
+  const data = readFileSync(join(dir, 'icons', 'icon-192.png')).toString('base64');
+  return html.replace(img, `<img src="data:image/png;base64,${data}"`);
+}
+
+/**
+ * A browser compiles a function on its first call, on the main thread, and nearly every function of
+ * the start scripts runs at start. This comment (Chromium's explicit compile hints; other engines
+ * read a comment) has those compiled while the files stream in, away from the page's main thread.
+ * Only the start scripts: the chunks loaded later (screens, the stream's player) stay lazy, which
+ * measured better. Their source maps move down by the line added.
+ */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+function hintEagerCompile(dir: string, html: string): void {
+  for (const [, src] of html.matchAll(/<link rel="preload" as="script" href="\/([^"]+)">/g)) {
+    const file = join(dir, ...src.split('/'));
+    if (!existsSync(file)) continue;
+    const text = readFileSync(file, 'utf8');
+    if (text.startsWith(COMPILE_HINT)) continue;
+    writeFileSync(file, COMPILE_HINT + text);
+    if (existsSync(`${file}.map`)) {
+      const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { mappings: string };
+      map.mappings = `;${map.mappings}`;
+      writeFileSync(`${file}.map`, JSON.stringify(map));
+    }
+  }
+}
+
 export async function finishWebBuild(dir: string): Promise<{ count: number; size: number }> {
   const indexPath = join(dir, 'index.html');
   let html = readFileSync(indexPath, 'utf8');
+  html = inlineBootLogo(dir, startAfterFirstPaint(html));
   if (!html.includes('navigator.serviceWorker.register')) html = html.replace('</body>', `${REGISTER}\n</body>`);
   // The page's own splash draws its chips' icons with the app's icon font, once the build has named it.
   const font = iconFontPath(dir);
@@ -30,6 +88,7 @@ export async function finishWebBuild(dir: string): Promise<{ count: number; size
     html = html.replace('</head>', `${face}\n</head>`);
   }
   writeFileSync(indexPath, html);
+  hintEagerCompile(dir, html);
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*.{html,js,css,ttf,woff2,png,jpg,ico,webmanifest}'],

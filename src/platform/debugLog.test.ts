@@ -15,10 +15,10 @@ describe('debugPrint to the console', () => {
     const lines = Array.from({ length: 20 }, (_, i) => `[ZOVA] linha ${i}`);
     for (const line of lines) debugPrint(line);
 
-    // The first lines go out at once; the rest wait for later tasks instead of holding this one.
-    expect(printed.length).toBeGreaterThan(0);
-    expect(printed.length).toBeLessThan(lines.length);
+    // Nothing lengthens the task that logs; later tasks print a few lines each.
+    expect(printed).toEqual([]);
     jest.advanceTimersByTime(0);
+    expect(printed.length).toBeGreaterThan(0);
     expect(printed.length).toBeLessThan(lines.length);
     jest.runAllTimers();
     expect(printed).toEqual(lines);

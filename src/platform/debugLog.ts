@@ -54,7 +54,9 @@ export function debugPrint(line: string): void {
   for (const listener of listeners) listener(line);
   if (!consoleEnabled) return;
   queue.push(line);
-  if (drainTimer === undefined) drain();
+  // Printed in a task of its own: a console with an inspector attached costs ~1 ms a line, which
+  // should not lengthen the task that logged (the start's longest ones log the most).
+  drainTimer ??= setTimeout(drain, 0);
 }
 
 /** Collects every line printed from now on; call the returned function to stop. */

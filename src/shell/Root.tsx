@@ -1,3 +1,5 @@
+import { MaterialIcons } from '@expo/vector-icons';
+
 import { startLivePreload } from '../live/livePreload';
 import { startUp } from './main';
 import { StartGate } from './StartGate';
@@ -5,10 +7,16 @@ import { ZovaApp } from './ZovaApp';
 
 const app = () => <ZovaApp />;
 
+// The icon font is loaded before the first screen: until it is, every icon draws empty and then
+// grows its row (the splash's chips moved). A font that does not come delays nothing for long.
+const ICON_FONT_WAIT_MS = 3000;
+const iconFont = () =>
+  Promise.race([MaterialIcons.loadFont().catch(() => undefined), new Promise((resolve) => setTimeout(resolve, ICON_FONT_WAIT_MS))]);
+
 // The live stream starts loading while start-up runs.
 const start = () => {
   startLivePreload();
-  return startUp();
+  return Promise.all([startUp(), iconFont()]).then(() => undefined);
 };
 
 /** Runs start-up, then shows the app. */

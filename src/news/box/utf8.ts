@@ -39,11 +39,18 @@ function makeStrictDecoder(): StrictDecoder | undefined {
   }
 }
 
-const strictDecoder = makeStrictDecoder();
-// Valid input decodes the same either way, and the lenient path is the faster one: only a result
-// holding U+FFFD (malformed input, or a real U+FFFD) needs the strict decoder's verdict.
-const lenientDecoder: StrictDecoder | undefined =
-  strictDecoder !== undefined ? new TextDecoder('utf-8', { ignoreBOM: true }) : undefined;
+// Made on the first long text: the check throws on purpose, and a thrown error costs a browser
+// with an inspector attached tens of milliseconds, which a start with an empty cache need not pay.
+let decoders: { strict: StrictDecoder; lenient: StrictDecoder } | null | undefined;
+function platformDecoders(): { strict: StrictDecoder; lenient: StrictDecoder } | null {
+  if (decoders === undefined) {
+    const strict = makeStrictDecoder();
+    // Valid input decodes the same either way, and the lenient path is the faster one: only a result
+    // holding U+FFFD (malformed input, or a real U+FFFD) needs the strict decoder's verdict.
+    decoders = strict === undefined ? null : { strict, lenient: new TextDecoder('utf-8', { ignoreBOM: true }) };
+  }
+  return decoders;
+}
 const encoder: { encodeInto(s: string, dest: Uint8Array): { read: number; written: number } } | undefined =
   typeof TextEncoder !== 'undefined' && typeof TextEncoder.prototype.encodeInto === 'function'
     ? new TextEncoder()
@@ -76,12 +83,13 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
     }
     if (high < 0x80) return recentAscii(bytes, start, end, h & (RECENT_SIZE - 1));
   }
-  if (strictDecoder !== undefined && lenientDecoder !== undefined) {
+  const platform = platformDecoders();
+  if (platform !== null) {
     const view = bytes.subarray(start, end);
-    const text = lenientDecoder.decode(view);
+    const text = platform.lenient.decode(view);
     if (!text.includes('\ufffd')) return text;
     try {
-      return strictDecoder.decode(view);
+      return platform.strict.decode(view);
     } catch {
       throw new Utf8Error('malformed UTF-8');
     }
