@@ -146,9 +146,16 @@ export async function run(): Promise<void> {
   const chrome = findChromium();
   if (!chrome) throw new Error('Chromium não encontrado: defina CHROMIUM_PATH');
   const jsDir = path.join(dir, '_expo/static/js/web');
-  const main = readFileSync(path.join(jsDir, readdirSync(jsDir).find((f) => /^index-.*\.js$/.test(f))!));
+  // The main script, all its parts (index-1-…, index-2-…), each compressed as the site sends it.
+  const parts = readdirSync(jsDir)
+    .filter((f) => /^index-.*\.js$/.test(f))
+    .map((f) => readFileSync(path.join(jsDir, f)));
+  const sum = (sizes: number[]) => sizes.reduce((a, b) => a + b, 0);
+  const main = { length: sum(parts.map((p) => p.length)) };
+  const gzipped = sum(parts.map((p) => gzipSync(p, { level: 9 }).length));
+  const brotli = sum(parts.map((p) => brotliCompressSync(p).length));
   const out = (line: string) => process.stdout.write(`${line}\n`);
-  out(`main script: ${(main.length / 1024).toFixed(0)} KB, gzip ${(gzipSync(main, { level: 9 }).length / 1024).toFixed(0)} KB, brotli ${(brotliCompressSync(main).length / 1024).toFixed(0)} KB`);
+  out(`main script (${parts.length} parts): ${(main.length / 1024).toFixed(0)} KB, gzip ${(gzipped / 1024).toFixed(0)} KB, brotli ${(brotli / 1024).toFixed(0)} KB`);
 
   const site = await startDemoSite({ port: 0, appDir: dir });
   const browser = await chromium.launch({ executablePath: chrome, args: CHROMIUM_ARGS, headless: true });

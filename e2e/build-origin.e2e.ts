@@ -3,7 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-/** Runs `npm run build:web` for one site and gives back the text of its main script. */
+/** Runs `npm run build:web` for one site and gives back the text of its main script (all its parts). */
 function build(origin: string, out: string): Promise<string> {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['tsx', 'scripts/build-web.ts', '--origin', origin, '--out', out], { stdio: ['ignore', 'pipe', 'pipe'] });
@@ -14,9 +14,10 @@ function build(origin: string, out: string): Promise<string> {
     child.on('close', (code) => {
       if (code !== 0) return reject(new Error(`build:web --origin ${origin} failed (${code}):\n${log.slice(-2000)}`));
       const dir = path.join(out, '_expo/static/js/web');
-      const main = readdirSync(dir).find((name) => /^index-.*\.js$/.test(name));
-      if (!main) return reject(new Error(`no main script in ${dir}`));
-      resolve(readFileSync(path.join(dir, main), 'utf8'));
+      // The main script comes in parts (index-1-…, index-2-…).
+      const main = readdirSync(dir).filter((name) => /^index-.*\.js$/.test(name)).sort();
+      if (main.length === 0) return reject(new Error(`no main script in ${dir}`));
+      resolve(main.map((name) => readFileSync(path.join(dir, name), 'utf8')).join('\n'));
     });
   });
 }

@@ -4,7 +4,8 @@
  *
  *   npx tsx scripts/finish-web-build.ts DIR
  */
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
 import { generateSW } from 'workbox-build';
@@ -17,6 +18,59 @@ const REGISTER = `<script>if("serviceWorker"in navigator)addEventListener("load"
 function iconFontPath(dir: string): string | undefined {
   const found = readdirSync(dir, { recursive: true, encoding: 'utf8' }).find((name) => /(^|[\\/])materialIcons\.[0-9a-f]+\.ttf$/.test(name));
   return found === undefined ? undefined : `/${relative(dir, join(dir, found)).split(sep).join('/')}`;
+}
+
+/** The most of the main script one start script holds. */
+const PART_BYTES = 300 * 1024;
+
+/**
+ * The main script as several scripts of at most PART_BYTES, cut between modules: a browser readies
+ * and runs each script in a task of its own, and one script of 1.3 MB was the start's longest task
+ * (~300 ms on Lighthouse's slowed CPU). The parts only define modules; the last one, which ends with
+ * the calls that start the app, runs after the others (the loader keeps their order). Source maps,
+ * when the export made them, are dropped with the file they describe.
+ */
+function splitMainScript(dir: string, html: string): string {
+  const tag = html.match(/<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)" defer><\/script>/);
+  if (!tag) return html;
+  const file = join(dir, ...tag[1].split('/'));
+  const text = readFileSync(file, 'utf8');
+  if (text.length <= PART_BYTES) return html;
+  // A module starts on a line of its own with its definition; its text can run over several lines.
+  const modules: string[] = [];
+  let current: string[] = [];
+  for (const line of text.split('\n')) {
+    if (line.startsWith('//# ')) continue;
+    if (line.startsWith('__d(') && current.length > 0) {
+      modules.push(current.join('\n'));
+      current = [];
+    }
+    current.push(line);
+  }
+  modules.push(current.join('\n'));
+  const parts: string[] = [];
+  let part: string[] = [];
+  let size = 0;
+  for (const module of modules) {
+    if (size > 0 && size + module.length > PART_BYTES) {
+      parts.push(part.join('\n'));
+      part = [];
+      size = 0;
+    }
+    part.push(module);
+    size += module.length + 1;
+  }
+  parts.push(part.join('\n'));
+  const base = tag[1].slice(0, tag[1].lastIndexOf('/') + 1);
+  const tags = parts.map((body, i) => {
+    const content = `${body.trimEnd()}\n`;
+    const name = `index-${i + 1}-${createHash('sha256').update(content).digest('hex').slice(0, 32)}.js`;
+    writeFileSync(join(dir, ...`${base}${name}`.split('/')), content);
+    return `<script src="${base}${name}" defer></script>`;
+  });
+  rmSync(file);
+  rmSync(`${file}.map`, { force: true });
+  return html.replace(tag[0], tags.join(''));
 }
 
 /**
@@ -79,7 +133,7 @@ function hintEagerCompile(dir: string, html: string): void {
 export async function finishWebBuild(dir: string): Promise<{ count: number; size: number }> {
   const indexPath = join(dir, 'index.html');
   let html = readFileSync(indexPath, 'utf8');
-  html = inlineBootLogo(dir, startAfterFirstPaint(html));
+  html = inlineBootLogo(dir, startAfterFirstPaint(splitMainScript(dir, html)));
   if (!html.includes('navigator.serviceWorker.register')) html = html.replace('</body>', `${REGISTER}\n</body>`);
   // The page's own splash draws its chips' icons with the app's icon font, once the build has named it.
   const font = iconFontPath(dir);
