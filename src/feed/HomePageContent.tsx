@@ -67,7 +67,7 @@ export function HomePageContent({ onSave, onRemove, isSaved, ref, createState, r
       topOverlay={
         state.isLoadingPosts ? (
           <View style={styles.progress} pointerEvents="none" testID="posts-refreshing">
-            <ProgressBar indeterminate color={colors.brandRed} style={styles.progressBar} />
+            <ProgressBar indeterminate color={colors.brandRed} style={styles.progressBar} accessibilityLabel="Atualizando notícias" />
           </View>
         ) : null
       }
