@@ -151,11 +151,11 @@ export async function run(): Promise<void> {
     .filter((f) => /^index-.*\.js$/.test(f))
     .map((f) => readFileSync(path.join(jsDir, f)));
   const sum = (sizes: number[]) => sizes.reduce((a, b) => a + b, 0);
-  const main = { length: sum(parts.map((p) => p.length)) };
+  const bytes = sum(parts.map((p) => p.length));
   const gzipped = sum(parts.map((p) => gzipSync(p, { level: 9 }).length));
   const brotli = sum(parts.map((p) => brotliCompressSync(p).length));
   const out = (line: string) => process.stdout.write(`${line}\n`);
-  out(`main script (${parts.length} parts): ${(main.length / 1024).toFixed(0)} KB, gzip ${(gzipped / 1024).toFixed(0)} KB, brotli ${(brotli / 1024).toFixed(0)} KB`);
+  out(`main script (${parts.length} parts): ${(bytes / 1024).toFixed(0)} KB, gzip ${(gzipped / 1024).toFixed(0)} KB, brotli ${(brotli / 1024).toFixed(0)} KB`);
 
   const site = await startDemoSite({ port: 0, appDir: dir });
   const browser = await chromium.launch({ executablePath: chrome, args: CHROMIUM_ARGS, headless: true });

@@ -7,6 +7,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import { Script } from 'node:vm';
 
 import { generateSW } from 'workbox-build';
 
@@ -37,10 +38,12 @@ function splitMainScript(dir: string, html: string): string {
   const text = readFileSync(file, 'utf8');
   if (text.length <= PART_BYTES) return html;
   // A module starts on a line of its own with its definition; its text can run over several lines.
+  const lines = text.split('\n');
+  // The file's closing comments (its source map and debug id) describe the whole file.
+  while (lines.length > 0 && (lines[lines.length - 1] === '' || lines[lines.length - 1].startsWith('//# '))) lines.pop();
   const modules: string[] = [];
   let current: string[] = [];
-  for (const line of text.split('\n')) {
-    if (line.startsWith('//# ')) continue;
+  for (const line of lines) {
     if (line.startsWith('__d(') && current.length > 0) {
       modules.push(current.join('\n'));
       current = [];
@@ -64,6 +67,12 @@ function splitMainScript(dir: string, html: string): string {
   const base = tag[1].slice(0, tag[1].lastIndexOf('/') + 1);
   const tags = parts.map((body, i) => {
     const content = `${body.trimEnd()}\n`;
+    // A cut inside a module's text would break the page: the build stops instead.
+    try {
+      new Script(content);
+    } catch (error) {
+      throw new Error(`the main script's part ${i + 1} does not parse: ${String(error)}`);
+    }
     const name = `index-${i + 1}-${createHash('sha256').update(content).digest('hex').slice(0, 32)}.js`;
     writeFileSync(join(dir, ...`${base}${name}`.split('/')), content);
     return `<script src="${base}${name}" defer></script>`;
@@ -79,9 +88,9 @@ function splitMainScript(dir: string, html: string): string {
  * first would hold back the first picture. A tab opened in the background draws nothing until it is
  * shown, so there (and when the tab is hidden before that paint) they start at once.
  */
-function startAfterFirstPaint(html: string): string {
+function startAfterFirstPaint(html: string): { html: string; sources: string[] } {
   const tags = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
-  if (tags.length === 0 || html.includes('zova-start')) return html;
+  if (tags.length === 0) return { html, sources: [] };
   const sources = tags.map((m) => m[1]);
   for (const m of tags) html = html.replace(m[0], '');
   const preloads = sources.map((src) => `<link rel="preload" as="script" href="${src}">`).join('');
@@ -95,7 +104,7 @@ function startAfterFirstPaint(html: string): string {
     `if(P&&P.supportedEntryTypes&&P.supportedEntryTypes.indexOf("paint")!==-1){` +
     `new P(function(list,observer){if(list.getEntriesByName("first-contentful-paint").length){observer.disconnect();later()}}).observe({type:"paint",buffered:true})` +
     `}else requestAnimationFrame(later)})()</script>`;
-  return html.replace('</head>', `${preloads}\n</head>`).replace('</body>', `${loader}\n</body>`);
+  return { html: html.replace('</head>', `${preloads}\n</head>`).replace('</body>', `${loader}\n</body>`), sources };
 }
 
 /** The splash's logo travels inside the page, so the first picture has it without waiting for a request. */
@@ -115,12 +124,11 @@ function inlineBootLogo(dir: string, html: string): string {
  */
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
-function hintEagerCompile(dir: string, html: string): void {
-  for (const [, src] of html.matchAll(/<link rel="preload" as="script" href="\/([^"]+)">/g)) {
+function hintEagerCompile(dir: string, sources: string[]): void {
+  for (const src of sources) {
     const file = join(dir, ...src.split('/'));
     if (!existsSync(file)) continue;
     const text = readFileSync(file, 'utf8');
-    if (text.startsWith(COMPILE_HINT)) continue;
     writeFileSync(file, COMPILE_HINT + text);
     if (existsSync(`${file}.map`)) {
       const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { mappings: string };
@@ -133,7 +141,8 @@ function hintEagerCompile(dir: string, html: string): void {
 export async function finishWebBuild(dir: string): Promise<{ count: number; size: number }> {
   const indexPath = join(dir, 'index.html');
   let html = readFileSync(indexPath, 'utf8');
-  html = inlineBootLogo(dir, startAfterFirstPaint(splitMainScript(dir, html)));
+  const start = startAfterFirstPaint(splitMainScript(dir, html));
+  html = inlineBootLogo(dir, start.html);
   if (!html.includes('navigator.serviceWorker.register')) html = html.replace('</body>', `${REGISTER}\n</body>`);
   // The page's own splash draws its chips' icons with the app's icon font, once the build has named it.
   const font = iconFontPath(dir);
@@ -142,7 +151,7 @@ export async function finishWebBuild(dir: string): Promise<{ count: number; size
     html = html.replace('</head>', `${face}\n</head>`);
   }
   writeFileSync(indexPath, html);
-  hintEagerCompile(dir, html);
+  hintEagerCompile(dir, start.sources);
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*.{html,js,css,ttf,woff2,png,jpg,ico,webmanifest}'],
