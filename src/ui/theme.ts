@@ -39,6 +39,10 @@ export interface ThemeColors {
   errorSoft: string;
   warningSoft: string;
   shadow: string;
+  /** Laid, at a low opacity, over a pressed surface (ripples, pressed rows). */
+  stateLayer: string;
+  /** The top of the splash's gradient, which ends in the surface colour. */
+  splashTop: string;
   /** Behind a picture or the live video: never follows the scheme. */
   picture: string;
   /** Text and controls laid over a picture or the video. */
@@ -99,6 +103,8 @@ const lightColors: ThemeColors = {
   errorSoft: '#E57373',
   warningSoft: '#FFB74D',
   shadow: '#000000',
+  stateLayer: '#000000',
+  splashTop: '#FDECEC',
   picture: '#000000',
   onPicture: '#FFFFFF',
 };
@@ -109,6 +115,13 @@ export function alpha(hex: string, opacity: number): string {
   const full = value.length === 3 ? [...value].map((c) => c + c).join('') : value.slice(0, 6);
   const n = parseInt(full, 16);
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
+}
+
+/** The colour `t` of the way from `from` to `to` (0 to 1), as CSS rgb(). */
+export function mix(from: string, to: string, t: number): string {
+  const channels = (hex: string) => alpha(hex, 1).slice(5, -4).split(', ').map(Number);
+  const [a, b] = [channels(from), channels(to)];
+  return `rgb(${a.map((c, i) => Math.round(c + (b[i] - c) * t)).join(', ')})`;
 }
 
 /** A CSS box shadow of the theme's shadow colour: `geometry` is "x y blur [spread]". */
