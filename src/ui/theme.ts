@@ -38,6 +38,9 @@ export interface ThemeColors {
   /** The soft red and orange of the error panels' icons. */
   errorSoft: string;
   warningSoft: string;
+  /** The hues of the error panels' fills (10 %) and outlines (30 %). */
+  errorTint: string;
+  warningTint: string;
   shadow: string;
   /** Laid, at a low opacity, over a pressed surface (ripples, pressed rows). */
   stateLayer: string;
@@ -102,6 +105,8 @@ const lightColors: ThemeColors = {
   error: '#D32F2F',
   errorSoft: '#E57373',
   warningSoft: '#FFB74D',
+  errorTint: '#F44336',
+  warningTint: '#FF9800',
   shadow: '#000000',
   stateLayer: '#000000',
   splashTop: '#FDECEC',
