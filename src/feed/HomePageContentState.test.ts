@@ -433,6 +433,41 @@ describe('paging', () => {
     expect(shown()).toEqual(ids(posts(10, 15)));
     expect(state.footer).toBe('end');
   });
+
+  it("the end reached while a chip's list is refreshed behind it: its next page is asked once the refresh lands", async () => {
+    state._onCategorySelected(1); // in memory from the preload, so fetched again behind the list
+    state.loadMorePosts(); // the reader is at the end at once
+    await jest.advanceTimersByTimeAsync(100);
+    expect(ids(state.posts)).toEqual(ids(posts(10, 15)));
+    expect(api.postRequests()).toEqual(['posts_1', 'posts_1@2']);
+    expect(state.footer).toBe('end');
+  });
+
+  it('a page asked for a list that a refresh then reset is asked again for the new list', async () => {
+    api.latencyMs = 2000;
+    state.loadMorePosts();
+    api.latencyMs = 1000;
+    void state.refreshContent();
+    await jest.advanceTimersByTimeAsync(1000); // page 1 again; the old page 2 is still on its way
+    expect(state.footer).toBe('loadingMore');
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(ids(state.posts)).toEqual(ids(posts(100, 20)));
+    expect(api.postRequests().filter((r) => r === 'posts@2')).toHaveLength(2);
+  });
+
+  it('an end report for a complete list is not kept for a later, longer one', async () => {
+    state._onCategorySelected(1);
+    await jest.advanceTimersByTimeAsync(100);
+    state.loadMorePosts();
+    await settle();
+    state.loadMorePosts(); // at the end line
+    api.postsByCategory.set(1, posts(10, 25));
+    api.requests = [];
+    const refreshed = state.refreshContent();
+    await jest.advanceTimersByTimeAsync(500);
+    await expect(refreshed).resolves.toBe(true);
+    expect(api.postRequests()).not.toContain('posts_1@2');
+  });
 });
 
 describe('mends', () => {

@@ -4,6 +4,7 @@ import { categoryFamily, type WpCategory } from '../news/WpCategory';
 import type { WpPost } from '../news/WpPost';
 import { type Connectivity, type ConnectivityKind, connectivity as appConnectivity, isOnlineKind } from '../platform/connectivity';
 import { debugPrint, errorText } from '../platform/debugLog';
+import { type EndAnswer, EndOfList } from '../state/EndOfList';
 import { StateObject } from '../state/StateObject';
 import type { ListFooter } from '../ui/ListFooterRow';
 import { type CategoryId, type FeedApi, type FeedCache, FeedStore, nonEmpty } from './FeedStore';
@@ -73,6 +74,10 @@ export class HomePageContentState extends StateObject {
   private readonly _cache: FeedCache;
   private readonly _afterFrame: (callback: () => void) => void;
   private readonly _store: FeedStore;
+  private readonly _end = new EndOfList(
+    () => this._endAnswer(),
+    () => void this._loadMore(),
+  );
 
   constructor(deps: HomePageContentDeps = {}) {
     super();
@@ -129,12 +134,24 @@ export class HomePageContentState extends StateObject {
     return list.isComplete ? 'end' : 'none';
   }
 
-  /** The reader nears the end of the list: read the next page of the chip shown. */
+  /** The reader nears the end of the list: read the next page of the chip shown, now or once it can be. */
   loadMorePosts = (): void => {
-    const list = this._store.get(this._selectedCategoryId);
-    if (!list || list.loadMoreFailed || this._posts.length === 0 || this._isLoadingPosts) return;
-    void this._loadMore();
+    this._end.reached();
   };
+
+  override setState(mutator?: () => void): void {
+    super.setState(mutator);
+    this._end.settle();
+  }
+
+  private _endAnswer(): EndAnswer {
+    if (!this.mounted || this._hasPostsError) return 'none';
+    const list = this._store.get(this._selectedCategoryId);
+    // A refresh may replace the list with one that has more pages, so the report waits for it.
+    if (this._isLoadingPosts || list?.isLoadingMore) return 'wait';
+    if (!list || this._posts.length === 0 || list.isComplete || list.loadMoreFailed) return 'none';
+    return 'ask';
+  }
 
   /** "Tentar novamente" on the failed page row. */
   retryLoadMore = (): void => {
@@ -144,7 +161,10 @@ export class HomePageContentState extends StateObject {
   private async _loadMore(): Promise<void> {
     const categoryId = this._selectedCategoryId;
     // A page for a chip the reader has left stays in that chip's memory and never reaches the screen.
-    await this._store.loadMore(categoryId, () => this._syncShown(categoryId));
+    await this._store.loadMore(categoryId, () => {
+      if (this._selectedCategoryId === categoryId && !this._store.get(categoryId)?.isLoadingMore) this._end.clear();
+      this._syncShown(categoryId);
+    });
   }
 
   /** After the store changed a feed: the shown list follows it while its chip is selected. */
@@ -423,6 +443,7 @@ export class HomePageContentState extends StateObject {
     if (index === this._selectedCategoryIndex) return;
     const categoryId = index === 0 ? undefined : this._categories[index - 1]?.id;
     if (index !== 0 && categoryId === undefined) return;
+    this._end.clear();
     this.setState(() => {
       this._selectedCategoryIndex = index;
     });

@@ -4,6 +4,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, Switch } from 'react-native-paper';
 
+import { appVersion } from '../platform/appInfo';
 import { AppBar } from '../ui/AppBar';
 import { useScreenClass } from '../ui/layout';
 import type { RootStackParamList } from '../ui/routes';
@@ -16,7 +17,6 @@ import { type SettingsDeps, SettingsPageState } from './SettingsPageState';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
-export const APP_VERSION = '1.0.0';
 export const TOOLKIT_VERSION = '3.9.2';
 
 const tint = (hex: string): string => `${hex}1A`;
@@ -171,7 +171,7 @@ export function SettingsPage({ deps, now = () => new Date() }: Props = {}) {
       <Gap h={32} />
       {_buildSectionTitle('Sobre', 'info')}
       <Gap h={16} />
-      {_buildInfoTile('phone-android', 'Versão do App', APP_VERSION)}
+      {_buildInfoTile('phone-android', 'Versão do App', appVersion())}
       <Gap h={12} />
       {_buildInfoTile('code', 'Versão da plataforma', TOOLKIT_VERSION)}
       <Gap h={32} />
