@@ -230,6 +230,22 @@ describe('getLatestPosts and getPost', () => {
     expect(requests.filter((r) => r.url.includes('/posts/8'))).toHaveLength(3);
     expect(requests).toHaveLength(4);
   });
+
+  it.each([
+    ['none with that id', () => Promise.resolve({ status: 404, body: '{"code":"rest_post_invalid_id"}' }), { missing: true }],
+    ['trashed, private or scheduled, without a login', () => Promise.resolve({ status: 401, body: '{"code":"rest_forbidden"}' }), { missing: true }],
+    ['forbidden', () => Promise.resolve({ status: 403, body: '{}' }), { missing: true }],
+    ['a logged-in answer for a private post', () => ok({ ...small, status: 'private' }), { missing: true }],
+    ['a published post', () => ok({ ...small, status: 'publish' }), { post: expect.objectContaining({ id: 7 }) }],
+    ['a server error', () => Promise.resolve({ status: 500, body: '' }), { failed: true }],
+    ['no network', () => Promise.reject(new TypeError('Failed to fetch')), { failed: true }],
+  ])('a post looked up by id that is %s', async (_what, answer, expected) => {
+    jest.useFakeTimers();
+    scriptedHttp(answer);
+    const lookup = WordPressApi.lookUpPost(7);
+    await jest.runAllTimersAsync();
+    expect(await lookup).toEqual(expected);
+  });
 });
 
 describe('_normalizeText', () => {

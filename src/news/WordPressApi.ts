@@ -97,6 +97,12 @@ export interface PostsPage {
   failed: boolean;
 }
 
+/** A post asked for by id: the post, one the site says is not there for a reader, or no answer. */
+export type PostLookup = { post: WpPost } | { missing: true } | { failed: true };
+
+/** Statuses by which the site says a post is not there for a reader, rather than failing. */
+const NOT_THERE = new Set([401, 403, 404, 410]);
+
 /** WordPress's answer to a page past the last one: the end of the list, not an error. */
 function isPastLastPage(outcome: { status: number; body?: string }): boolean {
   if (outcome.status !== 400 || outcome.body === undefined) return false;
@@ -201,11 +207,26 @@ export class WordPressApi {
 
   /** One post by id, with its picture; undefined when the site has no such post or cannot be reached. */
   static async getPost(id: number): Promise<WpPost | undefined> {
-    if (!Number.isSafeInteger(id) || id <= 0) return undefined;
-    const outcome = await WordPressApi._request(`/posts/${id}?_embed`, WpPost.fromJson, 'Timeout ao buscar post', 1, true);
-    if (outcome.ok) return outcome.records[0];
-    if ('error' in outcome) debugPrint(`[WordPressApi] Erro ao buscar post ${id}: ${errorText(outcome.error)}`);
-    return undefined;
+    const found = await WordPressApi.lookUpPost(id);
+    return 'post' in found ? found.post : undefined;
+  }
+
+  /**
+   * One post by id, telling a post the site says a reader cannot have (none, trashed, private,
+   * scheduled: WordPress answers 404, or 401/403 without a login) from a site that could not be read.
+   */
+  static async lookUpPost(id: number): Promise<PostLookup> {
+    if (!Number.isSafeInteger(id) || id <= 0) return { missing: true };
+    const parse = (json: unknown) => ({ post: WpPost.fromJson(json), status: optString(asObject(json, 'post'), 'status') });
+    const outcome = await WordPressApi._request(`/posts/${id}?_embed`, parse, 'Timeout ao buscar post', 1, true);
+    if (outcome.ok) {
+      const [{ post, status }] = outcome.records;
+      // A logged-in answer may carry a post that is not public yet or any more.
+      return status === undefined || status === 'publish' ? { post } : { missing: true };
+    }
+    if ('status' in outcome) return NOT_THERE.has(outcome.status) ? { missing: true } : { failed: true };
+    debugPrint(`[WordPressApi] Erro ao buscar post ${id}: ${errorText(outcome.error)}`);
+    return { failed: true };
   }
 
   /**
