@@ -79,7 +79,7 @@ describe('cold start', () => {
   it('offline without cache: the spinner while the client retries, then the error text, offline flag set', async () => {
     net.kind = 'none';
     api.categories = [];
-    api.postsByCategory.clear();
+    api.failingPages.add(1);
     api.latencyMs = 3000;
     start();
     expect(state._isLoadingPosts).toBe(true);
@@ -178,15 +178,20 @@ describe('chips', () => {
     expect(ids(state._posts)).toEqual([40, 41, 42]);
   });
 
-  it('an empty category shows its own state, never the previous chip\'s posts', async () => {
+  it.each([
+    ['answered an empty list: the empty state', false, false, undefined],
+    ['could not be read: the error panel', true, true, 'Não encontramos notícias nesta categoria no momento.'],
+  ])("a category the site %s, never the previous chip's posts", async (_what, unreachable, error, message) => {
     api.postsByCategory.set(4, []);
+    if (unreachable) api.failingPages.add(1);
     state._onCategorySelected(4);
     expect(state.posts).toEqual([]);
     expect(state.isLoadingPosts).toBe(true);
     await jest.advanceTimersByTimeAsync(100);
     expect(state.posts).toEqual([]);
-    expect(state.hasPostsError).toBe(true);
-    expect(state.errorMessage).toBe('Não encontramos notícias nesta categoria no momento.');
+    expect(state.isLoadingPosts).toBe(false);
+    expect(state.hasPostsError).toBe(error);
+    expect(state.errorMessage).toBe(message);
   });
 
   it('a category fetch that ends after the reader picked another chip fills memory and cache only', async () => {
@@ -204,17 +209,6 @@ describe('chips', () => {
     expect(state._isLoadingPosts).toBe(false);
     expect(state._hasPostsError).toBe(false);
   });
-});
-
-it('an empty category fetch with nothing shown gives the category message', async () => {
-  api.postsByCategory.set(undefined, []);
-  api.postsByCategory.set(4, []);
-  start();
-  await settle();
-  state._onCategorySelected(4);
-  await jest.advanceTimersByTimeAsync(100);
-  expect(state._hasPostsError).toBe(true);
-  expect(state._errorMessage).toBe('Não encontramos notícias nesta categoria no momento.');
 });
 
 describe('refreshContent', () => {
@@ -250,8 +244,8 @@ describe('refreshContent', () => {
     expect(ids(state._posts)).toEqual(ids(posts(200, 10)));
   });
 
-  it('gives false when the site still has no posts', async () => {
-    api.postsByCategory.clear();
+  it('gives false when the site still cannot be read', async () => {
+    api.failingPages.add(1);
     start();
     await settle();
     const result = state.refreshContent();
@@ -283,12 +277,12 @@ describe('refreshContent', () => {
 describe('network return', () => {
   it('clears the error, raises imageReloadKey and reloads; a change between online kinds does not', async () => {
     net.kind = 'none';
-    api.postsByCategory.clear();
+    api.failingPages.add(1);
     start();
     await settle();
     expect(state._hasPostsError).toBe(true);
 
-    api.postsByCategory.set(undefined, posts(100, 10));
+    api.failingPages.clear();
     net.set('mobile');
     api.requests = [];
     await jest.advanceTimersByTimeAsync(799);
@@ -485,13 +479,13 @@ describe('mends', () => {
   it('"Tentar novamente" that recovers the feed also brings the chips back', async () => {
     const categories = api.categories;
     api.categories = [];
-    api.postsByCategory.set(undefined, []);
+    api.failingPages.add(1);
     start();
     await settle();
     expect(state.categoryNames).toEqual(['Home']);
     expect(state.hasPostsError).toBe(true);
     api.categories = categories;
-    api.postsByCategory.set(undefined, posts(100, 10));
+    api.failingPages.clear();
     state.retryPosts();
     await jest.advanceTimersByTimeAsync(100);
     expect(ids(state._posts)).toEqual(ids(posts(100, 10)));

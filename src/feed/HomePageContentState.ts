@@ -1,5 +1,5 @@
 import { CacheService } from '../news/CacheService';
-import { WordPressApi } from '../news/WordPressApi';
+import { type PostsPage, WordPressApi } from '../news/WordPressApi';
 import { categoryFamily, type WpCategory } from '../news/WpCategory';
 import type { WpPost } from '../news/WpPost';
 import { type Connectivity, type ConnectivityKind, connectivity as appConnectivity, isOnlineKind } from '../platform/connectivity';
@@ -261,8 +261,8 @@ export class HomePageContentState extends StateObject {
     // A forced reload also refreshes the category on screen, so the reader stays on the chip picked.
     const selectedId = forced ? this._selectedCategoryId : undefined;
     let categories: WpCategory[] | undefined;
-    let posts: WpPost[] | undefined;
-    let selectedPosts: WpPost[] | undefined;
+    let posts: PostsPage | undefined;
+    let selectedPosts: PostsPage | undefined;
     try {
       [categories, posts, selectedPosts] = await Promise.all([
         needCategories ? this._api.getCategories() : Promise.resolve(undefined),
@@ -297,8 +297,8 @@ export class HomePageContentState extends StateObject {
     if (!this.mounted) return false;
 
     const gotCategories = !!categories && categories.length > 0;
-    const gotPosts = !!posts && posts.length > 0;
-    const gotSelected = !!selectedPosts && selectedPosts.length > 0;
+    const gotPosts = !!posts && posts.posts.length > 0;
+    const gotSelected = !!selectedPosts && selectedPosts.posts.length > 0;
     this.setState(() => {
       if (gotCategories && categories) {
         this._setCategories(categories);
@@ -309,9 +309,9 @@ export class HomePageContentState extends StateObject {
       this._isLoadingCategories = false;
 
       if (this._showsAllPosts) {
-        if (needPosts) this._applyPostsResult(gotPosts ? posts : undefined, MSG_NO_NEWS);
-      } else if (selectedId !== undefined && this._selectedCategoryId === selectedId) {
-        this._applyPostsResult(gotSelected ? selectedPosts : undefined, MSG_NO_CATEGORY_NEWS);
+        if (posts) this._applyPostsResult(posts, MSG_NO_NEWS);
+      } else if (selectedPosts && this._selectedCategoryId === selectedId) {
+        this._applyPostsResult(selectedPosts, MSG_NO_CATEGORY_NEWS);
       }
     });
 
@@ -320,15 +320,18 @@ export class HomePageContentState extends StateObject {
     return selectedId !== undefined ? gotSelected : gotPosts;
   }
 
-  /** Puts a fetched list on screen, or keeps what is shown and only flags an error when nothing is. */
-  private _applyPostsResult(posts: WpPost[] | undefined, emptyMessage: string): void {
-    if (posts) {
-      this._posts = posts;
+  /**
+   * Puts a fetched list on screen, or keeps what is shown. With nothing shown, a site that could not be
+   * read flags the error panel, and a site that answered an empty list leaves the empty state.
+   */
+  private _applyPostsResult(page: PostsPage, failureMessage: string): void {
+    if (page.posts.length > 0) {
+      this._posts = page.posts;
       this._hasPostsError = false;
       this._errorMessage = undefined;
     } else if (this._posts.length === 0) {
-      this._hasPostsError = true;
-      this._errorMessage = emptyMessage;
+      this._hasPostsError = page.failed;
+      this._errorMessage = page.failed ? failureMessage : undefined;
     }
     this._isLoadingPosts = false;
   }
@@ -415,9 +418,9 @@ export class HomePageContentState extends StateObject {
   }
 
   private async _fetchPosts(categoryId: CategoryId): Promise<void> {
-    let posts: WpPost[];
+    let page: PostsPage;
     try {
-      posts = await this._store.fetchFirst(categoryId);
+      page = await this._store.fetchFirst(categoryId);
     } catch (error) {
       if (!this.mounted) return;
       debugPrint(`[Home] Erro ao carregar posts: ${errorText(error)}`);
@@ -433,9 +436,7 @@ export class HomePageContentState extends StateObject {
     if (!this.mounted) return;
     // A result for a chip the reader has left only fills memory and the cache.
     if (this._selectedCategoryId !== categoryId) return;
-    this.setState(() =>
-      this._applyPostsResult(posts.length > 0 ? posts : undefined, MSG_NO_CATEGORY_NEWS),
-    );
+    this.setState(() => this._applyPostsResult(page, MSG_NO_CATEGORY_NEWS));
   }
 
   /** A tap on chip `index`. */

@@ -20,10 +20,13 @@ import { isWebUrl } from '../platform/links';
 import { NetworkImage } from '../platform/image';
 import { shareService } from '../platform/share';
 import { NewsContentReader, openSiteLink } from './NewsContentReader';
-import { findNewsItem } from './findNewsItem';
+import { type FoundNewsItem, findNewsItem } from './findNewsItem';
 import { SHARE_COPIED_TEXT, SHARE_ERROR_TEXT, shareNews } from './shareText';
 
-type Lookup = { id: number | undefined; item: NewsItem | undefined };
+type Lookup = { id: number | undefined; attempt: number; found: FoundNewsItem };
+
+export const MISSING_TEXT = 'Esta notícia não está disponível.';
+export const UNREACHABLE_TEXT = 'Não foi possível carregar esta notícia. Verifique a sua ligação e tente novamente.';
 
 /**
  * The page of one post. Opened from a card it has the card's record; opened from its address it
@@ -34,29 +37,37 @@ export function NewsDetailPage() {
   const styles = useStyles();
   const { id, item } = useRoute<RouteProp<RootStackParamList, 'NewsDetail'>>().params ?? {};
   const navigation = useNavigation();
-  const [lookup, setLookup] = useState<Lookup>({ id: undefined, item: undefined });
+  const [attempt, setAttempt] = useState(0);
+  const [lookup, setLookup] = useState<Lookup | undefined>(undefined);
   useEffect(() => {
-    if (item !== undefined || id === undefined) return;
+    if (item !== undefined) return;
     let shown = true;
     void findNewsItem(id).then((found) => {
-      if (shown) setLookup({ id, item: found });
+      if (shown) setLookup({ id, attempt, found });
     });
     return () => {
       shown = false;
     };
-  }, [id, item]);
-  const shownItem = item ?? (lookup.id === id ? lookup.item : 'loading');
-  if (shownItem !== undefined && shownItem !== 'loading') return <NewsDetailView item={shownItem} />;
+  }, [id, item, attempt]);
+  const found = item ?? (lookup && lookup.id === id && lookup.attempt === attempt ? lookup.found : 'loading');
+  if (typeof found === 'object') return <NewsDetailView item={found} />;
   return (
     <View style={styles.page} testID="news-detail">
       <AppBar title="Notícia" onBack={() => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Home' as never))} />
       <View style={styles.status}>
-        {shownItem === 'loading' && id !== undefined ? (
+        {found === 'loading' ? (
           <ActivityIndicator color={theme.colors.brand} testID="news-detail-loading" />
         ) : (
-          <Text style={styles.missing} testID="news-detail-missing">
-            Esta notícia não está disponível. Verifique a sua ligação e tente novamente.
-          </Text>
+          <>
+            <Text style={styles.missing} testID="news-detail-missing">
+              {found === 'failed' ? UNREACHABLE_TEXT : MISSING_TEXT}
+            </Text>
+            {found === 'failed' ? (
+              <Button mode="contained" buttonColor={theme.colors.brand} textColor={theme.colors.onBrand} onPress={() => setAttempt((n) => n + 1)} style={styles.retry}>
+                Tentar novamente
+              </Button>
+            ) : null}
+          </>
         )}
       </View>
     </View>
@@ -218,6 +229,7 @@ const useStyles = makeStyles((theme) => ({
   scroll: { flex: 1 },
   status: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   missing: { fontFamily, fontSize: 15, color: theme.colors.textSecondary, textAlign: 'center' },
+  retry: { marginTop: 16 },
   scrollContent: { flexGrow: 1 },
   column: { width: '100%', alignSelf: 'center' },
   desktopColumn: { maxWidth: 900 },

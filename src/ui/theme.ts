@@ -30,6 +30,8 @@ export interface ThemeColors {
   border: string;
   /** The lighter outline of the institutional pages' cards. */
   borderSubtle: string;
+  /** The search field's outline, at 30 %. */
+  fieldOutline: string;
   success: string;
   warning: string;
   /** The warning colour under white text. */
@@ -98,6 +100,7 @@ const lightColors: ThemeColors = {
   divider: '#E5E5E5',
   border: '#E0E0E0',
   borderSubtle: '#EEEEEE',
+  fieldOutline: '#999999',
   success: '#2E7D32',
   warning: '#F57C00',
   // The orange under white text, darkened from #F57C00 (2.7:1) to reach 4.5:1.
