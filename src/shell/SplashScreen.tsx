@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { bootScreenAge, hideBootScreen } from '../platform/bootScreen';
+import { bootScreenAge, hideBootScreen, markStartup } from '../platform/bootScreen';
 import { nativeSplash } from '../platform/splash';
 import { LogoImage } from '../ui/LogoImage';
 import { splashLogo } from '../ui/logoAssets';
@@ -134,6 +134,7 @@ export function SplashView({ onDone }: { onDone: () => void }) {
 }
 
 function hideEarlySplash(): void {
+  markStartup('zova:splash-shown');
   nativeSplash.hide();
   hideBootScreen();
 }
