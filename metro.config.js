@@ -27,6 +27,9 @@ const emptyEverywhere = new Set([
 const emptyOnWeb = new Set(['react-native-reanimated', 'react-native-worklets']);
 // Paper's index evaluates every component at start; the web gets the ones the app uses.
 const webPaper = path.join(__dirname, 'src/ui/webPaper.js');
+// Paper's Material 2 colour table, of which its components import a few names.
+const paperColorsTable = path.join('react-native-paper', 'lib', 'module', 'styles', 'themes', 'v2', 'colors');
+const paperColors = path.join(__dirname, 'src/ui/paperColors.js');
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (emptyEverywhere.has(moduleName)) return { type: 'empty' };
@@ -34,6 +37,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
     if (emptyOnWeb.has(moduleName)) return { type: 'empty' };
     if (moduleName === 'react-native-paper') return { type: 'sourceFile', filePath: webPaper };
+    if (moduleName.endsWith('colors') && context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)) {
+      const target = path.resolve(path.dirname(context.originModulePath), moduleName);
+      if (target.endsWith(paperColorsTable)) return { type: 'sourceFile', filePath: paperColors };
+    }
   }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { NavigationContext } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { type RefObject, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type RefObject, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -11,14 +11,11 @@ import { alpha, shadow } from '../ui/theme';
 import { makeStyles, useTheme } from '../ui/ThemeContext';
 import { VideoSurface } from '../platform/video';
 import { useStateObject } from '../state/useStateObject';
-import { shortErrorMessage } from './errorMessages';
 import { fullscreenLoan } from './fullscreenLoan';
 import { HeroCardState } from './HeroCardState';
 import { LiveBadge, PictureButton, pictureAt, useShades } from './liveStyles';
 
 const AUTO_CHECK = 'A conexão será verificada automaticamente';
-// Below this height the error panel's full layout (64 px icon, the message with its lists) needs scrolling.
-const FULL_ERROR_PANEL_HEIGHT = 520;
 
 /** The live card of the home feed. It takes no inputs: it owns its player and lends it to the fullscreen view. */
 export function HeroCard() {
@@ -48,17 +45,14 @@ export function HeroCard() {
 export function HeroCardView({ state, cardRef }: { state: HeroCardState; cardRef?: RefObject<View | null> }) {
   const styles = useStyles();
   useSyncExternalStore(state.subscribe, state.getRevision, state.getRevision);
-  // Unmeasured counts as small: a phone's card is, and the panel must fit before the first layout too.
-  const [height, setHeight] = useState(0);
   let content;
-  if (state.hasError) content = <ErrorPanel state={state} compact={height < FULL_ERROR_PANEL_HEIGHT} />;
+  if (state.hasError) content = <ErrorPanel state={state} />;
   else if (!state.isInitialized || !state.controller) content = <LoadingPanel />;
   else content = <PlayerPanel state={state} />;
   return (
     <View
       ref={cardRef}
       style={styles.card}
-      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
       testID="hero-card"
       role="region"
       accessibilityLabel="Transmissão ao vivo"
@@ -102,65 +96,46 @@ function LoadingPanel() {
   );
 }
 
-function ErrorPanel({ state, compact }: { state: HeroCardState; compact: boolean }) {
+// The whole message at every card size: the panel scrolls inside the card when it does not fit.
+function ErrorPanel({ state }: { state: HeroCardState }) {
   const theme = useTheme();
   const styles = useStyles();
   const offline = state.isOfflineLook;
   const tone = offline ? theme.colors.errorTint : theme.colors.warningTint;
-  const full = state._getErrorMessage(state.errorMessage);
-  const message = compact ? shortErrorMessage(full) : full;
+  const message = state._getErrorMessage(state.errorMessage);
   const status = state.connectivityStatus;
-  const icon = (
-    <MaterialIcons
-      name={offline ? 'signal-wifi-off' : 'error-outline'}
-      size={compact ? 24 : 64}
-      color={offline ? theme.colors.errorSoft : theme.colors.warningSoft}
-      {...decorative}
-    />
-  );
-  const title = (
-    <Text style={[styles.errorTitle, compact && styles.errorTitleCompact]}>{offline ? 'Sem conexão com a internet' : 'Erro ao carregar transmissão'}</Text>
-  );
   return (
-    <ScrollView style={styles.panel} contentContainerStyle={[styles.errorContent, compact && styles.errorContentCompact]} testID="hero-error">
-      {compact ? (
-        <View style={styles.headRow}>
-          {icon}
-          {title}
-        </View>
-      ) : (
-        <>
-          {icon}
-          {title}
-        </>
-      )}
+    <ScrollView style={styles.panel} contentContainerStyle={styles.errorContent} testID="hero-error">
+      <MaterialIcons name={offline ? 'signal-wifi-off' : 'error-outline'} size={64} color={offline ? theme.colors.errorSoft : theme.colors.warningSoft}
+        {...decorative}
+        testID="hero-error-icon" />
+      <Text style={styles.errorTitle}>{offline ? 'Sem conexão com a internet' : 'Erro ao carregar transmissão'}</Text>
       <View
-        style={[styles.messageBox, compact && styles.messageBoxCompact, { backgroundColor: alpha(tone, 0.1), borderColor: alpha(tone, 0.3) }]}
+        style={[styles.messageBox, { backgroundColor: alpha(tone, 0.1), borderColor: alpha(tone, 0.3) }]}
         testID={offline ? 'hero-error-message-offline' : 'hero-error-message'}
       >
-        <Text style={[styles.message, compact && styles.messageCompact]}>{message}</Text>
+        <Text style={styles.message}>{message}</Text>
       </View>
       {status !== null ? (
         <>
           {state.showsNetworkKind ? (
-            <View style={[styles.networkRow, compact && styles.networkRowCompact]}>
-              <MaterialIcons name={offline ? 'wifi-off' : 'wifi'} size={compact ? 14 : 16} color={theme.colors.textSecondary} />
-              <Text style={[styles.networkText, compact && styles.networkTextCompact]}>Rede: {status}</Text>
+            <View style={styles.networkRow}>
+              <MaterialIcons name={offline ? 'wifi-off' : 'wifi'} size={16} color={theme.colors.textSecondary} />
+              <Text style={styles.networkText}>Rede: {status}</Text>
             </View>
           ) : null}
-          {offline && !(compact && message.includes(AUTO_CHECK)) ? <Text style={styles.autoCheck}>{AUTO_CHECK}</Text> : null}
+          {offline ? <Text style={styles.autoCheck}>{AUTO_CHECK}</Text> : null}
         </>
       ) : null}
       <Button
         mode="contained"
-        compact={compact}
-        icon={({ color }) => <MaterialIcons name="refresh" size={compact ? 18 : 20} color={color} />}
+        icon={({ color }) => <MaterialIcons name="refresh" size={20} color={color} />}
         buttonColor={theme.colors.brand}
         textColor={theme.colors.onBrand}
         elevation={2}
-        style={[styles.retry, compact && styles.retryCompact]}
-        contentStyle={compact ? styles.retryContentCompact : styles.retryContent}
-        labelStyle={compact ? styles.retryLabelCompact : styles.retryLabel}
+        style={styles.retry}
+        contentStyle={styles.retryContent}
+        labelStyle={styles.retryLabel}
         onPress={() => state._retryVideo()}
         testID="hero-retry"
       >
@@ -260,17 +235,6 @@ const useStyles = makeStyles((theme) => ({
   // Paper puts 16 before the icon, 8 between icon and label and 24 after it, 10 above and below: brought to 24 and 12.
   retryContent: { paddingHorizontal: 24 - 16, paddingVertical: 12 - 10 },
   retryLabel: { marginRight: 24 - 8 },
-  // The card of a phone is 160–240 px high: icon beside the title, the short message, a smaller button.
-  errorContentCompact: { paddingHorizontal: 12, paddingVertical: 8 },
-  headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  errorTitleCompact: { ...theme.text.titleSmall, fontSize: 15, lineHeight: 20, color: theme.colors.text, fontWeight: '600', marginTop: 0, marginLeft: 8, flexShrink: 1 },
-  messageBoxCompact: { marginTop: 6, paddingHorizontal: 10, paddingVertical: 5, borderRadius: 8 },
-  messageCompact: { ...theme.text.bodySmall, color: theme.colors.text, fontSize: 12.5, lineHeight: 17 },
-  networkRowCompact: { marginTop: 5 },
-  networkTextCompact: { fontSize: 12, lineHeight: 16, marginLeft: 6 },
-  retryCompact: { marginTop: 6, borderRadius: 20 },
-  retryContentCompact: { paddingHorizontal: 6, height: 34 },
-  retryLabelCompact: { fontSize: 13, marginVertical: 0, marginRight: 14 },
   bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 16, flexDirection: 'row', alignItems: 'center' },
   // At least 24 high: the smallest touch target that stays easy to hit.
   badge: { flexDirection: 'row', alignItems: 'center', backgroundColor: theme.colors.live, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4, minHeight: 24 },
