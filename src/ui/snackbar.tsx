@@ -21,7 +21,7 @@ export interface SnackMessage {
 
 const BACKGROUND: Record<SnackKind, keyof ThemeColors> = {
   success: 'success',
-  brand: 'brand',
+  brand: 'brandFill',
   neutral: 'warningStrong',
   error: 'error',
 };
