@@ -132,7 +132,7 @@ function ErrorPanel({ state }: { state: HeroCardState }) {
       <Button
         mode="contained"
         icon={({ color }) => <MaterialIcons name="refresh" size={20} color={color} />}
-        buttonColor={theme.colors.brand}
+        buttonColor={theme.colors.brandFill}
         textColor={theme.colors.onBrand}
         elevation={2}
         style={styles.retry}
