@@ -137,7 +137,8 @@ export function ArticleBlock({ block, context }: { block: Block; context: BlockC
       );
     case 'table':
       return (
-        <ScrollView horizontal style={styles.tableScroll} testID="news-reader-table" accessibilityRole="none">
+        <View>
+          <ScrollView horizontal style={styles.tableScroll} testID="news-reader-table" accessibilityRole="none">
           <View style={styles.table}>
             {block.rows.map((row, r) => (
               <View key={r} style={[styles.row, r === 0 && row.every((cell) => cell.every((run) => run.bold)) && styles.headerRow]}>
@@ -151,7 +152,9 @@ export function ArticleBlock({ block, context }: { block: Block; context: BlockC
               </View>
             ))}
           </View>
-        </ScrollView>
+          </ScrollView>
+          <Caption runs={block.caption} context={context} />
+        </View>
       );
     case 'code':
       return (
@@ -208,7 +211,7 @@ function ArticleFigure({ picture, context }: { picture: Picture; context: BlockC
       <Pressable
         onPress={() => setOpen(true)}
         onLayout={(e) => setWidth(Math.round(e.nativeEvent.layout.width))}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityHint="Abre a imagem em ecrã inteiro"
         style={[styles.picture, { aspectRatio: ratio }]}

@@ -45,7 +45,7 @@ export type Block =
   | { readonly kind: 'quote'; readonly runs: readonly Run[]; readonly source: readonly Run[] }
   | { readonly kind: 'figure'; readonly picture: Picture }
   | { readonly kind: 'gallery'; readonly pictures: readonly Picture[]; readonly caption: readonly Run[] }
-  | { readonly kind: 'table'; readonly rows: readonly (readonly (readonly Run[])[])[] }
+  | { readonly kind: 'table'; readonly rows: readonly (readonly (readonly Run[])[])[]; readonly caption: readonly Run[] }
   | { readonly kind: 'code'; readonly runs: readonly Run[] }
   | { readonly kind: 'embed'; readonly url: string; readonly caption: readonly Run[] }
   | { readonly kind: 'separator' };
@@ -102,6 +102,7 @@ function blockPieces(block: Block): Piece[] {
           pieces.push(...cell);
         });
       });
+      withBreak(pieces, block.caption, '\n');
       break;
     case 'embed':
       pieces.push(block.url);
@@ -294,6 +295,7 @@ function skeleton(raw: Record<string, unknown>): { shape: Block; fill: (placehol
           if (!Array.isArray(row)) throw new DocumentMismatch('row');
           return row.map(runs);
         }),
+        caption: runs(raw.caption),
       };
       break;
     case 'embed':

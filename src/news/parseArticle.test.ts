@@ -68,7 +68,7 @@ describe('parseArticle', () => {
       [{ kind: 'code', runs: [{ text: 'if (a < b) {\n  x();\n}' }] }],
     ],
     [
-      'a table inside its figure, header cells bold, the caption after it',
+      'a table inside its figure, header cells bold, with its caption',
       '<figure class="wp-block-table"><table><thead><tr><th>Fonte</th><th>MW</th></tr></thead><tbody><tr><td>Solar</td><td><a href="https://x.ao">800</a></td></tr></tbody></table><figcaption>Potência</figcaption></figure>',
       [
         {
@@ -77,8 +77,8 @@ describe('parseArticle', () => {
             [[{ text: 'Fonte', bold: true }], [{ text: 'MW', bold: true }]],
             [[{ text: 'Solar' }], [{ text: '800', href: 'https://x.ao' }]],
           ],
+          caption: [{ text: 'Potência' }],
         },
-        { kind: 'paragraph', runs: [{ text: 'Potência' }] },
       ],
     ],
     [

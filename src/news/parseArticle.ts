@@ -326,7 +326,7 @@ class DocumentBuilder {
         this.row = undefined;
         break;
       case 'table':
-        if (this.table && this.table.length > 0 && !this.figure) this.blocks.push({ kind: 'table', rows: this.table });
+        if (this.table && this.table.length > 0 && !this.figure) this.blocks.push({ kind: 'table', rows: this.table, caption: [] });
         else if (this.table && this.table.length > 0 && this.figure) this.figure.kind = 'table';
         if (!this.figure) this.table = undefined;
         break;
@@ -481,9 +481,9 @@ class DocumentBuilder {
     if (!figure) return;
     const { caption, credit, pictures } = figure;
     if (figure.kind === 'table' && this.table) {
-      if (this.table.length > 0) this.blocks.push({ kind: 'table', rows: this.table });
+      if (this.table.length > 0) this.blocks.push({ kind: 'table', rows: this.table, caption: [...caption, ...credit] });
+      else if (caption.length > 0) this.blocks.push({ kind: 'paragraph', runs: caption });
       this.table = undefined;
-      if (caption.length > 0) this.blocks.push({ kind: 'paragraph', runs: caption });
       return;
     }
     if (figure.kind === 'embed' && figure.url !== undefined) {
