@@ -114,10 +114,12 @@ export function runHermes<T>(hbc: string, vm: HermesVm = hermesVm()): T {
   return JSON.parse(last) as T;
 }
 
+type OpenTimings = { box: number[]; full: number[]; crc: number[]; json: number[]; boxBytes: number; jsonChars: number };
+
 type Timings = {
   crc: { ours: number[]; bytewise: number[]; json: number[] };
-  ascii: { box: number[]; json: number[]; boxBytes: number; jsonChars: number };
-  accents: { box: number[]; json: number[]; boxBytes: number; jsonChars: number };
+  ascii: OpenTimings;
+  accents: OpenTimings;
   burst: { box: number[]; json: number[] };
   textDecoder: boolean;
 };
@@ -142,11 +144,20 @@ export async function run(): Promise<void> {
     ['open wp_cache, ASCII', 'ascii'],
     ['open wp_cache, accents', 'accents'],
   ] as const) {
-    const ours = per((t) => m(t[key].box));
-    const ref = per((t) => m(t[key].json));
-    const ratios = runs.map((t) => m(t[key].box) / m(t[key].json));
+    const ratio = (f: (o: OpenTimings) => number[], g: (o: OpenTimings) => number[]): string =>
+      spread(
+        runs.map((t) => m(f(t[key])) / m(g(t[key]))),
+        'x',
+      );
+    const size = `box ${(runs[0][key].boxBytes / 1e6).toFixed(2)} MB`;
     line(
-      `| ${label} (box ${(runs[0][key].boxBytes / 1e6).toFixed(2)} MB) | ${spread(ours, ' ms')} | JSON.parse of the same records (${(runs[0][key].jsonChars / 1e6).toFixed(2)} M chars) ${spread(ref, ' ms')} | **${spread(ratios, 'x')}** |`,
+      `| ${label} (${size}) | ${spread(per((t) => m(t[key].box)), ' ms')} | one CRC-32 pass over the file ${spread(per((t) => m(t[key].crc)), ' ms')} | **${ratio((o) => o.box, (o) => o.crc)}** (target ≤ 1.5x) |`,
+    );
+    line(
+      `| the same against JSON.parse of the same records (${(runs[0][key].jsonChars / 1e6).toFixed(2)} M chars) | | ${spread(per((t) => m(t[key].json)), ' ms')} | **${ratio((o) => o.box, (o) => o.json)}** |`,
+    );
+    line(
+      `| the same, every text checked at opening (a tool's opening) | ${spread(per((t) => m(t[key].full)), ' ms')} | the CRC-32 pass | **${ratio((o) => o.full, (o) => o.crc)}** |`,
     );
   }
   const crc = per((t) => m(t.crc.ours));

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, TextInput, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { decorative } from '../ui/a11y';
@@ -10,14 +10,18 @@ import { LIST_BATCH_SIZE, LIST_WINDOW_SIZE, ListFooterRow } from '../ui/ListFoot
 import { scaledFont, useTextScale } from '../ui/textScale';
 import { useScreenRoute } from '../ui/useScreenRoute';
 import { useScreenClass } from '../ui/layout';
-import { colors, fontFamily } from '../ui/theme';
+import { alpha, fontFamily } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/ThemeContext';
 import { PopularNewsCard } from '../feed/PopularNewsCard';
+import { SEARCH_QUERY_MAX } from '../news/WordPressApi';
 import { useStateObject } from '../state/useStateObject';
 import { type SearchPageDeps, SearchPageState } from './SearchPageState';
-import { CountChip, NoResults, RefreshingNote, SearchPrompt, SkeletonCard } from './SearchStates';
+import { CountChip, NoResults, RefreshingNote, SearchFailed, SearchPrompt, SkeletonCard } from './SearchStates';
 
 /** The search screen: results as the reader types, without save controls. */
 export function SearchPage({ deps }: { deps?: SearchPageDeps }) {
+  const theme = useTheme();
+  const styles = useStyles();
   const navigation = useNavigation();
   const state = useStateObject(() => new SearchPageState(deps));
   const { isTablet, isDesktop } = useScreenClass();
@@ -73,7 +77,7 @@ export function SearchPage({ deps }: { deps?: SearchPageDeps }) {
             <View>
               <RefreshingNote isTablet={isTablet} />
               <View style={styles.refreshSpinner}>
-                <ActivityIndicator color={colors.brandRed} size={20} testID="search-refreshing-progress" />
+                <ActivityIndicator color={theme.colors.brand} size={20} testID="search-refreshing-progress" />
               </View>
             </View>
           ) : (
@@ -89,6 +93,12 @@ export function SearchPage({ deps }: { deps?: SearchPageDeps }) {
         maxToRenderPerBatch={LIST_BATCH_SIZE}
         testID={refreshing ? 'search-refreshing' : 'search-results'}
       />
+    );
+  } else if (view === 'failed') {
+    body = (
+      <View style={[column, styles.fill, { padding: spacing }]}>
+        <SearchFailed onRetry={state.retrySearch} isTablet={isTablet} />
+      </View>
     );
   } else if (view === 'noResults') {
     body = (
@@ -121,16 +131,17 @@ export function SearchPage({ deps }: { deps?: SearchPageDeps }) {
       <View style={styles.fill} role="main">
       <View style={[styles.band, { padding: spacing }]}>
         <View style={[column, styles.field, focused && styles.fieldFocused]}>
-          <MaterialIcons name="search" size={22} color={colors.textSecondary} {...decorative} />
+          <MaterialIcons name="search" size={22} color={theme.colors.textSecondary} {...decorative} />
           <TextInput
             ref={fieldRef}
             value={text}
             onChangeText={state.onSearchChanged}
+            maxLength={SEARCH_QUERY_MAX}
             onSubmitEditing={state.onSearchSubmitted}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             placeholder="Pesquisar notícias..."
-            placeholderTextColor={colors.hint}
+            placeholderTextColor={theme.colors.hint}
             returnKeyType="search"
             enterKeyHint="search"
             inputMode="search"
@@ -150,7 +161,7 @@ export function SearchPage({ deps }: { deps?: SearchPageDeps }) {
               hitSlop={8}
               style={styles.clear}
             >
-              <MaterialIcons name="clear" size={22} color={colors.textSecondary} {...decorative} />
+              <MaterialIcons name="clear" size={22} color={theme.colors.textSecondary} {...decorative} />
             </Pressable>
           ) : null}
         </View>
@@ -161,14 +172,14 @@ export function SearchPage({ deps }: { deps?: SearchPageDeps }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
+const useStyles = makeStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.colors.background },
   fill: { flex: 1 },
   column: { width: '100%', alignSelf: 'center' },
   desktopColumn: { maxWidth: 900 },
   band: {
-    backgroundColor: colors.white,
-    shadowColor: '#000',
+    backgroundColor: theme.colors.surface,
+    shadowColor: theme.colors.shadow,
     shadowOpacity: 0.05,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -178,19 +189,19 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.background,
+    backgroundColor: theme.colors.background,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: 'rgba(153, 153, 153, 0.3)',
+    borderColor: alpha(theme.colors.fieldOutline, 0.3),
     paddingHorizontal: 12,
     minHeight: 52,
   },
-  fieldFocused: { borderWidth: 2, borderColor: colors.brandRed, paddingHorizontal: 11 },
+  fieldFocused: { borderWidth: 2, borderColor: theme.colors.brand, paddingHorizontal: 11 },
   input: {
     flex: 1,
     fontFamily,
     fontSize: 16,
-    color: colors.text,
+    color: theme.colors.text,
     paddingHorizontal: 12,
     paddingVertical: 12,
     // The web's own focus ring would double the field's red border.
@@ -201,4 +212,4 @@ const styles = StyleSheet.create({
   refreshSpinner: { alignItems: 'center', marginBottom: 16 },
   gap24: { height: 24 },
   gap32: { height: 32 },
-});
+}));

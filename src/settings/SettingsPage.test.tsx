@@ -3,12 +3,15 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SnackbarProvider } from '../ui/snackbar';
-import { paperTheme } from '../ui/theme';
+import { lightTheme } from '../ui/theme';
 import { FakeImageCache } from '../platform/image/fake';
 import { SettingsPage } from './SettingsPage';
 import { type SettingsBox, SettingsPageState } from './SettingsPageState';
 
 jest.mock('../notifications/NotificationService', () => ({ NotificationService: { initialize: jest.fn(), stop: jest.fn() } }));
+
+// A build's app config, whose version differs from any text written into the screen.
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { version: '4.12.7' } } }));
 
 const mockNavigation = { push: jest.fn(), goBack: jest.fn() };
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
@@ -27,7 +30,7 @@ function setup() {
   const deps = { openSettingsBox: async () => box, openPostCache: async () => cache, imageCache: images, notifier };
   const ui = (
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={paperTheme}>
+      <PaperProvider theme={lightTheme.paper}>
         <SnackbarProvider>
           <SettingsPage deps={deps} now={() => new Date(2031, 0, 1, 0, 0, 5)} />
         </SnackbarProvider>
@@ -86,10 +89,10 @@ describe('SettingsPage', () => {
     expect(mockNavigation.push).toHaveBeenCalledWith(route);
   });
 
-  it('shows the fixed versions and the year of the device clock', async () => {
+  it("shows the build's version from the app config, the toolkit version and the year of the device clock", async () => {
     const { ui } = setup();
     await render(ui);
-    expect(screen.getByText('1.0.0')).toBeOnTheScreen();
+    expect(screen.getByText('4.12.7')).toBeOnTheScreen();
     expect(screen.getByText('3.9.2')).toBeOnTheScreen();
     expect(screen.getByTestId('settings-rights')).toHaveTextContent('© 2031 ZOVA. Todos os direitos reservados.');
   });

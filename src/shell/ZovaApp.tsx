@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from './AppNavigator';
 import { SplashView } from './SplashScreen';
 import { useScreenFocus } from './useScreenFocus';
-import { hideBootScreen } from '../platform/bootScreen';
+import { hideBootScreen, markStartup } from '../platform/bootScreen';
 import { installDocumentAccessibility } from '../ui/focus';
 import { flushNewsDetail, type NewsDetailOpener, setNewsDetailOpener } from '../ui/postNavigation';
 import type { RootStackParamList } from '../ui/routes';
@@ -109,6 +109,7 @@ export function ZovaApp() {
   const onSplashDone = useCallback(() => setSplashDone(true), []);
   useEffect(() => {
     if (splash) return;
+    if (!startsAtAddress) markStartup('zova:splash-lifted');
     splashShown = false;
     flushNewsDetail();
   }, [splash]);

@@ -13,19 +13,24 @@ export function ThemeProvider({ theme, children }: { theme: Theme; children: Rea
 /** The theme the screen is drawn in. */
 export const useTheme = (): Theme => useContext(ThemeContext);
 
+/** A hook that gives what the factory makes of the current theme, made once per theme. */
+export function makeThemed<T>(factory: (theme: Theme) => T): () => T {
+  const made = new WeakMap<Theme, T>();
+  return function useThemed(): T {
+    const theme = useTheme();
+    let value = made.get(theme);
+    if (value === undefined) {
+      value = factory(theme);
+      made.set(theme, value);
+    }
+    return value;
+  };
+}
+
 /**
  * A hook that gives the styles the factory makes from the current theme. Each theme's styles are made
  * once and shared by every component that uses the hook, so a re-render costs a lookup.
  */
 export function makeStyles<T extends StyleSheet.NamedStyles<T>>(factory: (theme: Theme) => T): () => T {
-  const made = new WeakMap<Theme, T>();
-  return function useStyles(): T {
-    const theme = useTheme();
-    let styles = made.get(theme);
-    if (!styles) {
-      styles = StyleSheet.create(factory(theme));
-      made.set(theme, styles);
-    }
-    return styles;
-  };
+  return makeThemed((theme) => StyleSheet.create(factory(theme)));
 }

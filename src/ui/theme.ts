@@ -5,8 +5,10 @@ import { brandScheme } from './brandScheme';
 
 /** What each colour is for; screens name a role, never a value. */
 export interface ThemeColors {
-  /** The brand red: chips, icons, switches, links, the logo's word. */
+  /** The brand red as a foreground: icons, switches, links, titles. */
   brand: string;
+  /** The brand red as a fill under `onBrand` text: chips, buttons, the red panels. */
+  brandFill: string;
   /** Brand-coloured text on the brand's own 10 % tint. */
   brandOnTint: string;
   /** Text and icons on a filled brand, live, success, warning or error colour. */
@@ -23,6 +25,10 @@ export interface ThemeColors {
   surface: string;
   /** A quiet fill inside a surface: placeholders, empty-state discs. */
   surfaceMuted: string;
+  /** Where a picture goes before it has loaded, with its icon and its text. */
+  placeholder: string;
+  placeholderIcon: string;
+  placeholderText: string;
   /** A surface being pressed. */
   pressed: string;
   divider: string;
@@ -30,15 +36,27 @@ export interface ThemeColors {
   border: string;
   /** The lighter outline of the institutional pages' cards. */
   borderSubtle: string;
+  /** The search field's outline, at 30 %. */
+  fieldOutline: string;
   success: string;
   warning: string;
   /** The warning colour under white text. */
   warningStrong: string;
+  /** The error colour as a fill under `onBrand` text. */
   error: string;
+  /** The error colour as text on a surface. */
+  errorText: string;
   /** The soft red and orange of the error panels' icons. */
   errorSoft: string;
   warningSoft: string;
+  /** The hues of the error panels' fills (10 %) and outlines (30 %). */
+  errorTint: string;
+  warningTint: string;
   shadow: string;
+  /** Laid, at a low opacity, over a pressed surface (ripples, pressed rows). */
+  stateLayer: string;
+  /** The top of the splash's gradient, which ends in the surface colour. */
+  splashTop: string;
   /** Behind a picture or the live video: never follows the scheme. */
   picture: string;
   /** Text and controls laid over a picture or the video. */
@@ -75,6 +93,7 @@ export const radii = { xs: 4, sm: 6, md: 8, lg: 12, xl: 16, xxl: 20, pill: 25 } 
 
 const lightColors: ThemeColors = {
   brand: '#E10419',
+  brandFill: '#E10419',
   // Brand red on its own 10 % tint reads at 4.2:1; the same hue a step darker reaches 4.5:1.
   brandOnTint: '#D10417',
   onBrand: '#FFFFFF',
@@ -87,18 +106,27 @@ const lightColors: ThemeColors = {
   background: '#FAFAFA',
   surface: '#FFFFFF',
   surfaceMuted: '#F0F0F0',
+  placeholder: '#EEEEEE',
+  placeholderIcon: '#BDBDBD',
+  placeholderText: '#757575',
   pressed: '#F5F5F5',
   divider: '#E5E5E5',
   border: '#E0E0E0',
   borderSubtle: '#EEEEEE',
+  fieldOutline: '#999999',
   success: '#2E7D32',
   warning: '#F57C00',
   // The orange under white text, darkened from #F57C00 (2.7:1) to reach 4.5:1.
   warningStrong: '#B95E00',
   error: '#D32F2F',
+  errorText: '#D32F2F',
   errorSoft: '#E57373',
   warningSoft: '#FFB74D',
+  errorTint: '#F44336',
+  warningTint: '#FF9800',
   shadow: '#000000',
+  stateLayer: '#000000',
+  splashTop: '#FDECEC',
   picture: '#000000',
   onPicture: '#FFFFFF',
 };
@@ -109,6 +137,13 @@ export function alpha(hex: string, opacity: number): string {
   const full = value.length === 3 ? [...value].map((c) => c + c).join('') : value.slice(0, 6);
   const n = parseInt(full, 16);
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
+}
+
+/** The colour `t` of the way from `from` to `to` (0 to 1), as CSS rgb(). */
+export function mix(from: string, to: string, t: number): string {
+  const channels = (hex: string) => alpha(hex, 1).slice(5, -4).split(', ').map(Number);
+  const [a, b] = [channels(from), channels(to)];
+  return `rgb(${a.map((c, i) => Math.round(c + (b[i] - c) * t)).join(', ')})`;
 }
 
 /** A CSS box shadow of the theme's shadow colour: `geometry` is "x y blur [spread]". */
