@@ -192,7 +192,8 @@ export async function run(): Promise<{ name: string; value: string }[]> {
         cold.push(timing.cold.firstCard);
         warm.push(timing.warm.firstCard);
         coldSplash.push(timing.cold.splashEnd - timing.cold.paint);
-        coldSplashEnd.push(timing.cold.splashEnd);
+        // Where the splash's 2.5 s end, counted from the page's first paint.
+        coldSplashEnd.push(timing.cold.paint + SPLASH_MS);
         warmAfterSplash.push(timing.warm.firstCard - timing.warm.splashEnd);
       }
       const p = profile.name;
@@ -201,7 +202,7 @@ export async function run(): Promise<{ name: string; value: string }[]> {
         { name: `${p}: plain page, navigation to its titles drawn`, value: figure(plain) },
         { name: `${p}: app cold, navigation to first card`, value: figure(cold) },
         {
-          name: `${p}: cold first card target (≤ 1.5× the plain page, or the splash's end + 0.5 s)`,
+          name: `${p}: cold first card target (≤ 1.5× the plain page, or the splash's 2.5 s end + 0.5 s)`,
           value: `${coldTarget.toFixed(0)} ms, ${verdict(median(cold) <= coldTarget)} (${(median(cold) / median(plain)).toFixed(2)}× the plain page)`,
         },
         { name: `${p}: app warm, navigation to first card`, value: figure(warm) },
