@@ -117,6 +117,26 @@ describe('request loop', () => {
 
 });
 
+describe('answers from elsewhere', () => {
+  it.each([
+    ['the REST base, after a redirect on the site', `${BASE}/posts/?page=1`, false],
+    ['the site origin the build names', 'https://www.site.test/wp-json/wp/v2/posts', false],
+    ['the same origin, its default port spelt out', 'https://site.test:443/wp-json/wp/v2/posts', false],
+    ['the platform, not saying', undefined, false],
+    ['another origin a redirect led to', 'https://mirror.example/wp-json/wp/v2/posts', true],
+    ['a host that only starts like the site', 'https://site.test.example/wp-json/wp/v2/posts', true],
+    ['the site as a user name before another host', 'https://site.test@evil.example/wp-json/wp/v2/posts', true],
+    ['plain http on the site host', 'http://site.test/wp-json/wp/v2/posts', true],
+  ])('an answer from %s: failed %p', async (_what, answeredFrom, failed) => {
+    jest.useFakeTimers();
+    scriptedHttp(() => Promise.resolve({ status: 200, body: JSON.stringify(captured.slice(0, 1)), url: answeredFrom }));
+    WordPressApi.configure({ siteOrigin: () => 'https://www.site.test' });
+    const page = WordPressApi.getPostsPage(undefined, 1);
+    await jest.runAllTimersAsync();
+    expect(await page).toMatchObject({ failed, posts: failed ? [] : [expect.objectContaining({ id: captured[0].id })] });
+  });
+});
+
 describe('bounded answers', () => {
   const post = (id: number) => ({ id, title: { rendered: `Post ${id}` } });
 

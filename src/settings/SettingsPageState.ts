@@ -1,10 +1,13 @@
-import type { SnackMessage } from '../ui/snackbar';
+import { type SnackMessage, WRITE_FAILED_SNACK } from '../ui/snackbar';
 import { BoxStore } from '../news/box';
 import { NotificationService } from '../notifications/NotificationService';
 import { debugPrint, errorText } from '../platform/debugLog';
 import { type ImageCache, imageCache as realImageCache } from '../platform/image';
 import { StateObject } from '../state/StateObject';
+import { type AppearanceChoice, appearanceSetting } from '../ui/appearance';
+import { appearanceMirror } from '../platform/appearance';
 import { type TextSize, textSizeSetting } from '../ui/textScale';
+import { APPEARANCE_KEY, storedAppearance } from './appearanceSetting';
 import { storedTextSize, TEXT_SIZE_KEY } from './textSizeSetting';
 
 export const SETTINGS_BOX = 'app_settings';
@@ -49,6 +52,8 @@ export class SettingsPageState extends StateObject {
   notificationsEnabled = true;
   /** "Tamanho do texto": what the app shows now, until the box says otherwise. */
   textSize: TextSize = textSizeSetting.get();
+  /** "Aparência": the choice the app is drawn by now, until the box says otherwise. */
+  appearance: AppearanceChoice = appearanceSetting.get();
   settingsBoxOpened = false;
   /** The confirmation dialog of "Limpar Cache" is up. */
   confirmVisible = false;
@@ -59,6 +64,7 @@ export class SettingsPageState extends StateObject {
   /** Set once the user moves the switch, so a late load does not move it back. */
   private touched = false;
   private sizeTouched = false;
+  private appearanceTouched = false;
 
   constructor(deps: Partial<SettingsDeps> = {}) {
     super();
@@ -93,25 +99,25 @@ export class SettingsPageState extends StateObject {
     this.settingsBoxOpened = true;
     const stored = box.get(KEY_NOTIFICATIONS_ENABLED, true);
     const size = storedTextSize(box);
+    const appearance = storedAppearance(box);
     this.setState(() => {
       if (!this.touched) this.notificationsEnabled = stored !== false;
       if (!this.sizeTouched) this.textSize = size;
+      if (!this.appearanceTouched) this.appearance = appearance;
     });
     return box;
   }
 
   async _toggleNotifications(value: boolean): Promise<void> {
     this.touched = true;
+    const before = this.notificationsEnabled;
     this.setState(() => {
       this.notificationsEnabled = value;
     });
-    // A switch moved while the box is still opening is written once it is open.
-    const box = (await this.boxReady) ?? SettingsPageState._settingsBox;
-    try {
-      if (box === undefined) throw new Error('a caixa "app_settings" não está aberta');
-      await box.put(KEY_NOTIFICATIONS_ENABLED, value);
-    } catch (error) {
-      debugPrint(`[Settings] Erro ao guardar a preferência de notificações: ${errorText(error)}`);
+    if (!(await this._write(KEY_NOTIFICATIONS_ENABLED, value, 'a preferência de notificações'))) {
+      // The switch goes back to what is kept, and the notifier stays as it was.
+      if (this.mounted && this.notificationsEnabled === value) this.setState(() => (this.notificationsEnabled = before));
+      return;
     }
     if (value) {
       this.deps.notifier.initialize().catch((error: unknown) => {
@@ -131,16 +137,49 @@ export class SettingsPageState extends StateObject {
   /** Applies the size at once to every screen, then keeps it in "app_settings". */
   async _setTextSize(size: TextSize): Promise<void> {
     this.sizeTouched = true;
+    const before = this.textSize;
     this.setState(() => {
       this.textSize = size;
     });
     textSizeSetting.set(size);
+    if (await this._write(TEXT_SIZE_KEY, size, 'o tamanho do texto')) return;
+    // Unless the reader has picked another size since, the app goes back to the one kept.
+    if (this.textSize !== size) return;
+    textSizeSetting.set(before);
+    if (this.mounted) this.setState(() => (this.textSize = before));
+  }
+
+  /** Redraws the whole app in the chosen appearance at once, then keeps it in "app_settings". */
+  async _setAppearance(choice: AppearanceChoice): Promise<void> {
+    this.appearanceTouched = true;
+    const before = this.appearance;
+    this.setState(() => {
+      this.appearance = choice;
+    });
+    appearanceSetting.set(choice);
+    appearanceMirror.remember(choice);
+    if (await this._write(APPEARANCE_KEY, choice, 'a aparência')) return;
+    // As with the text size: unless another choice came since, back to the one kept.
+    if (this.appearance !== choice) return;
+    appearanceSetting.set(before);
+    appearanceMirror.remember(before);
+    if (this.mounted) this.setState(() => (this.appearance = before));
+  }
+
+  /**
+   * Writes one setting once the box is open (a change made while it opens waits for it); on failure
+   * logs it, tells the reader and gives false.
+   */
+  private async _write(key: string, value: boolean | string, what: string): Promise<boolean> {
     const box = (await this.boxReady) ?? SettingsPageState._settingsBox;
     try {
       if (box === undefined) throw new Error('a caixa "app_settings" não está aberta');
-      await box.put(TEXT_SIZE_KEY, size);
+      await box.put(key, value);
+      return true;
     } catch (error) {
-      debugPrint(`[Settings] Erro ao guardar o tamanho do texto: ${errorText(error)}`);
+      debugPrint(`[Settings] Erro ao guardar ${what}: ${errorText(error)}`);
+      if (this.mounted) this.deps.showSnack(WRITE_FAILED_SNACK);
+      return false;
     }
   }
 
