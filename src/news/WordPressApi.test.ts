@@ -319,18 +319,20 @@ describe('_matchesQuery', () => {
 });
 
 describe('searchPosts filter', () => {
-  it('keeps posts whose title or excerpt match, accents and case folded both ways, in site order', async () => {
+  it('keeps posts whose title, excerpt or body match, accents and case folded both ways, in site order', async () => {
+    const deepInBody = `<p>${'Texto de enchimento. '.repeat(400)}</p><ul><li>Uma nova <strong>hidrelétrica</strong> no rio</li></ul>`;
     scriptedHttp(() =>
       ok([
         { id: 1, title: { rendered: 'Hidrelétrica' }, excerpt: { rendered: '' } },
         { id: 2, title: { rendered: 'Outra coisa' }, excerpt: { rendered: '<p>Sobre a HIDRELETRICA</p>' } },
-        { id: 3, title: { rendered: 'Nada' }, excerpt: { rendered: 'nada' }, content: { rendered: 'hidreletrica' } },
+        { id: 3, title: { rendered: 'Nada' }, excerpt: { rendered: 'nada' }, content: { rendered: deepInBody } },
+        { id: 4, title: { rendered: 'Nada' }, excerpt: { rendered: 'nada' }, content: { rendered: '<p>barragem</p>' } },
       ]),
     );
     const log = captureDebugLog();
-    expect((await WordPressApi.searchPosts('HIDRELÉTRICA')).map((p) => p.id)).toEqual([1, 2]);
+    expect((await WordPressApi.searchPosts('HIDRELÉTRICA')).map((p) => p.id)).toEqual([1, 2, 3]);
     expect(log.lines).toEqual([
-      '[WordPressApi] Busca: "HIDRELÉTRICA" (normalizado: "hidreletrica") - 3 resultados brutos, 2 após filtro profissional',
+      '[WordPressApi] Busca: "HIDRELÉTRICA" (normalizado: "hidreletrica") - 4 resultados brutos, 3 após filtro profissional',
     ]);
     log.stop();
   });
@@ -346,7 +348,7 @@ describe('searchPosts filter', () => {
     const kept = await WordPressApi.searchPosts('energia');
     expect(kept.length).toBeGreaterThan(0);
     for (const post of kept) {
-      const haystack = WordPressApi._normalizeText(`${post.title} ${post.excerpt}`);
+      const haystack = WordPressApi._normalizeText(`${post.title} ${post.excerpt} ${post.content}`);
       expect(haystack).toMatch(/energ/);
     }
   });

@@ -237,6 +237,17 @@ export class WordPressApi {
     return { failed: true };
   }
 
+  /** The post whose permalink ends in `slug`; undefined when the site has none or cannot be reached. */
+  static async getPostBySlug(slug: string): Promise<WpPost | undefined> {
+    // As the permalink spells it: letters, digits, "-", "_" and the site's own percent escapes.
+    if (!/^[\w%.-]+$/.test(slug)) return undefined;
+    const path = `/posts?_embed&per_page=1&slug=${slug.toLowerCase()}`;
+    const outcome = await WordPressApi._request(path, WpPost.fromJson, 'Timeout ao buscar post', 1);
+    if (outcome.ok) return outcome.records[0];
+    if ('error' in outcome) debugPrint(`[WordPressApi] Erro ao buscar post "${slug}": ${errorText(outcome.error)}`);
+    return undefined;
+  }
+
   /**
    * Every category, a hundred a request, following "X-WP-TotalPages". A later page that fails
    * leaves the ones already read rather than none.
@@ -275,10 +286,11 @@ export class WordPressApi {
       else debugPrint(`[WordPressApi] Erro ao buscar posts: ${errorText(outcome.error)}`);
       return { posts: [], isLastPage: false, failed: true };
     }
-    const kept = outcome.records.filter(
-      (post) =>
-        WordPressApi._matchesQuery(WordPressApi._normalizeText(post.title), normalizedQuery) ||
-        WordPressApi._matchesQuery(WordPressApi._normalizeText(post.excerpt), normalizedQuery),
+    // The site matched the whole post, so a word deep in the body counts as much as one in the title.
+    const kept = outcome.records.filter((post) =>
+      [post.title, post.excerpt, post.content].some((text) =>
+        WordPressApi._matchesQuery(WordPressApi._normalizeText(text), normalizedQuery),
+      ),
     );
     debugPrint(
       `[WordPressApi] Busca: "${trimmed}" (normalizado: "${normalizedQuery}") - ` +
