@@ -54,6 +54,8 @@ export function HeroCardView({ state, cardRef }: { state: HeroCardState; cardRef
       ref={cardRef}
       style={styles.card}
       testID="hero-card"
+      // The machine's phase, for the browser tests and whoever debugs the card in a browser (data-live).
+      {...({ dataSet: { live: state.phaseName } } as object)}
       role="region"
       accessibilityLabel="Transmissão ao vivo"
     >
