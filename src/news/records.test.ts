@@ -218,6 +218,17 @@ describe('WpCategory', () => {
     expect(Object.keys(category.toJson())).toEqual(['id', 'name', 'slug', 'count']);
     expect(WpCategory.fromJson(category.toJson())).toEqual(category);
   });
+
+  it.each([
+    ['<script>alert(1)</script>Energia', 'Energia'],
+    ['<b>Energia</b> &amp; <i>Clima</i>', 'Energia & Clima'],
+    ['Energia\n  Solar', 'Energia Solar'],
+    ['3 &lt; 4', '3 < 4'],
+  ])('shows the name %p as a post title would read it', (name, shown) => {
+    const title = WpPost.fromJson({ id: 1, title: { rendered: name } }).title;
+    expect(new WpCategory({ id: 1, name, slug: 's', count: 1 }).label).toBe(title);
+    expect(title).toBe(shown);
+  });
 });
 
 describe('newsItemFromPost', () => {
