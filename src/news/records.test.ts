@@ -193,6 +193,18 @@ describe('cache form', () => {
     expect(post.categories).toEqual([]);
   });
 
+  it('keeps the body\'s blocks; a post cached without them, or with blocks that no longer fit its text, reads as plain text', () => {
+    const post = WpPost.fromJson(restPost({ content: { rendered: '<h2>Título</h2><ol><li>um</li></ol><p>fim <sup>1</sup></p>' } }));
+    expect(post.document?.blocks.map((b) => b.kind)).toEqual(['heading', 'listItem', 'paragraph']);
+    const json = post.toCacheJson();
+    expect(WpPost.fromCache(json).document).toEqual(post.document);
+
+    const { document: _blocks, ...before } = json;
+    expect(WpPost.fromCache(before)).toMatchObject({ content: 'Título\n1. um\nfim ¹', document: undefined });
+    expect(WpPost.fromCache({ ...json, content: 'Texto editado' })).toMatchObject({ content: 'Texto editado', document: undefined });
+    expect(WpPost.fromCache({ ...json, document: 'não é json' }).document).toBeUndefined();
+  });
+
   it('does not clean cached text again', () => {
     expect(WpPost.fromCache({ title: '&lt;b&gt; já limpo' }).title).toBe('&lt;b&gt; já limpo');
   });
