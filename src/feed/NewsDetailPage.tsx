@@ -7,6 +7,7 @@ import { Button, IconButton, Tooltip } from 'react-native-paper';
 
 import { decorative, headingProps } from '../ui/a11y';
 import { AppBar } from '../ui/AppBar';
+import { RetryButton } from '../ui/RetryButton';
 import { useScreenClass } from '../ui/layout';
 import type { RootStackParamList } from '../ui/routes';
 import { useSnackbar } from '../ui/snackbar';
@@ -66,9 +67,7 @@ export function NewsDetailPage() {
               {found === 'failed' ? UNREACHABLE_TEXT : MISSING_TEXT}
             </Text>
             {found === 'failed' ? (
-              <Button mode="contained" buttonColor={theme.colors.brandFill} textColor={theme.colors.onBrand} onPress={() => setAttempt((n) => n + 1)} style={styles.retry}>
-                Tentar novamente
-              </Button>
+              <RetryButton onPress={() => setAttempt((n) => n + 1)} style={styles.retry} />
             ) : null}
           </>
         )}
