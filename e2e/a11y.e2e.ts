@@ -95,7 +95,7 @@ const SCREENS: [string, Step][] = [
     'Guardados',
     async (app) => {
       await home(app);
-      await app.page.getByTestId('news-card').first().getByLabel('Guardar', { exact: true }).click();
+      await app.page.getByTestId('news-card-frame').first().getByLabel('Guardar', { exact: true }).click();
       await app.page.getByRole('tab', { name: 'Guardados' }).click();
       await app.page.getByTestId('tab-1').getByTestId('saved-card').first().waitFor(WAIT);
     },

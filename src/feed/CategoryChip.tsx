@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 
+import type { RovingItemProps } from '../ui/keyboard';
 import { colors, fontFamily } from '../ui/theme';
 
 interface Props {
@@ -8,13 +9,15 @@ interface Props {
   selected: boolean;
   isTablet: boolean;
   onPress: () => void;
+  /** The tab list's keyboard props for this chip. */
+  keyboard?: RovingItemProps;
 }
 
 const SELECTED_SHADOW = '0px 4px 10px rgba(225, 4, 25, 0.3)';
 const PLAIN_SHADOW = '0px 2px 8px rgba(0, 0, 0, 0.08)';
 
 /** One category chip: brand red when selected, white otherwise, eased over 200 ms. */
-export function CategoryChip({ label, selected, isTablet, onPress }: Props) {
+export function CategoryChip({ label, selected, isTablet, onPress, keyboard }: Props) {
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     Animated.timing(progress, {
@@ -28,6 +31,7 @@ export function CategoryChip({ label, selected, isTablet, onPress }: Props) {
   const color = progress.interpolate({ inputRange: [0, 1], outputRange: [colors.text, colors.white] });
   return (
     <Pressable
+      {...keyboard}
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityLabel={label}

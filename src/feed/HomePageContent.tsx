@@ -1,10 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { memo, type ReactElement, type Ref, useCallback, useImperativeHandle, useMemo } from 'react';
+import { memo, type ReactElement, type Ref, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
 import { ActivityIndicator, ScrollView, type ScrollViewProps, StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { ListFooterRow } from '../ui/ListFooterRow';
 import { headingProps } from '../ui/a11y';
+import { useRovingFocus } from '../ui/keyboard';
+import { useSidewaysWheel } from '../ui/sidewaysWheel';
 import { useScreenClass } from '../ui/layout';
 import { colors, fontFamily } from '../ui/theme';
 import { HeroCard } from '../live/HeroCard';
@@ -108,11 +110,16 @@ const FeedHeader = memo(function FeedHeader({
   postsState,
 }: FeedHeaderProps) {
   const size = feedSizes(isTablet, isDesktop);
+  const chipKeys = useRovingFocus(categoryNames.length, selectedIndex, { arrows: 'horizontal' });
+  const chipRow = useRef<ScrollView | null>(null);
+  useSidewaysWheel(chipRow);
   return (
     <View testID="home-feed">
       <ScrollView
+        ref={chipRow}
         horizontal
-        showsHorizontalScrollIndicator={false}
+        // A wide screen is read with a mouse: the bar shows that the row goes on.
+        showsHorizontalScrollIndicator={isDesktop}
         style={{ minHeight: size.chipRowHeight }}
         contentContainerStyle={styles.chipRow}
         accessibilityRole="tablist"
@@ -131,6 +138,7 @@ const FeedHeader = memo(function FeedHeader({
               selected={index === selectedIndex}
               isTablet={isTablet}
               onPress={() => onSelectCategory(index)}
+              keyboard={chipKeys(index, () => onSelectCategory(index))}
             />
           ))
         )}

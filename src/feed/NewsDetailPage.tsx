@@ -2,11 +2,13 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, Tooltip } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 
+import { IconTooltip } from '../ui/IconTooltip';
 import { decorative, headingProps } from '../ui/a11y';
 import { AppBar } from '../ui/AppBar';
 import { useScreenClass } from '../ui/layout';
+import { useScreenTitle } from '../ui/useScreenTitle';
 import type { RootStackParamList } from '../ui/routes';
 import { useSnackbar } from '../ui/snackbar';
 import { scaledFont, useTextScale } from '../ui/textScale';
@@ -62,6 +64,7 @@ export function NewsDetailPage() {
 
 function NewsDetailView({ item }: { item: NewsItem }) {
   const navigation = useNavigation();
+  useScreenTitle(item.title);
   const showSnack = useSnackbar();
   const { isTablet, isDesktop } = useScreenClass();
   const shown = useRef(true);
@@ -106,15 +109,15 @@ function NewsDetailView({ item }: { item: NewsItem }) {
         titleIsHeading={false}
         onBack={() => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Home' as never))}
         actions={
-          <Tooltip title="Compartilhar">
+          <IconTooltip title="Compartilhar">
             <IconButton
-              icon={({ size, color }) => <MaterialIcons name="share" size={size} color={color} />}
+              icon={({ size, color }) => <MaterialIcons name="share" size={size} color={color} {...decorative} />}
               iconColor={appBarTheme.foregroundColor}
               onPress={() => void _shareNews(item)}
               accessibilityLabel="Compartilhar"
               testID="news-detail-share"
             />
-          </Tooltip>
+          </IconTooltip>
         }
       />
       <ScrollView ref={scroll} style={styles.scroll} contentContainerStyle={styles.scrollContent} role="main">
@@ -192,7 +195,7 @@ function ProtectedNotice({ link, isTablet }: { link: string; isTablet: boolean }
           mode="contained"
           buttonColor={colors.brandRed}
           textColor={colors.white}
-          icon={({ size, color }) => <MaterialIcons name="open-in-new" size={size} color={color} />}
+          icon={({ size, color }) => <MaterialIcons name="open-in-new" size={size} color={color} {...decorative} />}
           onPress={() => void openSiteLink(link)}
           accessibilityRole="link"
           testID="news-detail-open-site"

@@ -2,11 +2,12 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { memo } from 'react';
-import { ActivityIndicator, PixelRatio, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../ui/routes';
 import { DECORATIVE_IMAGE_LABEL, decorative } from '../ui/a11y';
 import { scaledFont, useEffectiveTextScale, useTextScale } from '../ui/textScale';
+import { postLinkProps } from '../ui/keyboard';
 import { colors, fontFamily, textStyles } from '../ui/theme';
 import { pickImageUrl } from '../news/imageSizes';
 import type { NewsItem } from '../news/NewsItem';
@@ -31,6 +32,7 @@ export function thumbnailDecodeWidth(side: number, pixelRatio: number = PixelRat
 export const thumbnailCacheKey = (url: string, imageReloadKey: number): string => `img_${url}_${imageReloadKey}`;
 
 const ignoreLongPress = (): void => undefined;
+
 
 function sizes(isTablet: boolean) {
   return isTablet
@@ -61,18 +63,36 @@ export const PopularNewsCard = memo(function PopularNewsCard({
   const thumbIcon = <MaterialIcons name="image" size={s.icon} color={colors.hint} {...decorative} />;
   const scale = useTextScale();
   const grown = useEffectiveTextScale() > 1;
-  const isButton = !(hasToggle && Platform.OS === 'web');
-  return (
+  const open = () => navigation.push('NewsDetail', { id: item.id, item });
+  const toggle = hasToggle ? (
     <Pressable
-      onPress={() => navigation.push('NewsDetail', { id: item.id, item })}
+      onPress={toggleAction}
+      disabled={toggleAction === undefined}
+      accessibilityRole="button"
+      accessibilityLabel={isSaved ? 'Remover dos guardados' : 'Guardar'}
+      accessibilityState={{ disabled: toggleAction === undefined }}
+      hitSlop={8}
+      style={[styles.toggle, { right: s.padding, bottom: s.padding }]}
+      testID="save-toggle"
+    >
+      <MaterialIcons
+        name={isSaved ? 'bookmark' : 'bookmark-outline'}
+        size={s.toggle}
+        color={isSaved ? colors.brandRed : colors.hint}
+        {...decorative}
+      />
+    </Pressable>
+  ) : null;
+  return (
+    <View style={[styles.card, { marginBottom: fill ? 0 : s.below }, fill && styles.fill]} testID="news-card-frame">
+    <Pressable
+      // A link to the post, named by its title; the save toggle is a button beside it, not inside.
+      {...postLinkProps(item.id, open)}
+      accessibilityLabel={item.title}
       // Without a handler of its own a long hold ends as a tap and would open the page.
       onLongPress={onSave ?? ignoreLongPress}
-      // A web <button> may not hold the save <button>: there the card stays a focusable, labelled group.
-      accessibilityRole={isButton ? 'button' : undefined}
-      // A button takes its name from what it shows (category, title, time), so the two always agree.
-      accessibilityLabel={isButton ? undefined : item.title}
       testID="news-card"
-      style={[styles.card, { padding: s.padding, marginBottom: fill ? 0 : s.below }, fill && styles.fill]}
+      style={[styles.link, { padding: s.padding }, fill && styles.fill]}
     >
       <View style={[styles.thumb, { width: s.thumb, height: s.thumb, marginRight: s.gap }]}>
         {thumbUrl ? (
@@ -119,45 +139,33 @@ export const PopularNewsCard = memo(function PopularNewsCard({
         <View style={styles.footer}>
           <Text style={[textStyles.bodySmall, styles.time, scaledFont(s.time, scale)]}>{item.timeAgo}</Text>
           <View style={styles.flex} />
-          {hasToggle ? (
-            <Pressable
-              onPress={toggleAction}
-              disabled={toggleAction === undefined}
-              accessibilityRole="button"
-              accessibilityLabel={isSaved ? 'Remover dos guardados' : 'Guardar'}
-              accessibilityState={{ disabled: toggleAction === undefined }}
-              hitSlop={8}
-              testID="save-toggle"
-            >
-              <MaterialIcons
-                name={isSaved ? 'bookmark' : 'bookmark-outline'}
-                size={s.toggle}
-                color={isSaved ? colors.brandRed : colors.hint}
-                {...decorative}
-              />
-            </Pressable>
-          ) : null}
+          {/* The toggle lies over this place, outside the link. */}
+          {hasToggle ? <View style={{ width: s.toggle, height: s.toggle }} /> : null}
         </View>
       </View>
     </Pressable>
+    {toggle}
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   fill: { flexGrow: 1 },
   card: {
-    flexDirection: 'row',
     backgroundColor: colors.white,
     borderRadius: 12,
     boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.05)',
   },
+  link: { flexDirection: 'row', borderRadius: 12 },
+  toggle: { position: 'absolute' },
   thumb: { backgroundColor: colors.background, borderRadius: 8, overflow: 'hidden' },
   centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, alignItems: 'flex-start' },
   label: { backgroundColor: 'rgba(225, 4, 25, 0.1)', borderRadius: 4 },
   labelText: { fontFamily, color: colors.brandRedOnTint, fontWeight: '600', letterSpacing: 0.5 },
   title: { fontWeight: '600', color: colors.text },
-  footer: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  // At the foot of the card, where the save toggle lies over it.
+  footer: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginTop: 'auto' },
   time: { color: colors.hint },
   flex: { flex: 1 },
 });

@@ -9,6 +9,7 @@ import { useScreenClass } from '../ui/layout';
 import type { RootStackParamList } from '../ui/routes';
 import { useSnackbar } from '../ui/snackbar';
 import { decorative, headingProps } from '../ui/a11y';
+import { useRovingFocus } from '../ui/keyboard';
 import { TEXT_SIZES, type TextSize } from '../ui/textScale';
 import { colors } from '../ui/theme';
 import { useStateObject } from '../state/useStateObject';
@@ -100,6 +101,11 @@ const Gap = ({ h }: { h: number }) => <View style={{ height: h }} />;
 
 /** "Tamanho do texto": four choices in a row that wraps, one of them checked. */
 export function TextSizeTile({ value, onChange }: { value: TextSize; onChange: (size: TextSize) => void }) {
+  const radioKeys = useRovingFocus(
+    TEXT_SIZES.length,
+    TEXT_SIZES.findIndex((size) => size.id === value),
+    { arrows: 'both', selectOnMove: true },
+  );
   return (
     <View style={[styles.tile, styles.tileColumn]}>
       <View style={styles.sizeHeader}>
@@ -112,11 +118,12 @@ export function TextSizeTile({ value, onChange }: { value: TextSize; onChange: (
         </View>
       </View>
       <View style={styles.sizes} role="radiogroup" aria-labelledby="text-size-title" accessibilityLabel="Tamanho do texto">
-        {TEXT_SIZES.map((size) => {
+        {TEXT_SIZES.map((size, index) => {
           const checked = size.id === value;
           return (
             <Pressable
               key={size.id}
+              {...radioKeys(index, () => onChange(size.id))}
               onPress={() => onChange(size.id)}
               role="radio"
               aria-checked={checked}

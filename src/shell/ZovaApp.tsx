@@ -10,14 +10,13 @@ import { SplashView } from './SplashScreen';
 import { useScreenFocus } from './useScreenFocus';
 import { hideBootScreen } from '../platform/bootScreen';
 import { installDocumentAccessibility } from '../ui/focus';
+import { documentTitle as titleOf } from '../ui/useScreenTitle';
 import { flushNewsDetail, type NewsDetailOpener, setNewsDetailOpener } from '../ui/postNavigation';
 import type { RootStackParamList } from '../ui/routes';
 import { linking } from './linking';
 import { GestureRoot } from '../ui/GestureRoot';
 import { SnackbarProvider } from '../ui/snackbar';
 import { colors, paperTheme } from '../ui/theme';
-
-export const APP_TITLE = 'ZOVA';
 
 // Paper's own icons come from the app's Material set, not from a second icon family.
 const paperSettings = {
@@ -32,7 +31,7 @@ const navigationTheme: Theme = {
 };
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
-const documentTitle = { formatter: () => APP_TITLE };
+const documentTitle = { formatter: (options?: { title?: string }) => titleOf(options?.title) };
 
 // A browser opened at a screen's own address (a reload, a pasted link) goes straight to it; the splash
 // belongs to a start at "/".
