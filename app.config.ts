@@ -1,7 +1,9 @@
 /**
  * The app config: app.json plus what is computed. The version comes from package.json alone (the
- * store numbers follow it), and a production build (EAS profile "production", or ZOVA_BUILD_KIND=
- * production) refuses to be configured without the product's HTTPS hosts in its environment.
+ * store numbers follow it), and a release build (EAS profile "preview" or "production", or
+ * ZOVA_BUILD_KIND set to one of them) refuses to be configured without the product's HTTPS hosts in
+ * its environment: a tester's phone cannot reach the development machine's demo site, and a release
+ * build does not speak plain HTTP.
  */
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
@@ -15,9 +17,39 @@ export const RELEASE_URL_SETTINGS = [
   'EXPO_PUBLIC_APP_DOWNLOAD_URL',
 ] as const;
 
-const DEMO_HOSTS = new Set(['127.0.0.1', 'localhost', '0.0.0.0', '[::1]', '::1']);
+/** The build kinds that are handed to other people's phones. */
+export const RELEASE_KINDS: readonly string[] = ['preview', 'production'];
+
 /** The demo site's port: an address on it is a development machine whatever its host. */
 const DEMO_PORT = '8787';
+
+/**
+ * Whether `hostname` (as URL gives it: IPv6 in brackets, IPv4 in dotted form) names this machine,
+ * a private or link-local network, or a multicast-DNS name: places only a development phone reaches.
+ */
+export function isLocalHost(hostname: string): boolean {
+  const host = hostname.toLowerCase().replace(/\.$/, '');
+  if (host === 'localhost' || host.endsWith('.localhost') || host.endsWith('.local')) return true;
+  const v4 = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(host);
+  if (v4 !== null) {
+    const [a, b] = [Number(v4[1]), Number(v4[2])];
+    return a === 0 || a === 10 || a === 127 || (a === 169 && b === 254) || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
+  }
+  if (host.startsWith('[')) {
+    const v6 = host.slice(1, -1);
+    const mapped = /^::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})$/.exec(v6);
+    if (mapped !== null) {
+      const hi = parseInt(mapped[1], 16);
+      const lo = parseInt(mapped[2], 16);
+      return isLocalHost(`${hi >> 8}.${hi & 255}.${lo >> 8}.${lo & 255}`);
+    }
+    if (v6 === '::' || v6 === '::1') return true;
+    // fc00::/7 (unique local) and fe80::/10 (link-local); URL writes the first group in full.
+    const first = parseInt(v6.split(':')[0] || '0', 16);
+    return (first & 0xfe00) === 0xfc00 || (first & 0xffc0) === 0xfe80;
+  }
+  return false;
+}
 
 export type Env = Readonly<Record<string, string | undefined>>;
 
@@ -25,7 +57,7 @@ export type Env = Readonly<Record<string, string | undefined>>;
 export function releaseProblems(env: Env): string[] {
   const problems: string[] = [];
   if (!env.EXPO_PUBLIC_SITE_ORIGIN) {
-    problems.push('EXPO_PUBLIC_SITE_ORIGIN is not set: a release needs the news site\'s address (https://...)');
+    problems.push('EXPO_PUBLIC_SITE_ORIGIN is not set: set it to the news site\'s address (EXPO_PUBLIC_SITE_ORIGIN=https://...)');
   }
   for (const name of RELEASE_URL_SETTINGS) {
     const value = env[name];
@@ -38,7 +70,7 @@ export function releaseProblems(env: Env): string[] {
       continue;
     }
     if (url.protocol !== 'https:') problems.push(`${name}=${value} is not HTTPS: a release talks to its hosts over HTTPS only`);
-    if (DEMO_HOSTS.has(url.hostname) || url.port === DEMO_PORT || /^(10|192\.168|172\.(1[6-9]|2\d|3[01]))\./.test(url.hostname)) {
+    if (isLocalHost(url.hostname) || url.port === DEMO_PORT) {
       problems.push(`${name}=${value} is the demo site or a local address, not the product's host`);
     }
   }
@@ -60,10 +92,10 @@ export function storeVersions(version: string): { version: string; versionCode: 
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const kind = process.env.ZOVA_BUILD_KIND ?? process.env.EAS_BUILD_PROFILE;
-  if (kind === 'production') {
+  if (kind !== undefined && RELEASE_KINDS.includes(kind)) {
     const problems = releaseProblems(process.env);
     if (problems.length > 0) {
-      throw new Error(`A production build needs the product's site settings:\n- ${problems.join('\n- ')}`);
+      throw new Error(`A ${kind} build needs the product's site settings:\n- ${problems.join('\n- ')}`);
     }
   }
   const numbers = storeVersions(version);

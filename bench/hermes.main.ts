@@ -26,7 +26,9 @@ async function timeIt(f: () => Promise<unknown> | unknown, minMs = 40): Promise<
   return (now() - t) / rounds;
 }
 
-async function benchOpen(ascii: boolean): Promise<{ box: number[]; json: number[]; boxBytes: number; jsonChars: number }> {
+type OpenTimings = { box: number[]; full: number[]; crc: number[]; json: number[]; boxBytes: number; jsonChars: number };
+
+async function benchOpen(ascii: boolean): Promise<OpenTimings> {
   const files = new MemoryFiles();
   const feeds = makeFeeds(ascii);
   const writer = await Box.open(files, '', 'wp_cache');
@@ -37,24 +39,34 @@ async function benchOpen(ascii: boolean): Promise<{ box: number[]; json: number[
     obj[k] = v;
   });
   const text = JSON.stringify(obj);
-  const openOnce = async (): Promise<void> => {
-    const box = await Box.open(files, '', 'wp_cache');
+  // As the app's store opens it (texts checked on first read), and as a tool does (all checked now).
+  const openWith = (setAsideUndecodable: boolean) => async (): Promise<void> => {
+    const box = await Box.open(files, '', 'wp_cache', { setAsideUndecodable });
     if (box.length !== FEEDS) throw new Error('box lost entries');
     await box.close();
   };
+  const openOnce = openWith(true);
+  const openFull = openWith(false);
+  const fileBytes = files.files.get('wp_cache.zbox') ?? new Uint8Array(0);
+  const crcOnce = (): number => crc32(fileBytes);
   const jsonOnce = (): void => {
     const parsed = JSON.parse(text) as Record<string, unknown>;
     if (Object.keys(parsed).length !== FEEDS) throw new Error('json lost entries');
   };
   await openOnce();
+  await openFull();
   jsonOnce();
   const box: number[] = [];
+  const full: number[] = [];
+  const crc: number[] = [];
   const json: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     box.push(await timeIt(openOnce));
+    full.push(await timeIt(openFull));
+    crc.push(await timeIt(crcOnce));
     json.push(await timeIt(jsonOnce));
   }
-  return { box, json, boxBytes: files.files.get('wp_cache.zbox')?.length ?? 0, jsonChars: text.length };
+  return { box, full, crc, json, boxBytes: fileBytes.length, jsonChars: text.length };
 }
 
 async function benchBurst(): Promise<{ box: number[]; json: number[] }> {

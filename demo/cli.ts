@@ -96,7 +96,7 @@ export function parseArgs(argv: string[]): CliOptions {
     }
     if (stream.has('mode') || stream.has('status')) {
       if (!stream.has('mode')) stream.set('mode', 'broken');
-      opts.stream = parseStreamMode(stream);
+      opts.stream = parseStreamMode(stream, Date.now());
     }
   } catch (e) {
     throw new UsageError(e instanceof Error ? e.message : String(e));

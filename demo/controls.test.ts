@@ -123,6 +123,35 @@ describe('stream failure modes', () => {
     expect((await control('/wp-json/wp/v2/posts')).status).toBe(200);
   });
 
+  test.each([
+    ['playlist', 404, 200],
+    ['segments', 200, 500],
+  ])('broken for the %s only', async (part, playlist, segment) => {
+    await control(`/demo/stream?mode=broken&status=${segment === 500 ? 500 : 404}&part=${part}`);
+    expect((await control('/hls/zova/zova.m3u8')).status).toBe(playlist);
+    expect((await control('/hls/zova/seg-000.ts')).status).toBe(segment);
+    await control('/demo/stream?mode=ok');
+    expect((await control('/demo/stream?mode=broken&part=sideways')).status).toBe(400);
+  });
+
+  test('frozen: the playlist answers, but its media sequence stops until the mode changes', async () => {
+    let now = 1_800_000_000_000;
+    const clocked = await startDemoSite({ port: 0, now: () => now });
+    try {
+      const get = (path: string) => http(clocked.url, path);
+      const sequence = async () => Number(/#EXT-X-MEDIA-SEQUENCE:(\d+)/.exec((await get('/hls/zova/zova.m3u8')).text)![1]);
+      await get('/demo/stream?mode=frozen');
+      const first = await sequence();
+      now += 10_000;
+      expect(await sequence()).toBe(first);
+      expect((await get('/hls/zova/seg-000.ts')).status).toBe(200);
+      await get('/demo/stream?mode=ok');
+      expect(await sequence()).toBeGreaterThan(first + 3);
+    } finally {
+      await clocked.close();
+    }
+  });
+
   test('stall holds the playlist open until the mode changes', async () => {
     await control('/demo/stream?mode=stall');
     const held = http(site.url, '/hls/zova/zova.m3u8', { timeoutMs: 2000 });
@@ -150,7 +179,7 @@ test('stats count requests per route since start or reset', async () => {
 });
 
 test('the site closes with requests still held', async () => {
-  const other = await startDemoSite({ port: 0, api: { mode: 'stall' }, stream: { mode: 'stall' } });
+  const other = await startDemoSite({ port: 0, api: { mode: 'stall' }, stream: { mode: 'stall', part: 'all' } });
   const held = [
     http(other.url, '/wp-json/wp/v2/posts').catch(() => 'closed'),
     http(other.url, '/hls/zova/zova.m3u8').catch(() => 'closed'),

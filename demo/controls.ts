@@ -3,7 +3,7 @@
  *
  *   /demo/publish[?title=…&category=<id|slug>&image=<file|none>&content=…]  a new post, now; 201 + its JSON
  *   /demo/api?mode=ok | status&status=500 | delay&ms=N | malformed | stall   [&times=N: only the next N]
- *   /demo/stream?mode=ok | broken[&status=404|500] | stall
+ *   /demo/stream?mode=ok | broken[&status=404|500] | stall [&part=playlist|segments] | frozen
  *   /demo/stats            request counts per route since start or the last reset, and the recent requests
  *   /demo/stats/reset
  *   /demo/reset            everything as at start (published posts removed, API and stream ok, counters 0)
@@ -12,7 +12,7 @@
  * A POST may carry its parameters as JSON or as a form instead of the query.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { ApiMode, DemoState, StreamMode } from './state';
+import type { ApiMode, DemoState, StreamMode, StreamPart } from './state';
 import { wpJson } from './wp-format';
 import { postJson, type Json, type SiteContext } from './wp-json';
 
@@ -114,17 +114,25 @@ export function parseApiMode(p: Map<string, string>): { mode: ApiMode; times: nu
   }
 }
 
-export function parseStreamMode(p: Map<string, string>): StreamMode {
+function streamPart(p: Map<string, string>): StreamPart {
+  const part = p.get('part') ?? 'all';
+  if (part === 'all' || part === 'playlist' || part === 'segments') return part;
+  throw new ControlError('part tem de ser all, playlist ou segments.');
+}
+
+export function parseStreamMode(p: Map<string, string>, now: number): StreamMode {
   const mode = p.get('mode') ?? 'ok';
   switch (mode) {
     case 'ok':
       return { mode: 'ok' };
     case 'broken':
-      return { mode: 'broken', status: intIn(p, 'status', 400, 599) ?? 404 };
+      return { mode: 'broken', status: intIn(p, 'status', 400, 599) ?? 404, part: streamPart(p) };
     case 'stall':
-      return { mode: 'stall' };
+      return { mode: 'stall', part: streamPart(p) };
+    case 'frozen':
+      return { mode: 'frozen', atMs: now };
     default:
-      throw new ControlError('mode tem de ser ok, broken ou stall.');
+      throw new ControlError('mode tem de ser ok, broken, stall ou frozen.');
   }
 }
 
@@ -165,7 +173,7 @@ export async function handleControl(
         return reply(res, 200, modes(state));
       }
       case '/demo/stream':
-        state.setStream(parseStreamMode(p));
+        state.setStream(parseStreamMode(p, state.now()));
         return reply(res, 200, modes(state));
       case '/demo/stats':
         return reply(res, 200, state.stats());

@@ -16,7 +16,7 @@ import { join, resolve } from 'node:path';
 import { handleControl } from './controls';
 import { livePlaylist, readLoop, segmentFile, type LoopSegment } from './hls';
 import { appPage, landingPage, notFoundPage, postPage } from './pages';
-import { DemoState, type ApiMode, type StreamMode } from './state';
+import { DemoState, type ApiMode, type StreamMode, type StreamPart } from './state';
 import { resolveInside, sendBuildFile, sendFile } from './static-files';
 import { answerRest, restError, type RestAnswer } from './wp-api';
 import { wpJson } from './wp-format';
@@ -148,15 +148,17 @@ async function apiFailure(it: Internals, res: ServerResponse): Promise<boolean> 
   }
 }
 
-/** Applies the stream's failure mode; true when it answered the request. */
-async function streamFailure(it: Internals, res: ServerResponse): Promise<boolean> {
+const hits = (part: StreamPart, isPlaylist: boolean) => part === 'all' || (part === 'playlist') === isPlaylist;
+
+/** Applies the stream's failure mode to a playlist or segment request; true when it answered the request. */
+async function streamFailure(it: Internals, res: ServerResponse, isPlaylist: boolean): Promise<boolean> {
   for (;;) {
     if (it.closing) {
       res.destroy();
       return true;
     }
     const s = it.state.stream;
-    if (s.mode === 'ok') return false;
+    if (s.mode === 'ok' || s.mode === 'frozen' || !hits(s.part, isPlaylist)) return false;
     if (s.mode === 'broken') {
       sendText(res, s.status, s.status === 404 ? 'Not Found\n' : 'Stream unavailable\n');
       return true;
@@ -214,11 +216,13 @@ async function handle(it: Internals, req: IncomingMessage, res: ServerResponse):
 
   const read = method === 'GET' || method === 'HEAD';
   if (path.startsWith('/hls/')) {
-    if (await streamFailure(it, res)) return;
+    const isPlaylist = path === '/hls/zova/zova.m3u8';
+    if (await streamFailure(it, res, isPlaylist)) return;
     if (!read) return sendText(res, 405, 'Method not allowed\n');
-    if (path === '/hls/zova/zova.m3u8') {
+    if (isPlaylist) {
       if (it.loop.length === 0) return sendText(res, 503, 'No segments: run scripts/make-hls-segments.sh\n');
-      const body = livePlaylist(it.loop, it.state.now());
+      const stream = it.state.stream;
+      const body = livePlaylist(it.loop, stream.mode === 'frozen' ? stream.atMs : it.state.now());
       res.writeHead(200, {
         'Content-Type': 'application/vnd.apple.mpegurl',
         'Content-Length': String(Buffer.byteLength(body)),

@@ -170,9 +170,9 @@ describe('command line', () => {
     expect(parseArgs(['--api-fail', '500', '--api-times=2']).apiTimes).toBe(2);
     expect(parseArgs(['--api-delay', '1500']).api).toEqual({ mode: 'delay', ms: 1500 });
     expect(parseArgs(['--api-malformed']).api).toEqual({ mode: 'malformed' });
-    expect(parseArgs(['--stream', 'broken']).stream).toEqual({ mode: 'broken', status: 404 });
-    expect(parseArgs(['--stream', 'broken', '--stream-status', '500']).stream).toEqual({ mode: 'broken', status: 500 });
-    expect(parseArgs(['--stream', 'stall']).stream).toEqual({ mode: 'stall' });
+    expect(parseArgs(['--stream', 'broken']).stream).toEqual({ mode: 'broken', status: 404, part: 'all' });
+    expect(parseArgs(['--stream', 'broken', '--stream-status', '500']).stream).toEqual({ mode: 'broken', status: 500, part: 'all' });
+    expect(parseArgs(['--stream', 'stall']).stream).toEqual({ mode: 'stall', part: 'all' });
     for (const bad of [['--port'], ['--port', 'x'], ['--stream', 'up'], ['--api-fail', '200'], ['--frobnicate']]) {
       expect(() => parseArgs(bad)).toThrow(UsageError);
     }

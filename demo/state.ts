@@ -22,7 +22,15 @@ export type ApiMode =
   | { mode: 'malformed' }
   | { mode: 'stall' };
 
-export type StreamMode = { mode: 'ok' } | { mode: 'broken'; status: number } | { mode: 'stall' };
+/** Which requests of the stream a failure hits: the playlist, the segments, or both. */
+export type StreamPart = 'all' | 'playlist' | 'segments';
+
+export type StreamMode =
+  | { mode: 'ok' }
+  | { mode: 'broken'; status: number; part: StreamPart }
+  | { mode: 'stall'; part: StreamPart }
+  // The playlist keeps answering with the window of the moment it froze: its media sequence stops.
+  | { mode: 'frozen'; atMs: number };
 
 export type RequestRecord = {
   time: string;

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { type AppUnderTest, launchApp, screenshotDir, until } from './harness';
+import { type AppUnderTest, launchApp, screenshotDir, settled, until } from './harness';
 
 // The seeded posts and 70 older ones: eleven pages of ten on Home.
 const ARCHIVE = 70;
@@ -20,11 +20,12 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 /**
- * Scrolls `scroller` to its end again and again until `done` shows; each page loads as the end nears. As a
- * reader would, it moves back a little before each pull to the end, and retries a page that failed (a
- * loaded machine can make one request outlast the client's limit).
+ * Scrolls `scroller` to its end again and again until the list's oldest card and its end line both show;
+ * each page loads as the end nears. As a reader would, it moves back a little before each pull to the end,
+ * and retries a page that failed (a loaded machine can make one request outlast the client's limit).
  */
-async function scrollUntil(scroller: Locator, done: Locator, what: string): Promise<void> {
+async function scrollToOldest(scroller: Locator, oldest: Locator, what: string): Promise<void> {
+  const end = scroller.getByText('Não há mais notícias');
   const retry = scroller.page().getByTestId('list-load-more-failed').getByRole('button');
   await until(
     async () => {
@@ -33,7 +34,7 @@ async function scrollUntil(scroller: Locator, done: Locator, what: string): Prom
         node.scrollTop = Math.max(0, node.scrollHeight - node.clientHeight * 2);
         node.scrollTop = node.scrollHeight;
       });
-      return done.isVisible();
+      return (await oldest.isVisible()) && (await end.isVisible());
     },
     { timeout: 60_000, interval: 100, what },
   );
@@ -52,10 +53,7 @@ describe('the whole archive, page by page', () => {
     app = await launchApp({ archive: ARCHIVE, height: 800 });
     const { page } = app;
     await feed(page).getByTestId('news-card').first().waitFor(WAIT);
-    const scroller = page.getByTestId('home-scroll');
-    const end = feed(page).getByText('Não há mais notícias');
-    await scrollUntil(scroller, end, 'the end line on Home');
-    await feed(page).getByLabel(OLDEST).waitFor(WAIT);
+    await scrollToOldest(page.getByTestId('home-scroll'), feed(page).getByLabel(OLDEST), 'the oldest post on Home');
     expect(pageRequests(11)).toBe(1);
     expect(pageRequests(12)).toBe(0);
     const titles = await drawnTitles(feed(page));
@@ -66,15 +64,27 @@ describe('the whole archive, page by page', () => {
     expect(app.consoleErrors).toEqual([]);
   });
 
-  it('a chip reads its own pages to its end', async () => {
+  it('a chip reads its own pages to its end, though the reader got there before its list was refreshed', async () => {
     app = await launchApp({ archive: ARCHIVE, height: 800 });
-    const { page } = app;
+    const { page, site } = app;
+    const scroller = page.getByTestId('home-scroll');
     await feed(page).getByTestId('news-card').first().waitFor(WAIT);
+    // The chip's first page is in memory from the preload, and is asked again behind its list on the tap.
+    const chipFirstPages = () =>
+      site.state.recent.filter((r) => r.route === 'posts' && /[?&]categories=2(&|$)/.test(r.url) && /[?&]page=1(&|$)/.test(r.url));
+    await until(() => chipFirstPages().some((r) => r.status !== null), { what: "the chip's preload" });
+    site.state.setApi({ mode: 'stall' });
     await page.getByTestId('category-chip').filter({ hasText: 'Electricidade' }).click();
+    await until(() => chipFirstPages().length === 2, { what: "the chip's refresh, held" });
+    // The reader is at the end while the refresh is held; it then brings the same ten posts.
+    await scroller.evaluate((node) => {
+      node.scrollTop = node.scrollHeight;
+    });
+    await settled(page);
+    site.state.setApi({ mode: 'ok' });
     // Ten seeded posts and every seventh archive post: n.º 64 is the chip's oldest.
     const oldest = feed(page).getByLabel('Arquivo n.º 64: Relatório trimestral da rede de distribuição');
-    await scrollUntil(page.getByTestId('home-scroll'), feed(page).getByText('Não há mais notícias'), 'the end line on the chip');
-    await oldest.waitFor(WAIT);
+    await scrollToOldest(scroller, oldest, "the chip's oldest post");
     const titles = await drawnTitles(feed(page));
     expect(titles.some((t) => /^Arquivo n\.º (\d+):/.exec(t) && !t.includes('rede de distribuição'))).toBe(false);
     await shot(page, 'archive-chip-end');
@@ -87,8 +97,7 @@ describe('the whole archive, page by page', () => {
     await page.getByTestId('search-field').fill('arquivo');
     const results = page.getByTestId('search-results');
     await results.getByTestId('news-card').first().waitFor(WAIT);
-    await scrollUntil(results, results.getByText('Não há mais notícias'), 'the end line in search');
-    await results.getByText(OLDEST).waitFor(WAIT);
+    await scrollToOldest(results, results.getByText(OLDEST), 'the oldest result');
     const count = await page.getByTestId('search-count').innerText();
     expect(Number(/(\d+) resultados/.exec(count)?.[1])).toBeGreaterThanOrEqual(ARCHIVE);
     await shot(page, 'archive-search-end');

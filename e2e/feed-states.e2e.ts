@@ -14,8 +14,29 @@ describe('what the feed says when the site has nothing or fails', () => {
     app = await launchApp();
     await cards().first().waitFor(WAIT);
     await app.page.getByTestId('category-chip').filter({ hasText: 'Vazia' }).click();
-    await feed().getByText('Não encontramos notícias nesta categoria no momento.').waitFor(WAIT);
+    // The site answered an empty list: the empty state, not the error panel of a site that failed.
+    await feed().getByTestId('posts-empty').getByText('Nenhuma notícia encontrada').waitFor(WAIT);
     expect(await cards().count()).toBe(0);
+    expect(await feed().getByText('Tentar novamente').count()).toBe(0);
+  });
+
+  it('a post the site does not have is "not available"; a site that failed asks to check the connection', async () => {
+    // An archive post is on no first page, so the feed loading under the page never caches it.
+    app = await launchApp({ open: false, archive: 30 });
+    const { page, site } = app;
+    const missing = page.getByTestId('news-detail-missing');
+    const archived = site.state.posts.find((p) => p.title.rendered.startsWith('Arquivo n.º 30:'));
+    for (const address of ['/noticia/abc', '/noticia/987654']) {
+      await page.goto(site.url + address);
+      await missing.waitFor(WAIT);
+      expect(await missing.innerText()).toBe('Esta notícia não está disponível.');
+    }
+    await api('mode=status&status=500');
+    await page.goto(`${site.url}/noticia/${archived?.id}`);
+    await page.getByText(/Verifique a sua ligação/).waitFor(WAIT);
+    await api('mode=ok');
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await page.getByTestId('news-detail-title').waitFor(WAIT);
   });
 
   it('a pull-to-refresh while the site answers 500 says it failed, never that it worked', async () => {

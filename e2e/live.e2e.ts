@@ -33,22 +33,33 @@ async function expectAdvancing(page: Page, scope?: string): Promise<void> {
   await until(async () => (await cardVideoTime(page, scope)) > first + 0.5, { timeout: 20_000, interval: 200, what: 'the picture to advance' });
 }
 
-/** The error panel's message and "Tentar novamente" lie inside the card's 16:9 box, with nothing to scroll. */
-async function expectErrorPanelFits(page: Page): Promise<void> {
+/**
+ * The error panel shows its whole message at any card size: the card keeps 16:9, the panel stays inside
+ * it, the icon is 64 px, and what does not fit is reached by scrolling the panel, down to "Tentar novamente".
+ */
+async function expectWholeErrorPanel(page: Page, message: RegExp): Promise<void> {
+  await page.getByTestId('hero-error').evaluate((panel) => panel.scrollTo(0, 0));
   const layout = await page.evaluate(() => {
     const box = (id: string) => document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
-    const panel = document.querySelector('[data-testid="hero-error"]')!;
-    const scroller = [panel, ...Array.from(panel.querySelectorAll('*'))].find((node) => node.scrollHeight > node.clientHeight + 1);
-    const message = document.querySelector('[data-testid^="hero-error-message"]')!.getBoundingClientRect();
-    return { card: box('hero-card'), retry: box('hero-retry'), message, scrolls: !!scroller };
+    const text = document.querySelector('[data-testid^="hero-error-message"]')!.textContent ?? '';
+    const icon = document.querySelector('[data-testid="hero-error-icon"]')!;
+    return { card: box('hero-card'), panel: box('hero-error'), text, iconSize: getComputedStyle(icon).fontSize };
   });
   const inside = (inner: DOMRect, outer: DOMRect) =>
     inner.top >= outer.top - 0.5 && inner.bottom <= outer.bottom + 0.5 && inner.left >= outer.left - 0.5 && inner.right <= outer.right + 0.5;
   expect(layout.card.width / layout.card.height).toBeCloseTo(16 / 9, 1);
-  expect(inside(layout.message, layout.card)).toBe(true);
-  expect(inside(layout.retry, layout.card)).toBe(true);
-  expect(layout.scrolls).toBe(false);
+  expect(inside(layout.panel, layout.card)).toBe(true);
+  expect(layout.text).toMatch(message);
+  expect(layout.iconSize).toBe('64px');
+  await page.getByTestId('hero-retry').scrollIntoViewIfNeeded();
+  const [retry, card] = await Promise.all([page.getByTestId('hero-retry').boundingBox(), page.getByTestId('hero-card').boundingBox()]);
+  expect(retry!.y).toBeGreaterThanOrEqual(card!.y - 0.5);
+  expect(retry!.y + retry!.height).toBeLessThanOrEqual(card!.y + card!.height + 0.5);
 }
+
+// Whole messages: the first paragraph, the lists, the last paragraph.
+const WHOLE_NOT_FOUND = /^Stream não encontrado\.\n\nA transmissão pode ter sido movida ou removida temporariamente\.\n\nTente novamente mais tarde\.$/;
+const WHOLE_NO_INTERNET = /^Sem conexão com a internet\.\n\nVerifique se:\n• .*\n\nA conexão será verificada automaticamente\.$/s;
 
 // What a measuring script does: it asks every <video> for its frames from the moment it is created.
 function watchFramesOfEveryVideo(): void {
@@ -200,14 +211,14 @@ describe('live card in the browser', () => {
     await expectAdvancing(page);
     await fetch(`${app.site.url}/demo/stream?mode=broken&status=404`);
     await page.getByTestId('hero-retry').waitFor({ timeout: 30_000 });
-    await expectErrorPanelFits(page);
+    await expectWholeErrorPanel(page, WHOLE_NOT_FOUND);
     await fetch(`${app.site.url}/demo/stream?mode=ok`);
     // No tap: the card's quiet check of the playlist finds it again.
     await page.getByText('AO VIVO', { exact: true }).waitFor({ timeout: 40_000 });
     await expectAdvancing(page);
   }, 120_000);
 
-  it.each([320, 430])('a broken stream ends in the error panel after three attempts, fitting a %i px wide card; "Tentar novamente" brings it back', async (width) => {
+  it.each([320, 430])('a broken stream ends in the error panel after three attempts, showing its whole message on a %i px wide card; "Tentar novamente" brings it back', async (width) => {
     let log: string[];
     ({ app, log } = await open({ width, stream: 'mode=broken&status=404' }));
     const { page } = app;
@@ -217,7 +228,7 @@ describe('live card in the browser', () => {
     const attempts = log.filter((line, i) => line.startsWith('[ZOVA]    Tentativa: ') && log[i - 1]?.startsWith('[ZOVA]    URL: '));
     expect(attempts).toEqual(['[ZOVA]    Tentativa: 1/3', '[ZOVA]    Tentativa: 2/3', '[ZOVA]    Tentativa: 3/3']);
     await page.getByText(/^Stream não encontrado\./).waitFor();
-    await expectErrorPanelFits(page);
+    await expectWholeErrorPanel(page, WHOLE_NOT_FOUND);
     await page.getByTestId('hero-card').screenshot(shot(`error-${width}`));
 
     await fetch(`${app.site.url}/demo/stream?mode=ok`);
@@ -245,7 +256,7 @@ describe('live card in the browser', () => {
     );
     await page.getByText('Sem conexão com a internet', { exact: true }).waitFor();
     await page.getByText('Rede: sem conexão').waitFor();
-    await expectErrorPanelFits(page);
+    await expectWholeErrorPanel(page, WHOLE_NO_INTERNET);
     await page.getByTestId('hero-card').screenshot(shot('offline-320'));
 
     await context.setOffline(false);

@@ -1,4 +1,7 @@
-import { releaseProblems, storeVersions } from '../app.config';
+import type { ConfigContext } from 'expo/config';
+
+import configure, { releaseProblems, storeVersions } from '../app.config';
+import { version } from '../package.json';
 
 describe('release settings', () => {
   it.each<[string, Record<string, string>, RegExp | null]>([
@@ -11,10 +14,39 @@ describe('release settings', () => {
     ['a plain-HTTP host', { EXPO_PUBLIC_SITE_ORIGIN: 'http://zova.ao' }, /is not HTTPS/],
     ['a plain-HTTP stream beside an HTTPS site', { EXPO_PUBLIC_SITE_ORIGIN: 'https://zova.ao', EXPO_PUBLIC_LIVE_STREAM_URL: 'http://tv.zova.ao/x.m3u8' }, /LIVE_STREAM_URL.*not HTTPS/],
     ['a relative address', { EXPO_PUBLIC_SITE_ORIGIN: 'zova.ao' }, /not an absolute URL/],
+    ...[
+      'https://127.0.0.2',
+      'https://169.254.10.1',
+      'https://172.31.0.5',
+      'https://[fd00::1]',
+      'https://[fe80::1]',
+      'https://[::ffff:192.168.0.1]',
+      'https://[::1]',
+      'https://estudio.local',
+      'https://estudio.local.',
+      'https://app.localhost',
+    ].map((origin): [string, Record<string, string>, RegExp] => [`the local address ${origin}`, { EXPO_PUBLIC_SITE_ORIGIN: origin }, /local address/]),
+    ['a public IPv6 address', { EXPO_PUBLIC_SITE_ORIGIN: 'https://[2001:db8::1]' }, null],
+    ['a public address next to a private range', { EXPO_PUBLIC_SITE_ORIGIN: 'https://172.32.0.1' }, null],
   ])('%s', (_, env, problem) => {
     const problems = releaseProblems(env);
     if (problem === null) expect(problems).toEqual([]);
     else expect(problems.join('\n')).toMatch(problem);
+  });
+
+  it.each(['preview', 'production'])('a %s build is refused without the site, naming the variable to set', (kind) => {
+    const before = { ...process.env };
+    try {
+      delete process.env.EXPO_PUBLIC_SITE_ORIGIN;
+      process.env.ZOVA_BUILD_KIND = kind;
+      expect(() => configure({ config: { name: 'ZOVA', slug: 'zova' } } as ConfigContext)).toThrow(
+        new RegExp(`A ${kind} build needs[\\s\\S]*set it to the news site's address \\(EXPO_PUBLIC_SITE_ORIGIN=https://`),
+      );
+      process.env.EXPO_PUBLIC_SITE_ORIGIN = 'https://zova.ao';
+      expect(configure({ config: { name: 'ZOVA', slug: 'zova' } } as ConfigContext).version).toBe(version);
+    } finally {
+      process.env = before;
+    }
   });
 
   it('derives the store numbers from the one version', () => {

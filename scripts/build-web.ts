@@ -18,10 +18,9 @@ if (origin !== 'self' && !/^https?:\/\/[^/\s]+$/.test(origin)) {
   process.exit(2);
 }
 
-const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', values.out!], {
-  stdio: 'inherit',
-  env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_SITE_ORIGIN: origin },
-});
+const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_SITE_ORIGIN: origin };
+const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', values.out!], { stdio: 'inherit', env });
 if (result.status !== 0) process.exit(result.status ?? 1);
-const finished = spawnSync('npx', ['tsx', 'scripts/finish-web-build.ts', values.out!], { stdio: 'inherit' });
+// The page's first requests are written for the same site as the app's.
+const finished = spawnSync('npx', ['tsx', 'scripts/finish-web-build.ts', values.out!], { stdio: 'inherit', env });
 process.exit(finished.status ?? 1);

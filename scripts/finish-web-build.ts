@@ -11,6 +11,9 @@ import { Script } from 'node:vm';
 
 import { generateSW } from 'workbox-build';
 
+import { CACHE_EXPIRY_MS, FIRST_REQUESTS } from '../src/news/firstRequests';
+import { savedAtKey } from '../src/platform/firstAnswers/types';
+
 // Registered once the page has loaded, so the precache does not compete with the first load. A new
 // worker waits for every tab of the old version to close: a new version takes over on the next visit.
 const REGISTER = `<script>if("serviceWorker"in navigator)addEventListener("load",function(){navigator.serviceWorker.register("/sw.js")})</script>`;
@@ -107,6 +110,36 @@ function startAfterFirstPaint(html: string): { html: string; sources: string[] }
   return { html: html.replace('</head>', `${preloads}\n</head>`).replace('</body>', `${loader}\n</body>`), sources };
 }
 
+/**
+ * The REST base the app's build reads (src/config.ts): the page's own origin for "self". Without
+ * EXPO_PUBLIC_SITE_ORIGIN the app points at the demo site on this computer.
+ */
+export function restBaseOf(env: NodeJS.ProcessEnv): { literal: string } | { sameOrigin: string } {
+  if (env.EXPO_PUBLIC_REST_BASE_URL) return { literal: env.EXPO_PUBLIC_REST_BASE_URL };
+  const origin = env.EXPO_PUBLIC_SITE_ORIGIN || 'http://127.0.0.1:8787';
+  return origin === 'self' ? { sameOrigin: '/wp-json/wp/v2' } : { literal: `${origin}/wp-json/wp/v2` };
+}
+
+/**
+ * The feed's first requests, sent by the page itself as it starts to load: on a slow network they
+ * would otherwise wait for the main script to arrive and run. The app adopts their answers
+ * (WordPressApi.startFirstRequests). One the cache will serve (its entry saved less than 15 minutes
+ * ago, minus a margin for the time the app takes to start) is not sent.
+ */
+export function firstRequestsScript(base: ReturnType<typeof restBaseOf>): string {
+  const baseCode = 'literal' in base ? JSON.stringify(base.literal) : `location.origin+${JSON.stringify(base.sameOrigin)}`;
+  const requests = JSON.stringify(FIRST_REQUESTS.map((r) => [savedAtKey(r.cacheKey), r.path]));
+  const freshMs = CACHE_EXPIRY_MS - 30_000;
+  return (
+    `<script id="zova-first">(function(){var b=${baseCode},n=Date.now(),r=${requests},a={},s;` +
+    `try{s=localStorage}catch(e){}` +
+    `r.forEach(function(q){var t=0;try{t=+s.getItem(q[0])}catch(e){}if(t&&n-t<=${freshMs})return;var u=b+q[1];` +
+    `a[u]=fetch(u,{cache:"no-store"}).then(function(x){return x.text().then(function(t){var h={};` +
+    `x.headers.forEach(function(v,k){h[k]=v});return{status:x.status,body:t,headers:h}})});a[u].catch(function(){})});` +
+    `window.__zovaFirst={at:n,answers:a}})()</script>`
+  );
+}
+
 /** The splash's logo travels inside the page, so the first picture has it without waiting for a request. */
 function inlineBootLogo(dir: string, html: string): string {
   const img = '<img src="/icons/icon-192.png"';
@@ -138,9 +171,13 @@ function hintEagerCompile(dir: string, sources: string[]): void {
   }
 }
 
-export async function finishWebBuild(dir: string): Promise<{ count: number; size: number }> {
+export async function finishWebBuild(dir: string, env: NodeJS.ProcessEnv = process.env): Promise<{ count: number; size: number }> {
   const indexPath = join(dir, 'index.html');
   let html = readFileSync(indexPath, 'utf8');
+  if (!html.includes('id="zova-first"')) {
+    const first = firstRequestsScript(restBaseOf(env));
+    html = /<meta charset="utf-8"\s*\/?>/i.test(html) ? html.replace(/<meta charset="utf-8"\s*\/?>/i, (m) => m + first) : html.replace('<head>', `<head>${first}`);
+  }
   const start = startAfterFirstPaint(splitMainScript(dir, html));
   html = inlineBootLogo(dir, start.html);
   if (!html.includes('navigator.serviceWorker.register')) html = html.replace('</body>', `${REGISTER}\n</body>`);

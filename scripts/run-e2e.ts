@@ -23,16 +23,10 @@ const run = (command: string, args: string[], env: Record<string, string>): numb
   return result.status ?? 1;
 };
 
+// The tests load what a reader gets: the shipped build, answering for whichever port the site has.
 if (!process.env.ZOVA_E2E_SKIP_BUILD) {
-  const built = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', appDir], {
-    CI: '1',
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_PUBLIC_SITE_ORIGIN: 'self',
-  });
+  const built = run('npx', ['tsx', 'scripts/build-web.ts', '--origin', 'self', '--out', appDir], {});
   if (built !== 0) process.exit(built);
-  const finished = run('npx', ['tsx', 'scripts/finish-web-build.ts', appDir], {});
-  if (finished !== 0) process.exit(finished);
 }
 process.exit(
   run('npx', ['jest', '-c', 'jest.e2e.config.js', ...process.argv.slice(2)], {

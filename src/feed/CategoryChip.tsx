@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
+import { Animated, Easing, Pressable } from 'react-native';
 
 import type { RovingItemProps } from '../ui/keyboard';
-import { colors, fontFamily } from '../ui/theme';
+import { alpha, fontFamily, shadow } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/ThemeContext';
 
 interface Props {
   label: string;
@@ -13,11 +14,10 @@ interface Props {
   keyboard?: RovingItemProps;
 }
 
-const SELECTED_SHADOW = '0px 4px 10px rgba(225, 4, 25, 0.3)';
-const PLAIN_SHADOW = '0px 2px 8px rgba(0, 0, 0, 0.08)';
-
-/** One category chip: brand red when selected, white otherwise, eased over 200 ms. */
+/** One category chip: brand red when selected, a surface otherwise, eased over 200 ms. */
 export function CategoryChip({ label, selected, isTablet, onPress, keyboard }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     Animated.timing(progress, {
@@ -27,8 +27,8 @@ export function CategoryChip({ label, selected, isTablet, onPress, keyboard }: P
       useNativeDriver: false,
     }).start();
   }, [progress, selected]);
-  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [colors.white, colors.brandRed] });
-  const color = progress.interpolate({ inputRange: [0, 1], outputRange: [colors.text, colors.white] });
+  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [theme.colors.surface, theme.colors.brand] });
+  const color = progress.interpolate({ inputRange: [0, 1], outputRange: [theme.colors.text, theme.colors.onBrand] });
   return (
     <Pressable
       {...keyboard}
@@ -37,7 +37,7 @@ export function CategoryChip({ label, selected, isTablet, onPress, keyboard }: P
       accessibilityLabel={label}
       accessibilityState={{ selected }}
       aria-selected={selected}
-      android_ripple={{ color: 'rgba(225, 4, 25, 0.15)', borderless: false }}
+      android_ripple={{ color: alpha(theme.colors.brand, 0.15), borderless: false }}
       testID="category-chip"
       style={[styles.pressable, { marginRight: isTablet ? 16 : 12 }]}
     >
@@ -49,7 +49,7 @@ export function CategoryChip({ label, selected, isTablet, onPress, keyboard }: P
             minHeight: isTablet ? 60 : 50,
             paddingHorizontal: isTablet ? 28 : 22,
             paddingVertical: isTablet ? 14 : 12,
-            boxShadow: selected ? SELECTED_SHADOW : PLAIN_SHADOW,
+            boxShadow: selected ? styles.selectedShadow.boxShadow : styles.plainShadow.boxShadow,
           },
         ]}
       >
@@ -67,8 +67,10 @@ export function CategoryChip({ label, selected, isTablet, onPress, keyboard }: P
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   pressable: { borderRadius: 25, marginVertical: 8 },
+  selectedShadow: { boxShadow: shadow(theme, '0px 4px 10px', 0.3, theme.colors.brand) },
+  plainShadow: { boxShadow: shadow(theme, '0px 2px 8px', 0.08) },
   chip: { borderRadius: 25, justifyContent: 'center', alignItems: 'center' },
   text: { fontFamily, textAlign: 'center' },
-});
+}));

@@ -119,16 +119,16 @@ export class FeedStore {
 
   /**
    * Asks the site for page 1; a non-empty answer becomes the feed's list and is saved. Gives the
-   * posts received (empty when the site had none or could not be reached). Rejects when the client does.
+   * page received, whose `failed` tells an unreachable site from one with no posts. Rejects when the client does.
    */
-  async fetchFirst(categoryId: CategoryId): Promise<WpPost[]> {
+  async fetchFirst(categoryId: CategoryId): Promise<PostsPage> {
     const page = await this.api.getPostsPage(this.query(categoryId), 1);
-    if (!this.alive()) return page.posts;
+    if (!this.alive()) return page;
     if (page.posts.length > 0) {
       this.setFirstPage(categoryId, page.posts, page.isLastPage);
       void this.save(() => this.cache.savePosts(categoryId, page.posts));
     }
-    return page.posts;
+    return page;
   }
 
   /** Fills memory for a feed the reader has not opened yet, from a fresh cache entry or the site. */

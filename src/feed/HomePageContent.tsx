@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { memo, type ReactElement, type Ref, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
-import { ActivityIndicator, ScrollView, type ScrollViewProps, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, type ScrollViewProps, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { ListFooterRow } from '../ui/ListFooterRow';
@@ -8,7 +8,8 @@ import { headingProps } from '../ui/a11y';
 import { useRovingFocus } from '../ui/keyboard';
 import { useSidewaysWheel } from '../ui/sidewaysWheel';
 import { useScreenClass } from '../ui/layout';
-import { colors, fontFamily } from '../ui/theme';
+import { fontFamily } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/ThemeContext';
 import { HeroCard } from '../live/HeroCard';
 import type { NewsItem } from '../news/NewsItem';
 import { useStateObject } from '../state/useStateObject';
@@ -31,6 +32,8 @@ export interface HomePageContentProps {
 
 /** The home tab's feed: chips, the live card, "Notícias Populares" and the posts area. */
 export function HomePageContent({ onSave, onRemove, isSaved, ref, createState, renderScrollComponent }: HomePageContentProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   const state = useStateObject(createState ?? (() => new HomePageContentState()));
   useImperativeHandle(ref, () => state, [state]);
   const { isTablet, isDesktop, width, height } = useScreenClass();
@@ -69,7 +72,7 @@ export function HomePageContent({ onSave, onRemove, isSaved, ref, createState, r
       topOverlay={
         state.isLoadingPosts ? (
           <View style={styles.progress} pointerEvents="none" testID="posts-refreshing">
-            <ProgressBar indeterminate color={colors.brandRed} style={styles.progressBar} accessibilityLabel="Atualizando notícias" />
+            <ProgressBar indeterminate color={theme.colors.brand} style={styles.progressBar} accessibilityLabel="Atualizando notícias" />
           </View>
         ) : null
       }
@@ -109,6 +112,8 @@ const FeedHeader = memo(function FeedHeader({
   heroCard,
   postsState,
 }: FeedHeaderProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   const size = feedSizes(isTablet, isDesktop);
   const chipKeys = useRovingFocus(categoryNames.length, selectedIndex, { arrows: 'horizontal' });
   const chipRow = useRef<ScrollView | null>(null);
@@ -128,7 +133,7 @@ const FeedHeader = memo(function FeedHeader({
       >
         {isLoadingCategories ? (
           <View style={styles.chipSpinner}>
-            <ActivityIndicator accessibilityLabel="Carregando" color={colors.brandRed} testID="categories-loading" />
+            <ActivityIndicator accessibilityLabel="Carregando" color={theme.colors.brand} testID="categories-loading" />
           </View>
         ) : (
           categoryNames.map((name, index) => (
@@ -159,10 +164,12 @@ const FeedHeader = memo(function FeedHeader({
 
 /** The posts area when it holds no cards: loading, error or empty. */
 function PostsState({ state }: { state: HomePageContentState }) {
+  const theme = useTheme();
+  const styles = useStyles();
   if (state.isLoadingPosts && state.posts.length === 0) {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator accessibilityLabel="Carregando" size="large" color={colors.brandRed} testID="posts-loading" />
+        <ActivityIndicator accessibilityLabel="Carregando" size="large" color={theme.colors.brand} testID="posts-loading" />
       </View>
     );
   }
@@ -171,20 +178,20 @@ function PostsState({ state }: { state: HomePageContentState }) {
   }
   return (
     <View style={styles.centred} testID="posts-empty">
-      <MaterialIcons name="article" size={48} color={colors.hint} />
+      <MaterialIcons name="article" size={48} color={theme.colors.hint} />
       <Text style={styles.emptyText}>Nenhuma notícia encontrada</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   feed: { width: '100%', alignSelf: 'center' },
   live: { width: '100%', alignSelf: 'center' },
   chipRow: { alignItems: 'center', paddingVertical: 0 },
   chipSpinner: { flex: 1, minWidth: '100%', alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
-  heading: { fontFamily, fontWeight: '700', color: colors.text },
+  heading: { fontFamily, fontWeight: '700', color: theme.colors.text },
   centred: { margin: 32, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontFamily, fontSize: 16, color: colors.textSecondary, marginTop: 12 },
+  emptyText: { fontFamily, fontSize: 16, color: theme.colors.textSecondary, marginTop: 12 },
   progress: { position: 'absolute', top: 0, left: 0, right: 0, height: 3 },
   progressBar: { height: 3, backgroundColor: 'transparent' },
-});
+}));

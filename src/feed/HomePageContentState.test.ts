@@ -79,7 +79,7 @@ describe('cold start', () => {
   it('offline without cache: the spinner while the client retries, then the error text, offline flag set', async () => {
     net.kind = 'none';
     api.categories = [];
-    api.postsByCategory.clear();
+    api.failingPages.add(1);
     api.latencyMs = 3000;
     start();
     expect(state._isLoadingPosts).toBe(true);
@@ -178,15 +178,20 @@ describe('chips', () => {
     expect(ids(state._posts)).toEqual([40, 41, 42]);
   });
 
-  it('an empty category shows its own state, never the previous chip\'s posts', async () => {
+  it.each([
+    ['answered an empty list: the empty state', false, false, undefined],
+    ['could not be read: the error panel', true, true, 'Não encontramos notícias nesta categoria no momento.'],
+  ])("a category the site %s, never the previous chip's posts", async (_what, unreachable, error, message) => {
     api.postsByCategory.set(4, []);
+    if (unreachable) api.failingPages.add(1);
     state._onCategorySelected(4);
     expect(state.posts).toEqual([]);
     expect(state.isLoadingPosts).toBe(true);
     await jest.advanceTimersByTimeAsync(100);
     expect(state.posts).toEqual([]);
-    expect(state.hasPostsError).toBe(true);
-    expect(state.errorMessage).toBe('Não encontramos notícias nesta categoria no momento.');
+    expect(state.isLoadingPosts).toBe(false);
+    expect(state.hasPostsError).toBe(error);
+    expect(state.errorMessage).toBe(message);
   });
 
   it('a category fetch that ends after the reader picked another chip fills memory and cache only', async () => {
@@ -204,17 +209,6 @@ describe('chips', () => {
     expect(state._isLoadingPosts).toBe(false);
     expect(state._hasPostsError).toBe(false);
   });
-});
-
-it('an empty category fetch with nothing shown gives the category message', async () => {
-  api.postsByCategory.set(undefined, []);
-  api.postsByCategory.set(4, []);
-  start();
-  await settle();
-  state._onCategorySelected(4);
-  await jest.advanceTimersByTimeAsync(100);
-  expect(state._hasPostsError).toBe(true);
-  expect(state._errorMessage).toBe('Não encontramos notícias nesta categoria no momento.');
 });
 
 describe('refreshContent', () => {
@@ -250,8 +244,8 @@ describe('refreshContent', () => {
     expect(ids(state._posts)).toEqual(ids(posts(200, 10)));
   });
 
-  it('gives false when the site still has no posts', async () => {
-    api.postsByCategory.clear();
+  it('gives false when the site still cannot be read', async () => {
+    api.failingPages.add(1);
     start();
     await settle();
     const result = state.refreshContent();
@@ -283,12 +277,12 @@ describe('refreshContent', () => {
 describe('network return', () => {
   it('clears the error, raises imageReloadKey and reloads; a change between online kinds does not', async () => {
     net.kind = 'none';
-    api.postsByCategory.clear();
+    api.failingPages.add(1);
     start();
     await settle();
     expect(state._hasPostsError).toBe(true);
 
-    api.postsByCategory.set(undefined, posts(100, 10));
+    api.failingPages.clear();
     net.set('mobile');
     api.requests = [];
     await jest.advanceTimersByTimeAsync(799);
@@ -433,6 +427,41 @@ describe('paging', () => {
     expect(shown()).toEqual(ids(posts(10, 15)));
     expect(state.footer).toBe('end');
   });
+
+  it("the end reached while a chip's list is refreshed behind it: its next page is asked once the refresh lands", async () => {
+    state._onCategorySelected(1); // in memory from the preload, so fetched again behind the list
+    state.loadMorePosts(); // the reader is at the end at once
+    await jest.advanceTimersByTimeAsync(100);
+    expect(ids(state.posts)).toEqual(ids(posts(10, 15)));
+    expect(api.postRequests()).toEqual(['posts_1', 'posts_1@2']);
+    expect(state.footer).toBe('end');
+  });
+
+  it('a page asked for a list that a refresh then reset is asked again for the new list', async () => {
+    api.latencyMs = 2000;
+    state.loadMorePosts();
+    api.latencyMs = 1000;
+    void state.refreshContent();
+    await jest.advanceTimersByTimeAsync(1000); // page 1 again; the old page 2 is still on its way
+    expect(state.footer).toBe('loadingMore');
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(ids(state.posts)).toEqual(ids(posts(100, 20)));
+    expect(api.postRequests().filter((r) => r === 'posts@2')).toHaveLength(2);
+  });
+
+  it('an end report for a complete list is not kept for a later, longer one', async () => {
+    state._onCategorySelected(1);
+    await jest.advanceTimersByTimeAsync(100);
+    state.loadMorePosts();
+    await settle();
+    state.loadMorePosts(); // at the end line
+    api.postsByCategory.set(1, posts(10, 25));
+    api.requests = [];
+    const refreshed = state.refreshContent();
+    await jest.advanceTimersByTimeAsync(500);
+    await expect(refreshed).resolves.toBe(true);
+    expect(api.postRequests()).not.toContain('posts_1@2');
+  });
 });
 
 describe('mends', () => {
@@ -450,13 +479,13 @@ describe('mends', () => {
   it('"Tentar novamente" that recovers the feed also brings the chips back', async () => {
     const categories = api.categories;
     api.categories = [];
-    api.postsByCategory.set(undefined, []);
+    api.failingPages.add(1);
     start();
     await settle();
     expect(state.categoryNames).toEqual(['Home']);
     expect(state.hasPostsError).toBe(true);
     api.categories = categories;
-    api.postsByCategory.set(undefined, posts(100, 10));
+    api.failingPages.clear();
     state.retryPosts();
     await jest.advanceTimersByTimeAsync(100);
     expect(ids(state._posts)).toEqual(ids(posts(100, 10)));

@@ -1,9 +1,10 @@
 import { CacheService } from '../news/CacheService';
-import { WordPressApi } from '../news/WordPressApi';
+import { type PostsPage, WordPressApi } from '../news/WordPressApi';
 import { categoryFamily, type WpCategory } from '../news/WpCategory';
 import type { WpPost } from '../news/WpPost';
 import { type Connectivity, type ConnectivityKind, connectivity as appConnectivity, isOnlineKind } from '../platform/connectivity';
 import { debugPrint, errorText } from '../platform/debugLog';
+import { type EndAnswer, EndOfList } from '../state/EndOfList';
 import { StateObject } from '../state/StateObject';
 import type { ListFooter } from '../ui/ListFooterRow';
 import { type CategoryId, type FeedApi, type FeedCache, FeedStore, nonEmpty } from './FeedStore';
@@ -73,6 +74,10 @@ export class HomePageContentState extends StateObject {
   private readonly _cache: FeedCache;
   private readonly _afterFrame: (callback: () => void) => void;
   private readonly _store: FeedStore;
+  private readonly _end = new EndOfList(
+    () => this._endAnswer(),
+    () => void this._loadMore(),
+  );
 
   constructor(deps: HomePageContentDeps = {}) {
     super();
@@ -129,12 +134,24 @@ export class HomePageContentState extends StateObject {
     return list.isComplete ? 'end' : 'none';
   }
 
-  /** The reader nears the end of the list: read the next page of the chip shown. */
+  /** The reader nears the end of the list: read the next page of the chip shown, now or once it can be. */
   loadMorePosts = (): void => {
-    const list = this._store.get(this._selectedCategoryId);
-    if (!list || list.loadMoreFailed || this._posts.length === 0 || this._isLoadingPosts) return;
-    void this._loadMore();
+    this._end.reached();
   };
+
+  override setState(mutator?: () => void): void {
+    super.setState(mutator);
+    this._end.settle();
+  }
+
+  private _endAnswer(): EndAnswer {
+    if (!this.mounted || this._hasPostsError) return 'none';
+    const list = this._store.get(this._selectedCategoryId);
+    // A refresh may replace the list with one that has more pages, so the report waits for it.
+    if (this._isLoadingPosts || list?.isLoadingMore) return 'wait';
+    if (!list || this._posts.length === 0 || list.isComplete || list.loadMoreFailed) return 'none';
+    return 'ask';
+  }
 
   /** "Tentar novamente" on the failed page row. */
   retryLoadMore = (): void => {
@@ -144,7 +161,10 @@ export class HomePageContentState extends StateObject {
   private async _loadMore(): Promise<void> {
     const categoryId = this._selectedCategoryId;
     // A page for a chip the reader has left stays in that chip's memory and never reaches the screen.
-    await this._store.loadMore(categoryId, () => this._syncShown(categoryId));
+    await this._store.loadMore(categoryId, () => {
+      if (this._selectedCategoryId === categoryId && !this._store.get(categoryId)?.isLoadingMore) this._end.clear();
+      this._syncShown(categoryId);
+    });
   }
 
   /** After the store changed a feed: the shown list follows it while its chip is selected. */
@@ -241,8 +261,8 @@ export class HomePageContentState extends StateObject {
     // A forced reload also refreshes the category on screen, so the reader stays on the chip picked.
     const selectedId = forced ? this._selectedCategoryId : undefined;
     let categories: WpCategory[] | undefined;
-    let posts: WpPost[] | undefined;
-    let selectedPosts: WpPost[] | undefined;
+    let posts: PostsPage | undefined;
+    let selectedPosts: PostsPage | undefined;
     try {
       [categories, posts, selectedPosts] = await Promise.all([
         needCategories ? this._api.getCategories() : Promise.resolve(undefined),
@@ -277,8 +297,8 @@ export class HomePageContentState extends StateObject {
     if (!this.mounted) return false;
 
     const gotCategories = !!categories && categories.length > 0;
-    const gotPosts = !!posts && posts.length > 0;
-    const gotSelected = !!selectedPosts && selectedPosts.length > 0;
+    const gotPosts = !!posts && posts.posts.length > 0;
+    const gotSelected = !!selectedPosts && selectedPosts.posts.length > 0;
     this.setState(() => {
       if (gotCategories && categories) {
         this._setCategories(categories);
@@ -289,9 +309,9 @@ export class HomePageContentState extends StateObject {
       this._isLoadingCategories = false;
 
       if (this._showsAllPosts) {
-        if (needPosts) this._applyPostsResult(gotPosts ? posts : undefined, MSG_NO_NEWS);
-      } else if (selectedId !== undefined && this._selectedCategoryId === selectedId) {
-        this._applyPostsResult(gotSelected ? selectedPosts : undefined, MSG_NO_CATEGORY_NEWS);
+        if (posts) this._applyPostsResult(posts, MSG_NO_NEWS);
+      } else if (selectedPosts && this._selectedCategoryId === selectedId) {
+        this._applyPostsResult(selectedPosts, MSG_NO_CATEGORY_NEWS);
       }
     });
 
@@ -300,15 +320,18 @@ export class HomePageContentState extends StateObject {
     return selectedId !== undefined ? gotSelected : gotPosts;
   }
 
-  /** Puts a fetched list on screen, or keeps what is shown and only flags an error when nothing is. */
-  private _applyPostsResult(posts: WpPost[] | undefined, emptyMessage: string): void {
-    if (posts) {
-      this._posts = posts;
+  /**
+   * Puts a fetched list on screen, or keeps what is shown. With nothing shown, a site that could not be
+   * read flags the error panel, and a site that answered an empty list leaves the empty state.
+   */
+  private _applyPostsResult(page: PostsPage, failureMessage: string): void {
+    if (page.posts.length > 0) {
+      this._posts = page.posts;
       this._hasPostsError = false;
       this._errorMessage = undefined;
     } else if (this._posts.length === 0) {
-      this._hasPostsError = true;
-      this._errorMessage = emptyMessage;
+      this._hasPostsError = page.failed;
+      this._errorMessage = page.failed ? failureMessage : undefined;
     }
     this._isLoadingPosts = false;
   }
@@ -395,9 +418,9 @@ export class HomePageContentState extends StateObject {
   }
 
   private async _fetchPosts(categoryId: CategoryId): Promise<void> {
-    let posts: WpPost[];
+    let page: PostsPage;
     try {
-      posts = await this._store.fetchFirst(categoryId);
+      page = await this._store.fetchFirst(categoryId);
     } catch (error) {
       if (!this.mounted) return;
       debugPrint(`[Home] Erro ao carregar posts: ${errorText(error)}`);
@@ -413,9 +436,7 @@ export class HomePageContentState extends StateObject {
     if (!this.mounted) return;
     // A result for a chip the reader has left only fills memory and the cache.
     if (this._selectedCategoryId !== categoryId) return;
-    this.setState(() =>
-      this._applyPostsResult(posts.length > 0 ? posts : undefined, MSG_NO_CATEGORY_NEWS),
-    );
+    this.setState(() => this._applyPostsResult(page, MSG_NO_CATEGORY_NEWS));
   }
 
   /** A tap on chip `index`. */
@@ -423,6 +444,7 @@ export class HomePageContentState extends StateObject {
     if (index === this._selectedCategoryIndex) return;
     const categoryId = index === 0 ? undefined : this._categories[index - 1]?.id;
     if (index !== 0 && categoryId === undefined) return;
+    this._end.clear();
     this.setState(() => {
       this._selectedCategoryIndex = index;
     });

@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { announce, decorative, headingProps } from '../ui/a11y';
 import { scaledFont, useTextScale } from '../ui/textScale';
-import { colors, fontFamily } from '../ui/theme';
+import { alpha, fontFamily } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/ThemeContext';
 import { embedUrl, HEADING_MARK } from '../news/html';
 import { isWebUrl, urlLauncher } from '../platform/links';
 import { debugPrint, errorText } from '../platform/debugLog';
@@ -20,6 +21,8 @@ interface Props {
 
 /** A post's text, eight paragraphs a page, with the page indicator and the page buttons. */
 export function NewsContentReader({ content, isTablet, onPageChange }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
   // Created once: a later change of `content` does not re-split, as the page position belongs to this text.
   const state = useStateObject(() => new NewsContentReaderState(content));
   const last = !state.canGoForward;
@@ -82,7 +85,7 @@ export function NewsContentReader({ content, isTablet, onPageChange }: Props) {
               accessibilityRole="button"
               style={({ pressed }) => [styles.continue, pressed && styles.pressed]}
             >
-              <MaterialIcons name="arrow-forward" size={isTablet ? 20 : 18} color={colors.brandRed} {...decorative} />
+              <MaterialIcons name="arrow-forward" size={isTablet ? 20 : 18} color={theme.colors.brand} {...decorative} />
               <Text style={[styles.continueLabel, scaledFont(isTablet ? 16 : 14, scale)]}>Continuar leitura</Text>
             </Pressable>
           ) : null}
@@ -104,6 +107,8 @@ export async function openSiteLink(url: string): Promise<void> {
 
 /** An embedded video or page: its own paragraph, opened in the browser or the system's app. */
 function EmbedLink({ url, isTablet }: { url: string; isTablet: boolean }) {
+  const theme = useTheme();
+  const styles = useStyles();
   const video = /youtube\.com|youtu\.be|vimeo\.com/i.test(url);
   return (
     <Pressable
@@ -113,7 +118,7 @@ function EmbedLink({ url, isTablet }: { url: string; isTablet: boolean }) {
       style={({ pressed }) => [styles.embed, pressed && styles.pressed]}
       testID="news-reader-embed"
     >
-      <MaterialIcons name={video ? 'play-circle-outline' : 'open-in-new'} size={isTablet ? 28 : 24} color={colors.brandRed} />
+      <MaterialIcons name={video ? 'play-circle-outline' : 'open-in-new'} size={isTablet ? 28 : 24} color={theme.colors.brand} />
       <Text style={[styles.embedText, { fontSize: isTablet ? 16 : 14 }]} numberOfLines={2}>
         {url}
       </Text>
@@ -132,6 +137,8 @@ function Chevron({
   enabled: boolean;
   onPress: () => void;
 }) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={enabled ? onPress : undefined}
@@ -142,21 +149,21 @@ function Chevron({
       hitSlop={4}
       style={({ pressed }) => [styles.chevron, pressed && enabled && styles.pressed]}
     >
-      <MaterialIcons name={name} size={28} color={enabled ? colors.brandRed : colors.hint} {...decorative} />
+      <MaterialIcons name={name} size={28} color={enabled ? theme.colors.brand : theme.colors.hint} {...decorative} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  subheading: { fontFamily, color: colors.text, fontWeight: '700', marginTop: 6 },
+const useStyles = makeStyles((theme) => ({
+  subheading: { fontFamily, color: theme.colors.text, fontWeight: '700', marginTop: 6 },
   reader: { alignSelf: 'stretch', alignItems: 'stretch' },
-  heading: { fontFamily, color: colors.text, fontWeight: '700' },
-  paragraph: { fontFamily, color: colors.text },
+  heading: { fontFamily, color: theme.colors.text, fontWeight: '700' },
+  paragraph: { fontFamily, color: theme.colors.text },
   gap8: { height: 8 },
   gap16: { height: 16 },
   gap18: { height: 18 },
   navRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  indicator: { fontFamily, fontWeight: '600', color: colors.textSecondary },
+  indicator: { fontFamily, fontWeight: '600', color: theme.colors.textSecondary },
   chevrons: { flexDirection: 'row' },
   chevron: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   continue: {
@@ -168,8 +175,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 20,
   },
-  continueLabel: { fontFamily, color: colors.brandRed, fontWeight: '500' },
-  pressed: { backgroundColor: 'rgba(225, 4, 25, 0.08)' },
+  continueLabel: { fontFamily, color: theme.colors.brand, fontWeight: '500' },
+  pressed: { backgroundColor: alpha(theme.colors.brand, 0.08) },
   embed: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -177,7 +184,7 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: 'rgba(225, 4, 25, 0.3)',
+    borderColor: alpha(theme.colors.brand, 0.3),
   },
-  embedText: { flex: 1, fontFamily, color: colors.brandRed, textDecorationLine: 'underline' },
-});
+  embedText: { flex: 1, fontFamily, color: theme.colors.brand, textDecorationLine: 'underline' },
+}));

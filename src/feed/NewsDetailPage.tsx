@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import { IconTooltip } from '../ui/IconTooltip';
@@ -12,7 +12,8 @@ import { useScreenTitle } from '../ui/useScreenTitle';
 import type { RootStackParamList } from '../ui/routes';
 import { useSnackbar } from '../ui/snackbar';
 import { scaledFont, useTextScale } from '../ui/textScale';
-import { appBarTheme, colors, fontFamily } from '../ui/theme';
+import { alpha, fontFamily } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/ThemeContext';
 import { config } from '../config';
 import { PROTECTED_NOTICE } from '../news/html';
 import { pickImageUrl } from '../news/imageSizes';
@@ -21,41 +22,54 @@ import { isWebUrl } from '../platform/links';
 import { NetworkImage } from '../platform/image';
 import { shareService } from '../platform/share';
 import { NewsContentReader, openSiteLink } from './NewsContentReader';
-import { findNewsItem } from './findNewsItem';
+import { type FoundNewsItem, findNewsItem } from './findNewsItem';
 import { SHARE_COPIED_TEXT, SHARE_ERROR_TEXT, shareNews } from './shareText';
 
-type Lookup = { id: number | undefined; item: NewsItem | undefined };
+type Lookup = { id: number | undefined; attempt: number; found: FoundNewsItem };
+
+export const MISSING_TEXT = 'Esta notícia não está disponível.';
+export const UNREACHABLE_TEXT = 'Não foi possível carregar esta notícia. Verifique a sua ligação e tente novamente.';
 
 /**
  * The page of one post. Opened from a card it has the card's record; opened from its address it
  * has only the id and looks the post up (cache first, then the site).
  */
 export function NewsDetailPage() {
+  const theme = useTheme();
+  const styles = useStyles();
   const { id, item } = useRoute<RouteProp<RootStackParamList, 'NewsDetail'>>().params ?? {};
   const navigation = useNavigation();
-  const [lookup, setLookup] = useState<Lookup>({ id: undefined, item: undefined });
+  const [attempt, setAttempt] = useState(0);
+  const [lookup, setLookup] = useState<Lookup | undefined>(undefined);
   useEffect(() => {
-    if (item !== undefined || id === undefined) return;
+    if (item !== undefined) return;
     let shown = true;
     void findNewsItem(id).then((found) => {
-      if (shown) setLookup({ id, item: found });
+      if (shown) setLookup({ id, attempt, found });
     });
     return () => {
       shown = false;
     };
-  }, [id, item]);
-  const shownItem = item ?? (lookup.id === id ? lookup.item : 'loading');
-  if (shownItem !== undefined && shownItem !== 'loading') return <NewsDetailView item={shownItem} />;
+  }, [id, item, attempt]);
+  const found = item ?? (lookup && lookup.id === id && lookup.attempt === attempt ? lookup.found : 'loading');
+  if (typeof found === 'object') return <NewsDetailView item={found} />;
   return (
     <View style={styles.page} testID="news-detail">
       <AppBar title="Notícia" onBack={() => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Home' as never))} />
       <View style={styles.status}>
-        {shownItem === 'loading' && id !== undefined ? (
-          <ActivityIndicator color={colors.brandRed} testID="news-detail-loading" />
+        {found === 'loading' ? (
+          <ActivityIndicator color={theme.colors.brand} testID="news-detail-loading" />
         ) : (
-          <Text style={styles.missing} testID="news-detail-missing">
-            Esta notícia não está disponível. Verifique a sua ligação e tente novamente.
-          </Text>
+          <>
+            <Text style={styles.missing} testID="news-detail-missing">
+              {found === 'failed' ? UNREACHABLE_TEXT : MISSING_TEXT}
+            </Text>
+            {found === 'failed' ? (
+              <Button mode="contained" buttonColor={theme.colors.brand} textColor={theme.colors.onBrand} onPress={() => setAttempt((n) => n + 1)} style={styles.retry}>
+                Tentar novamente
+              </Button>
+            ) : null}
+          </>
         )}
       </View>
     </View>
@@ -63,6 +77,8 @@ export function NewsDetailPage() {
 }
 
 function NewsDetailView({ item }: { item: NewsItem }) {
+  const theme = useTheme();
+  const styles = useStyles();
   const navigation = useNavigation();
   useScreenTitle(item.title);
   const showSnack = useSnackbar();
@@ -112,7 +128,7 @@ function NewsDetailView({ item }: { item: NewsItem }) {
           <IconTooltip title="Compartilhar">
             <IconButton
               icon={({ size, color }) => <MaterialIcons name="share" size={size} color={color} {...decorative} />}
-              iconColor={appBarTheme.foregroundColor}
+              iconColor={theme.appBar.foregroundColor}
               onPress={() => void _shareNews(item)}
               accessibilityLabel="Compartilhar"
               testID="news-detail-share"
@@ -134,12 +150,12 @@ function NewsDetailView({ item }: { item: NewsItem }) {
               accessibilityLabel={item.title}
               placeholder={
                 <View style={styles.imageFill}>
-                  <ActivityIndicator accessibilityLabel="Carregando" color={colors.brandRed} />
+                  <ActivityIndicator accessibilityLabel="Carregando" color={theme.colors.brand} />
                 </View>
               }
               errorView={
                 <View style={styles.imageFill} testID="news-detail-image-error">
-                  <MaterialIcons name="image" size={64} color={colors.hint} />
+                  <MaterialIcons name="image" size={64} color={theme.colors.hint} />
                 </View>
               }
             />
@@ -155,7 +171,7 @@ function NewsDetailView({ item }: { item: NewsItem }) {
                 <Text style={[styles.labelText, scaledFont(labelSize, scale)]}>{item.category}</Text>
               </View>
               <View style={styles.gap12h} />
-              <MaterialIcons name="access-time" size={16} color={colors.textSecondary} {...decorative} />
+              <MaterialIcons name="access-time" size={16} color={theme.colors.textSecondary} {...decorative} />
               <View style={styles.gap4h} />
               <Text style={[styles.time, scaledFont(labelSize, scale)]}>{item.timeAgo}</Text>
             </View>
@@ -185,16 +201,18 @@ function NewsDetailView({ item }: { item: NewsItem }) {
 
 /** The site keeps this post behind a password: say so and offer the page on the site. */
 function ProtectedNotice({ link, isTablet }: { link: string; isTablet: boolean }) {
+  const theme = useTheme();
+  const styles = useStyles();
   const fontSize = isTablet ? 18 : 16;
   return (
     <View style={styles.protected} testID="news-detail-protected">
-      <MaterialIcons name="lock-outline" size={32} color={colors.textSecondary} />
+      <MaterialIcons name="lock-outline" size={32} color={theme.colors.textSecondary} />
       <Text style={[styles.protectedText, { fontSize, lineHeight: Math.round(fontSize * 1.5) }]}>{PROTECTED_NOTICE}</Text>
       {isWebUrl(link) ? (
         <Button
           mode="contained"
-          buttonColor={colors.brandRed}
-          textColor={colors.white}
+          buttonColor={theme.colors.brand}
+          textColor={theme.colors.onBrand}
           icon={({ size, color }) => <MaterialIcons name="open-in-new" size={size} color={color} {...decorative} />}
           onPress={() => void openSiteLink(link)}
           accessibilityRole="link"
@@ -207,28 +225,29 @@ function ProtectedNotice({ link, isTablet }: { link: string; isTablet: boolean }
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   protected: { alignSelf: 'stretch', alignItems: 'flex-start', gap: 16 },
-  protectedText: { fontFamily, color: colors.text },
-  page: { flex: 1, backgroundColor: colors.white },
+  protectedText: { fontFamily, color: theme.colors.text },
+  page: { flex: 1, backgroundColor: theme.colors.surface },
   scroll: { flex: 1 },
   status: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  missing: { fontFamily, fontSize: 15, color: colors.textSecondary, textAlign: 'center' },
+  missing: { fontFamily, fontSize: 15, color: theme.colors.textSecondary, textAlign: 'center' },
+  retry: { marginTop: 16 },
   scrollContent: { flexGrow: 1 },
   column: { width: '100%', alignSelf: 'center' },
   desktopColumn: { maxWidth: 900 },
-  image: { width: '100%', backgroundColor: colors.background },
-  imageFill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  image: { width: '100%', backgroundColor: theme.colors.background },
+  imageFill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.colors.background },
   text: { alignItems: 'flex-start' },
   readerBox: { alignSelf: 'stretch' },
   metaRow: { flexDirection: 'row', alignItems: 'center' },
-  label: { backgroundColor: 'rgba(225, 4, 25, 0.1)', borderRadius: 6, paddingHorizontal: 12, paddingVertical: 6 },
-  labelText: { fontFamily, color: colors.brandRedOnTint, fontWeight: '600' },
-  time: { fontFamily, color: colors.textSecondary },
-  title: { fontFamily, color: colors.text, fontWeight: '700', alignSelf: 'stretch' },
+  label: { backgroundColor: alpha(theme.colors.brand, 0.1), borderRadius: 6, paddingHorizontal: 12, paddingVertical: 6 },
+  labelText: { fontFamily, color: theme.colors.brandOnTint, fontWeight: '600' },
+  time: { fontFamily, color: theme.colors.textSecondary },
+  title: { fontFamily, color: theme.colors.text, fontWeight: '700', alignSelf: 'stretch' },
   gap4h: { width: 4 },
   gap12h: { width: 12 },
   gap20: { height: 20 },
   gap24: { height: 24 },
   gap28: { height: 28 },
-});
+}));

@@ -8,7 +8,8 @@ import type { RootStackParamList } from '../ui/routes';
 import { DECORATIVE_IMAGE_LABEL, decorative } from '../ui/a11y';
 import { scaledFont, useEffectiveTextScale, useTextScale } from '../ui/textScale';
 import { postLinkProps } from '../ui/keyboard';
-import { colors, fontFamily, textStyles } from '../ui/theme';
+import { alpha, fontFamily, shadow } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/ThemeContext';
 import { pickImageUrl } from '../news/imageSizes';
 import type { NewsItem } from '../news/NewsItem';
 import { NetworkImage } from '../platform/image';
@@ -53,6 +54,8 @@ export const PopularNewsCard = memo(function PopularNewsCard({
   imageReloadKey = 0,
   fill = false,
 }: PopularNewsCardProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const s = sizes(isTablet);
   const hasToggle = onSave !== undefined || onRemove !== undefined;
@@ -60,7 +63,7 @@ export const PopularNewsCard = memo(function PopularNewsCard({
   const decodeWidth = thumbnailDecodeWidth(s.thumb);
   // The square is cropped to cover, so the picture must reach the side both ways.
   const thumbUrl = pickImageUrl(item.imageSizes ?? [], item.imageUrl, decodeWidth, decodeWidth);
-  const thumbIcon = <MaterialIcons name="image" size={s.icon} color={colors.hint} {...decorative} />;
+  const thumbIcon = <MaterialIcons name="image" size={s.icon} color={theme.colors.hint} {...decorative} />;
   const scale = useTextScale();
   const grown = useEffectiveTextScale() > 1;
   const open = () => navigation.push('NewsDetail', { id: item.id, item });
@@ -78,7 +81,7 @@ export const PopularNewsCard = memo(function PopularNewsCard({
       <MaterialIcons
         name={isSaved ? 'bookmark' : 'bookmark-outline'}
         size={s.toggle}
-        color={isSaved ? colors.brandRed : colors.hint}
+        color={isSaved ? theme.colors.brand : theme.colors.hint}
         {...decorative}
       />
     </Pressable>
@@ -105,7 +108,7 @@ export const PopularNewsCard = memo(function PopularNewsCard({
             style={StyleSheet.absoluteFill}
             placeholder={
               <View style={styles.centre}>
-                <ActivityIndicator accessibilityLabel="Carregando" size={24} color={colors.brandRed} />
+                <ActivityIndicator accessibilityLabel="Carregando" size={24} color={theme.colors.brand} />
               </View>
             }
             errorView={<View style={styles.centre}>{thumbIcon}</View>}
@@ -129,7 +132,7 @@ export const PopularNewsCard = memo(function PopularNewsCard({
           <Text style={[styles.labelText, scaledFont(s.label, scale)]}>{item.category}</Text>
         </View>
         <Text
-          style={[textStyles.titleMedium, styles.title, scaledFont(s.title, scale, 1.3), { marginBottom: s.space }]}
+          style={[theme.text.titleMedium, styles.title, scaledFont(s.title, scale, 1.3), { marginBottom: s.space }]}
           // Larger text gets every line it needs rather than a cut title.
           numberOfLines={grown ? undefined : 2}
           ellipsizeMode="tail"
@@ -137,7 +140,7 @@ export const PopularNewsCard = memo(function PopularNewsCard({
           {item.title}
         </Text>
         <View style={styles.footer}>
-          <Text style={[textStyles.bodySmall, styles.time, scaledFont(s.time, scale)]}>{item.timeAgo}</Text>
+          <Text style={[theme.text.bodySmall, styles.time, scaledFont(s.time, scale)]}>{item.timeAgo}</Text>
           <View style={styles.flex} />
           {/* The toggle lies over this place, outside the link. */}
           {hasToggle ? <View style={{ width: s.toggle, height: s.toggle }} /> : null}
@@ -149,23 +152,23 @@ export const PopularNewsCard = memo(function PopularNewsCard({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   fill: { flexGrow: 1 },
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: theme.colors.surface,
     borderRadius: 12,
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.05)',
+    boxShadow: shadow(theme, '0px 2px 8px', 0.05),
   },
   link: { flexDirection: 'row', borderRadius: 12 },
   toggle: { position: 'absolute' },
-  thumb: { backgroundColor: colors.background, borderRadius: 8, overflow: 'hidden' },
+  thumb: { backgroundColor: theme.colors.background, borderRadius: 8, overflow: 'hidden' },
   centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, alignItems: 'flex-start' },
-  label: { backgroundColor: 'rgba(225, 4, 25, 0.1)', borderRadius: 4 },
-  labelText: { fontFamily, color: colors.brandRedOnTint, fontWeight: '600', letterSpacing: 0.5 },
-  title: { fontWeight: '600', color: colors.text },
+  label: { backgroundColor: alpha(theme.colors.brand, 0.1), borderRadius: 4 },
+  labelText: { fontFamily, color: theme.colors.brandOnTint, fontWeight: '600', letterSpacing: 0.5 },
+  title: { fontWeight: '600', color: theme.colors.text },
   // At the foot of the card, where the save toggle lies over it.
   footer: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginTop: 'auto' },
-  time: { color: colors.hint },
+  time: { color: theme.colors.hint },
   flex: { flex: 1 },
-});
+}));

@@ -165,10 +165,22 @@ export function PopularNewsList({
   let savedIds = '';
   for (const row of rows) for (const item of row.items) if (isSaved(item)) savedIds += `${item.id},`;
 
+  // An empty list "reaches its end" at once. Its posts may already be on their way to the screen, so
+  // that call would read a second page the reader never scrolled to: only a list with rows has an end.
+  const { onEndReached } = frame;
+  const hasRows = rows.length > 0;
+  const onEnd = useCallback(
+    (info: { distanceFromEnd: number }) => {
+      if (hasRows) onEndReached?.(info);
+    },
+    [hasRows, onEndReached],
+  );
+
   if (posts.length === 0 && frame.ListHeaderComponent === undefined) return null;
   return (
     <FlatList
       {...frame}
+      onEndReached={onEnd}
       data={rows}
       keyExtractor={keyOfRow}
       renderItem={renderItem}

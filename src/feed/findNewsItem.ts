@@ -1,6 +1,6 @@
 import { CacheService } from '../news/CacheService';
 import { type NewsItem, newsItemFromPost } from '../news/NewsItem';
-import { WordPressApi } from '../news/WordPressApi';
+import { type PostLookup, WordPressApi } from '../news/WordPressApi';
 import type { WpPost } from '../news/WpPost';
 import { debugPrint, errorText } from '../platform/debugLog';
 import { formatDate } from './formatDate';
@@ -8,7 +8,7 @@ import { formatDate } from './formatDate';
 export interface FindNewsItemDeps {
   /** Every post list the cache holds (the feed's and each category's). */
   cachedLists(): readonly (readonly WpPost[])[];
-  getPost(id: number): Promise<WpPost | undefined>;
+  lookUpPost(id: number): Promise<PostLookup>;
   now(): number;
 }
 
@@ -25,18 +25,23 @@ function cachedLists(): WpPost[][] {
   }
 }
 
-const defaults: FindNewsItemDeps = { cachedLists, getPost: (id) => WordPressApi.getPost(id), now: Date.now };
+const defaults: FindNewsItemDeps = { cachedLists, lookUpPost: (id) => WordPressApi.lookUpPost(id), now: Date.now };
+
+/** What a page opened from an address shows: the post, "not available", or "check your connection". */
+export type FoundNewsItem = NewsItem | 'missing' | 'failed';
 
 /**
  * The card record of the post `id` for a page opened from its address: from the post cache when a
- * list holds it, else from the site; undefined when neither has it.
+ * list holds it, else from the site.
  */
-export async function findNewsItem(id: number, deps: FindNewsItemDeps = defaults): Promise<NewsItem | undefined> {
+export async function findNewsItem(id: number | undefined, deps: FindNewsItemDeps = defaults): Promise<FoundNewsItem> {
+  if (id === undefined) return 'missing';
   const toItem = (post: WpPost) => newsItemFromPost(post, formatDate(post.date, deps.now()));
   for (const list of deps.cachedLists()) {
     const post = list.find((p) => p.id === id);
     if (post) return toItem(post);
   }
-  const post = await deps.getPost(id);
-  return post && post.id === id ? toItem(post) : undefined;
+  const found = await deps.lookUpPost(id);
+  if ('failed' in found) return 'failed';
+  return 'post' in found && found.post.id === id ? toItem(found.post) : 'missing';
 }

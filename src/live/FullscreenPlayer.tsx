@@ -6,13 +6,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { headingProps, visuallyHidden } from '../ui/a11y';
 import { refocusInside, useFocusTrap } from '../ui/focus';
-import { colors } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/ThemeContext';
 import { VideoSurface } from '../platform/video';
 import { useStateObject } from '../state/useStateObject';
 import { fullscreenLoan } from './fullscreenLoan';
 import { FullscreenPlayerState } from './FullscreenPlayerState';
 import { PictureFlight, type ScreenRect } from './pictureFlight';
-import { blackAt, downwardShade, LIVE_RED, LiveBadge, PictureButton, upwardShade } from './liveStyles';
+import { LiveBadge, PictureButton, pictureAt, useShades } from './liveStyles';
 
 const STACK_ANIMATES = Platform.OS !== 'web';
 
@@ -46,6 +46,9 @@ interface FullscreenPlayerViewProps {
 }
 
 export function FullscreenPlayerView({ state, flight: givenFlight, pageProgress }: FullscreenPlayerViewProps) {
+  const theme = useTheme();
+  const styles = useStyles();
+  const shades = useShades();
   useSyncExternalStore(state.subscribe, state.getRevision, state.getRevision);
   const [ownFlight] = useState(() => givenFlight ?? new PictureFlight(null));
   const flight = givenFlight ?? ownFlight;
@@ -102,13 +105,13 @@ export function FullscreenPlayerView({ state, flight: givenFlight, pageProgress 
           </Animated.View>
           {!player || player.isBuffering ? (
             <View style={[StyleSheet.absoluteFill, styles.centred]} pointerEvents="none" testID="fullscreen-buffering">
-              <ActivityIndicator accessibilityLabel="Carregando" color={colors.white} size="large" />
+              <ActivityIndicator accessibilityLabel="Carregando" color={theme.colors.onPicture} size="large" />
             </View>
           ) : null}
         </Pressable>
         {state.showControls ? (
           <>
-            <View style={[styles.topBar, downwardShade]} pointerEvents="box-none" testID="fullscreen-controls">
+            <View style={[styles.topBar, shades.downward]} pointerEvents="box-none" testID="fullscreen-controls">
               <PictureButton icon="arrow-back" size={28} label="Voltar" onPress={() => state._exit()} hitSlop={8} testID="fullscreen-back" />
               <View style={styles.gap} />
               <LiveBadge
@@ -134,7 +137,7 @@ export function FullscreenPlayerView({ state, flight: givenFlight, pageProgress 
               ) : null}
               <PictureButton icon="fullscreen-exit" size={28} label="Sair da tela cheia" onPress={() => state._exit()} hitSlop={8} testID="fullscreen-exit" />
             </View>
-            <View style={[styles.bottomBar, upwardShade]} pointerEvents="box-none">
+            <View style={[styles.bottomBar, shades.upward]} pointerEvents="box-none">
               <PictureButton
                 icon={playing ? 'pause' : 'play-arrow'}
                 size={48}
@@ -151,9 +154,9 @@ export function FullscreenPlayerView({ state, flight: givenFlight, pageProgress 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   page: { flex: 1, backgroundColor: 'transparent' },
-  backdrop: { backgroundColor: '#000' },
+  backdrop: { backgroundColor: theme.colors.picture },
   flying: { position: 'absolute' },
   fill: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
@@ -163,7 +166,7 @@ const styles = StyleSheet.create({
   wideGap: { width: 16 },
   flex: { flex: 1 },
   // At least 24 high: the smallest touch target that stays easy to hit.
-  badge: { flexDirection: 'row', alignItems: 'center', backgroundColor: LIVE_RED, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4, minHeight: 24 },
-  badgeText: { color: colors.white, fontSize: 12, fontWeight: '600', letterSpacing: 0.5, marginLeft: 4 },
-  playPause: { borderRadius: 999, backgroundColor: blackAt(0.5), padding: 16 },
-});
+  badge: { flexDirection: 'row', alignItems: 'center', backgroundColor: theme.colors.live, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4, minHeight: 24 },
+  badgeText: { color: theme.colors.onBrand, fontSize: 12, fontWeight: '600', letterSpacing: 0.5, marginLeft: 4 },
+  playPause: { borderRadius: 999, backgroundColor: pictureAt(theme, 0.5), padding: 16 },
+}));

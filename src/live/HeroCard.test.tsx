@@ -5,7 +5,7 @@ import type { Connectivity, ConnectivityKind } from '../platform/connectivity';
 import { FakeKeepAwake } from '../platform/keepAwake/fake';
 import { FakeLifecycle } from '../platform/lifecycle/fake';
 import { type FakePlayerOptions, FakeVideoPlayerFactory } from '../platform/video/fake';
-import { LIVE_MESSAGES, shortErrorMessage } from './errorMessages';
+import { LIVE_MESSAGES } from './errorMessages';
 import { HeroCardView } from './HeroCard';
 import { HeroCardState } from './HeroCardState';
 
@@ -16,7 +16,7 @@ const silentNetwork: Connectivity = {
 };
 
 async function showCard(
-  options: { kind?: ConnectivityKind; player?: FakePlayerOptions; connectivity?: Connectivity; settleMs?: number; cardHeight?: number } = {},
+  options: { kind?: ConnectivityKind; player?: FakePlayerOptions; connectivity?: Connectivity; settleMs?: number } = {},
 ) {
   const videos = new FakeVideoPlayerFactory();
   videos.defaults = options.player ?? {};
@@ -30,9 +30,6 @@ async function showCard(
     navigator: { openFullscreen: jest.fn(), closeFullscreen: jest.fn() },
   });
   await render(<HeroCardView state={state} />);
-  if (options.cardHeight) {
-    await fireEvent(screen.getByTestId('hero-card'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 1000, height: options.cardHeight } } });
-  }
   await act(async () => {
     state.initState();
     await jest.advanceTimersByTimeAsync(options.settleMs ?? 0);
@@ -51,21 +48,12 @@ describe('HeroCard panels', () => {
     expect(screen.queryByTestId('hero-live-badge')).toBeNull();
   });
 
-  // A phone's card (unmeasured counts as one) shows the short message; a tall card the whole one.
+  // The whole message, whatever the card's size: the panel scrolls inside the card instead.
   it.each<[string, Parameters<typeof showCard>[0], string, string, string | null, boolean]>([
-    [
-      'offline',
-      { kind: 'none', player: { outcome: { fail: NOT_FOUND } } },
-      'Sem conexão com a internet',
-      'Sem conexão com a internet. A conexão será verificada automaticamente.',
-      'Rede: sem conexão',
-      false,
-    ],
-    ['offline on a tall card', { kind: 'none', player: { outcome: { fail: NOT_FOUND } }, cardHeight: 600 }, 'Sem conexão com a internet', LIVE_MESSAGES.noInternet, 'Rede: sem conexão', true],
-    ['online on Wi-Fi', { player: { outcome: { fail: NOT_FOUND } }, settleMs: 5000 }, 'Erro ao carregar transmissão', 'Stream não encontrado. Tente novamente mais tarde.', 'Rede: Wi-Fi', false],
-    ['online on a tall card', { player: { outcome: { fail: NOT_FOUND } }, settleMs: 5000, cardHeight: 600 }, 'Erro ao carregar transmissão', LIVE_MESSAGES.notFound, 'Rede: Wi-Fi', false],
-    ['on a link of no reported kind (browsers)', { kind: 'other', player: { outcome: { fail: NOT_FOUND } }, settleMs: 5000 }, 'Erro ao carregar transmissão', 'Stream não encontrado. Tente novamente mais tarde.', null, false],
-    ['with no network label', { player: { outcome: { fail: NOT_FOUND } }, connectivity: silentNetwork, settleMs: 5000 }, 'Erro ao carregar transmissão', shortErrorMessage(LIVE_MESSAGES.notFound), null, false],
+    ['offline', { kind: 'none', player: { outcome: { fail: NOT_FOUND } } }, 'Sem conexão com a internet', LIVE_MESSAGES.noInternet, 'Rede: sem conexão', true],
+    ['online on Wi-Fi', { player: { outcome: { fail: NOT_FOUND } }, settleMs: 5000 }, 'Erro ao carregar transmissão', LIVE_MESSAGES.notFound, 'Rede: Wi-Fi', false],
+    ['on a link of no reported kind (browsers)', { kind: 'other', player: { outcome: { fail: NOT_FOUND } }, settleMs: 5000 }, 'Erro ao carregar transmissão', LIVE_MESSAGES.notFound, null, false],
+    ['with no network label', { player: { outcome: { fail: NOT_FOUND } }, connectivity: silentNetwork, settleMs: 5000 }, 'Erro ao carregar transmissão', LIVE_MESSAGES.notFound, null, false],
   ])('error panel %s', async (_name, options, title, message, networkLine, autoCheckLine) => {
     await showCard(options);
     expect(screen.getByText(title)).toBeTruthy();

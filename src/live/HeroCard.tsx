@@ -1,27 +1,21 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { NavigationContext } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { type RefObject, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type RefObject, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { announce, decorative, visuallyHidden } from '../ui/a11y';
 import type { RootStackParamList } from '../ui/routes';
-import { colors, textStyles } from '../ui/theme';
+import { alpha, shadow } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/ThemeContext';
 import { VideoSurface } from '../platform/video';
 import { useStateObject } from '../state/useStateObject';
-import { shortErrorMessage } from './errorMessages';
 import { fullscreenLoan } from './fullscreenLoan';
 import { HeroCardState } from './HeroCardState';
-import { blackAt, LIVE_RED, LiveBadge, PictureButton, upwardShade } from './liveStyles';
+import { LiveBadge, PictureButton, pictureAt, useShades } from './liveStyles';
 
-const RED_300 = '#E57373';
-const ORANGE_300 = '#FFB74D';
-const RED = 'rgba(244, 67, 54, ';
-const ORANGE = 'rgba(255, 152, 0, ';
 const AUTO_CHECK = 'A conexão será verificada automaticamente';
-// Below this height the error panel's full layout (64 px icon, the message with its lists) needs scrolling.
-const FULL_ERROR_PANEL_HEIGHT = 520;
 
 /** The live card of the home feed. It takes no inputs: it owns its player and lends it to the fullscreen view. */
 export function HeroCard() {
@@ -49,18 +43,16 @@ export function HeroCard() {
 
 /** The card drawn from a state; redraws on every change of the state and of its player. */
 export function HeroCardView({ state, cardRef }: { state: HeroCardState; cardRef?: RefObject<View | null> }) {
+  const styles = useStyles();
   useSyncExternalStore(state.subscribe, state.getRevision, state.getRevision);
-  // Unmeasured counts as small: a phone's card is, and the panel must fit before the first layout too.
-  const [height, setHeight] = useState(0);
   let content;
-  if (state.hasError) content = <ErrorPanel state={state} compact={height < FULL_ERROR_PANEL_HEIGHT} />;
+  if (state.hasError) content = <ErrorPanel state={state} />;
   else if (!state.isInitialized || !state.controller) content = <LoadingPanel />;
   else content = <PlayerPanel state={state} />;
   return (
     <View
       ref={cardRef}
       style={styles.card}
-      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
       testID="hero-card"
       role="region"
       accessibilityLabel="Transmissão ao vivo"
@@ -94,71 +86,56 @@ function LiveStatus({ text }: { text: string }) {
 }
 
 function LoadingPanel() {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <View style={[styles.panel, styles.centred]} testID="hero-loading">
-      <ActivityIndicator accessibilityLabel="Carregando" color={colors.brandRed} size="large" />
+      <ActivityIndicator accessibilityLabel="Carregando" color={theme.colors.brand} size="large" />
       <Text style={styles.loadingText}>Carregando transmissão...</Text>
     </View>
   );
 }
 
-function ErrorPanel({ state, compact }: { state: HeroCardState; compact: boolean }) {
+// The whole message at every card size: the panel scrolls inside the card when it does not fit.
+function ErrorPanel({ state }: { state: HeroCardState }) {
+  const theme = useTheme();
+  const styles = useStyles();
   const offline = state.isOfflineLook;
-  const tone = offline ? RED : ORANGE;
-  const full = state._getErrorMessage(state.errorMessage);
-  const message = compact ? shortErrorMessage(full) : full;
+  const tone = offline ? theme.colors.errorTint : theme.colors.warningTint;
+  const message = state._getErrorMessage(state.errorMessage);
   const status = state.connectivityStatus;
-  const icon = (
-    <MaterialIcons
-      name={offline ? 'signal-wifi-off' : 'error-outline'}
-      size={compact ? 24 : 64}
-      color={offline ? RED_300 : ORANGE_300}
-      {...decorative}
-    />
-  );
-  const title = (
-    <Text style={[styles.errorTitle, compact && styles.errorTitleCompact]}>{offline ? 'Sem conexão com a internet' : 'Erro ao carregar transmissão'}</Text>
-  );
   return (
-    <ScrollView style={styles.panel} contentContainerStyle={[styles.errorContent, compact && styles.errorContentCompact]} testID="hero-error">
-      {compact ? (
-        <View style={styles.headRow}>
-          {icon}
-          {title}
-        </View>
-      ) : (
-        <>
-          {icon}
-          {title}
-        </>
-      )}
+    <ScrollView style={styles.panel} contentContainerStyle={styles.errorContent} testID="hero-error">
+      <MaterialIcons name={offline ? 'signal-wifi-off' : 'error-outline'} size={64} color={offline ? theme.colors.errorSoft : theme.colors.warningSoft}
+        {...decorative}
+        testID="hero-error-icon" />
+      <Text style={styles.errorTitle}>{offline ? 'Sem conexão com a internet' : 'Erro ao carregar transmissão'}</Text>
       <View
-        style={[styles.messageBox, compact && styles.messageBoxCompact, { backgroundColor: `${tone}0.1)`, borderColor: `${tone}0.3)` }]}
+        style={[styles.messageBox, { backgroundColor: alpha(tone, 0.1), borderColor: alpha(tone, 0.3) }]}
         testID={offline ? 'hero-error-message-offline' : 'hero-error-message'}
       >
-        <Text style={[styles.message, compact && styles.messageCompact]}>{message}</Text>
+        <Text style={styles.message}>{message}</Text>
       </View>
       {status !== null ? (
         <>
           {state.showsNetworkKind ? (
-            <View style={[styles.networkRow, compact && styles.networkRowCompact]}>
-              <MaterialIcons name={offline ? 'wifi-off' : 'wifi'} size={compact ? 14 : 16} color={colors.textSecondary} />
-              <Text style={[styles.networkText, compact && styles.networkTextCompact]}>Rede: {status}</Text>
+            <View style={styles.networkRow}>
+              <MaterialIcons name={offline ? 'wifi-off' : 'wifi'} size={16} color={theme.colors.textSecondary} />
+              <Text style={styles.networkText}>Rede: {status}</Text>
             </View>
           ) : null}
-          {offline && !(compact && message.includes(AUTO_CHECK)) ? <Text style={styles.autoCheck}>{AUTO_CHECK}</Text> : null}
+          {offline ? <Text style={styles.autoCheck}>{AUTO_CHECK}</Text> : null}
         </>
       ) : null}
       <Button
         mode="contained"
-        compact={compact}
-        icon={({ color }) => <MaterialIcons name="refresh" size={compact ? 18 : 20} color={color} />}
-        buttonColor={colors.brandRed}
-        textColor={colors.white}
+        icon={({ color }) => <MaterialIcons name="refresh" size={20} color={color} />}
+        buttonColor={theme.colors.brand}
+        textColor={theme.colors.onBrand}
         elevation={2}
-        style={[styles.retry, compact && styles.retryCompact]}
-        contentStyle={compact ? styles.retryContentCompact : styles.retryContent}
-        labelStyle={compact ? styles.retryLabelCompact : styles.retryLabel}
+        style={styles.retry}
+        contentStyle={styles.retryContent}
+        labelStyle={styles.retryLabel}
         onPress={() => state._retryVideo()}
         testID="hero-retry"
       >
@@ -169,6 +146,9 @@ function ErrorPanel({ state, compact }: { state: HeroCardState; compact: boolean
 }
 
 function PlayerPanel({ state }: { state: HeroCardState }) {
+  const theme = useTheme();
+  const styles = useStyles();
+  const shades = useShades();
   const player = state.controller;
   const playing = !!player?.isPlaying;
   const buffering = !!player?.isBuffering || state.isBuffering;
@@ -183,11 +163,11 @@ function PlayerPanel({ state }: { state: HeroCardState }) {
         testID="hero-toggle"
       />
       {buffering && !state.isPictureInPicture ? (
-        <View style={[StyleSheet.absoluteFill, styles.centred, { backgroundColor: blackAt(0.3) }]} pointerEvents="none" testID="hero-buffering">
-          <ActivityIndicator accessibilityLabel="Carregando" color={colors.white} size="large" />
+        <View style={[StyleSheet.absoluteFill, styles.centred, { backgroundColor: pictureAt(theme, 0.3) }]} pointerEvents="none" testID="hero-buffering">
+          <ActivityIndicator accessibilityLabel="Carregando" color={theme.colors.onPicture} size="large" />
         </View>
       ) : null}
-      <View style={[styles.bottomBar, upwardShade]} pointerEvents="box-none">
+      <View style={[styles.bottomBar, shades.upward]} pointerEvents="box-none">
         <LiveBadge text="AO VIVO" onPress={() => void state._goToLive()} style={styles.badge} textStyle={styles.badgeText} testID="hero-live-badge" />
         <View style={styles.flex} pointerEvents="none" />
         {!playing ? (
@@ -224,7 +204,7 @@ function PlayerPanel({ state }: { state: HeroCardState }) {
           accessibilityHint="Traz o vídeo de volta"
           testID="hero-pip"
         >
-          <MaterialIcons name="picture-in-picture-alt" size={40} color={colors.white} {...decorative} />
+          <MaterialIcons name="picture-in-picture-alt" size={40} color={theme.colors.onPicture} {...decorative} />
           <Text style={styles.pipText}>A ver em janela flutuante</Text>
         </Pressable>
       ) : null}
@@ -232,49 +212,38 @@ function PlayerPanel({ state }: { state: HeroCardState }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   card: {
     width: '100%',
     aspectRatio: 16 / 9,
-    backgroundColor: colors.white,
+    backgroundColor: theme.colors.surface,
     borderRadius: 12,
-    boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.05)',
+    boxShadow: shadow(theme, '0px 2px 10px', 0.05),
   },
   clip: { flex: 1, borderRadius: 12, overflow: 'hidden' },
-  panel: { flex: 1, backgroundColor: colors.background },
+  panel: { flex: 1, backgroundColor: theme.colors.background },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  loadingText: { ...textStyles.bodyMedium, color: colors.hint, marginTop: 16 },
+  loadingText: { ...theme.text.bodyMedium, color: theme.colors.hint, marginTop: 16 },
   errorContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorTitle: { ...textStyles.titleMedium, color: colors.text, fontWeight: '600', textAlign: 'center', marginTop: 16 },
+  errorTitle: { ...theme.text.titleMedium, color: theme.colors.text, fontWeight: '600', textAlign: 'center', marginTop: 16 },
   messageBox: { alignSelf: 'stretch', marginTop: 12, padding: 16, borderRadius: 12, borderWidth: 1 },
-  message: { ...textStyles.bodyMedium, color: colors.text, lineHeight: Math.round(15 * 1.5), textAlign: 'left' },
+  message: { ...theme.text.bodyMedium, color: theme.colors.text, lineHeight: Math.round(15 * 1.5), textAlign: 'left' },
   networkRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 12 },
-  networkText: { ...textStyles.bodySmall, color: colors.textSecondary, fontStyle: 'italic', marginLeft: 8 },
-  autoCheck: { ...textStyles.bodySmall, color: colors.textSecondary, fontSize: 11, textAlign: 'center', marginTop: 8 },
+  networkText: { ...theme.text.bodySmall, color: theme.colors.textSecondary, fontStyle: 'italic', marginLeft: 8 },
+  autoCheck: { ...theme.text.bodySmall, color: theme.colors.textSecondary, fontSize: 11, textAlign: 'center', marginTop: 8 },
   retry: { marginTop: 24, borderRadius: 24 },
   // Paper puts 16 before the icon, 8 between icon and label and 24 after it, 10 above and below: brought to 24 and 12.
   retryContent: { paddingHorizontal: 24 - 16, paddingVertical: 12 - 10 },
   retryLabel: { marginRight: 24 - 8 },
-  // The card of a phone is 160–240 px high: icon beside the title, the short message, a smaller button.
-  errorContentCompact: { paddingHorizontal: 12, paddingVertical: 8 },
-  headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  errorTitleCompact: { ...textStyles.titleSmall, fontSize: 15, lineHeight: 20, color: colors.text, fontWeight: '600', marginTop: 0, marginLeft: 8, flexShrink: 1 },
-  messageBoxCompact: { marginTop: 6, paddingHorizontal: 10, paddingVertical: 5, borderRadius: 8 },
-  messageCompact: { ...textStyles.bodySmall, color: colors.text, fontSize: 12.5, lineHeight: 17 },
-  networkRowCompact: { marginTop: 5 },
-  networkTextCompact: { fontSize: 12, lineHeight: 16, marginLeft: 6 },
-  retryCompact: { marginTop: 6, borderRadius: 20 },
-  retryContentCompact: { paddingHorizontal: 6, height: 34 },
-  retryLabelCompact: { fontSize: 13, marginVertical: 0, marginRight: 14 },
   bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 16, flexDirection: 'row', alignItems: 'center' },
   // At least 24 high: the smallest touch target that stays easy to hit.
-  badge: { flexDirection: 'row', alignItems: 'center', backgroundColor: LIVE_RED, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4, minHeight: 24 },
-  badgeText: { color: colors.white, fontSize: 11, fontWeight: '600', letterSpacing: 0.5, marginLeft: 4 },
+  badge: { flexDirection: 'row', alignItems: 'center', backgroundColor: theme.colors.live, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4, minHeight: 24 },
+  badgeText: { color: theme.colors.onBrand, fontSize: 11, fontWeight: '600', letterSpacing: 0.5, marginLeft: 4 },
   flex: { flex: 1 },
   gap: { width: 8 },
-  round: { borderRadius: 999, backgroundColor: blackAt(0.5), alignItems: 'center', justifyContent: 'center' },
+  round: { borderRadius: 999, backgroundColor: pictureAt(theme, 0.5), alignItems: 'center', justifyContent: 'center' },
   playButton: { padding: 8 },
   fullscreenButton: { padding: 8 },
-  pipPanel: { backgroundColor: '#000' },
-  pipText: { ...textStyles.bodyMedium, color: colors.white, marginTop: 12 },
-});
+  pipPanel: { backgroundColor: theme.colors.picture },
+  pipText: { ...theme.text.bodyMedium, color: theme.colors.onPicture, marginTop: 12 },
+}));

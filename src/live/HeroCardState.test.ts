@@ -188,25 +188,31 @@ const playbackCases: [string, (ctx: Ctx) => Promise<void>, Parameters<typeof set
     },
   ],
   [
-    'error panel, playlist back: plays again without a tap; the quiet checks back off 10, 20, 40, 60, 60 s',
+    'error panel, stream back: plays again without a tap; the quiet checks start 1 s after the panel and back off to 10 s',
     async (ctx) => {
       await failThreeTimes(ctx);
       const checkTimes: number[] = [];
       const t0 = Date.now();
       ctx.probe.mockImplementation(() => {
-        checkTimes.push((Date.now() - t0) / 1000);
-        return Promise.resolve(checkTimes.length === 5);
+        checkTimes.push(Date.now() - t0);
+        return Promise.resolve(checkTimes.length === 14);
       });
       ctx.videos.defaults = {};
-      await advance(10_000 + 20_000 + 40_000 + 60_000 + 59_999);
-      expect(ctx.state._hasError).toBe(true);
+      await advance(999);
+      expect(checkTimes).toEqual([]);
       await advance(1);
-      expect(checkTimes).toEqual([10, 30, 70, 130, 190]);
+      expect(checkTimes).toEqual([1000]);
+      await advance(2250 - 1000);
+      expect(checkTimes).toEqual([1000, 2250]);
+      await advance(120_000);
+      const gaps = checkTimes.map((t, i) => t - (checkTimes[i - 1] ?? 0));
+      expect(gaps.slice(0, 5)).toEqual([1000, 1250, 1563, 1954, 2443]);
+      expect(gaps.every((gap, i) => i === 0 || (gap >= gaps[i - 1] && gap <= 10_000))).toBe(true);
+      expect(gaps.slice(-2)).toEqual([10_000, 10_000]);
       expect(flags(ctx.state)).toEqual(READY);
       expect(ctx.attempts().slice(-1)).toEqual(['[ZOVA]    Tentativa: 1/3']);
       expect(ctx.probe).toHaveBeenCalledWith({ uri: URL, headers: { 'User-Agent': 'Mozilla/5.0 (ZOVA App)' } });
-      await advance(600_000);
-      expect(ctx.probe).toHaveBeenCalledTimes(5);
+      expect(ctx.probe).toHaveBeenCalledTimes(14);
     },
     { player: { outcome: { fail: NOT_FOUND } } },
   ],

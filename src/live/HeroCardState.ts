@@ -41,9 +41,13 @@ export const WATCH_TICK_MS = 1000;
 export const STUCK_CHECK_MS = 4000;
 // How long the system has to open the floating window by itself once the app has left the screen.
 export const PIP_SETTLE_MS = 1500;
-/** On the error panel the playlist is checked quietly, first after this long, doubling up to the limit. */
-export const HEAL_FIRST_MS = 10_000;
-export const HEAL_LIMIT_MS = 60_000;
+/**
+ * On the error panel the stream is checked quietly, first after this long and then a quarter further
+ * apart each time, up to the limit: a stream that comes back plays within about a second of its return.
+ */
+export const HEAL_FIRST_MS = 1000;
+export const HEAL_GROWTH = 1.25;
+export const HEAL_LIMIT_MS = 10_000;
 const KEEP_AWAKE_TAG = 'zova-live';
 
 const LABELS: Record<ConnectivityKind, string> = {
@@ -552,8 +556,8 @@ export class HeroCardState extends StateObject {
     const answered = await this.probe(this.source).catch(() => false);
     if (!current()) return;
     if (!answered) {
-      const next = Math.min(delay * 2, HEAL_LIMIT_MS);
-      this._log(`🩺 Playlist ainda sem resposta; nova verificação em ${next / 1000}s`);
+      const next = Math.min(Math.round(delay * HEAL_GROWTH), HEAL_LIMIT_MS);
+      this._log(`🩺 Transmissão ainda sem resposta; nova verificação em ${next / 1000}s`);
       this.scheduleHealCheck(generation, next);
       return;
     }

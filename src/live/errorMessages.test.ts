@@ -1,4 +1,4 @@
-import { LIVE_MESSAGES, liveErrorMessage, shortErrorMessage } from './errorMessages';
+import { LIVE_MESSAGES, liveErrorMessage } from './errorMessages';
 
 type Key = keyof typeof LIVE_MESSAGES;
 
@@ -30,16 +30,5 @@ describe('liveErrorMessage', () => {
     ['', false, 'generic'],
   ])('%j (offline look %s) gives the %s message', (text, offline, key) => {
     expect(liveErrorMessage(text, offline)).toBe(LIVE_MESSAGES[key]);
-  });
-});
-
-describe('shortErrorMessage', () => {
-  it.each([
-    [LIVE_MESSAGES.missing, 'Erro desconhecido ao carregar a transmissão.'],
-    [LIVE_MESSAGES.noInternet, 'Sem conexão com a internet. A conexão será verificada automaticamente.'],
-    [LIVE_MESSAGES.timeout, 'Tempo de conexão esgotado. Tente novamente em alguns instantes.'],
-    [LIVE_MESSAGES.generic, 'Erro ao carregar a transmissão. Tente novamente ou verifique sua conexão.'],
-  ])('keeps what happened and what to do: %j', (message, short) => {
-    expect(shortErrorMessage(message)).toBe(short);
   });
 });

@@ -36,13 +36,3 @@ export function liveErrorMessage(error: string | null, offlineLook: boolean): st
   if (has(l, ['format', 'codec', 'unsupported'])) return LIVE_MESSAGES.format;
   return LIVE_MESSAGES.generic;
 }
-
-/**
- * The message for a card too small for its lists: the first paragraph (what happened) and the last
- * (what to do), without the bullet lists between.
- */
-export function shortErrorMessage(message: string): string {
-  const paragraphs = message.split('\n\n');
-  if (paragraphs.length < 2) return message;
-  return `${paragraphs[0]} ${paragraphs[paragraphs.length - 1]}`;
-}

@@ -1,11 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Platform, Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, type StyleProp, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { decorative } from '../ui/a11y';
-import { colors } from '../ui/theme';
+import { alpha, type Theme } from '../ui/theme';
+import { makeStyles, makeThemed, useTheme } from '../ui/ThemeContext';
 
-export const LIVE_RED = colors.liveRed;
-export const blackAt = (opacity: number): string => `rgba(0, 0, 0, ${opacity})`;
+/** The video's own black at an opacity: the same in both appearances, as the picture is never tinted. */
+export const pictureAt = (theme: Theme, opacity: number): string => alpha(theme.colors.picture, opacity);
 
 function gradient(angle: string, from: string, to: string): ViewStyle {
   const css = `linear-gradient(${angle}, ${from}, ${to})`;
@@ -13,13 +14,16 @@ function gradient(angle: string, from: string, to: string): ViewStyle {
   return { experimental_backgroundImage: css };
 }
 
-/** Black at 80 % along the bottom edge, fading out upwards: keeps white controls readable on any picture. */
-export const upwardShade = gradient('0deg', blackAt(0.8), 'rgba(0, 0, 0, 0)');
-/** The same shade hanging from the top edge. */
-export const downwardShade = gradient('180deg', blackAt(0.8), 'rgba(0, 0, 0, 0)');
+export const useShades = makeThemed((theme) => ({
+  /** Black at 80 % along the bottom edge, fading out upwards: keeps white controls readable on any picture. */
+  upward: gradient('0deg', pictureAt(theme, 0.8), pictureAt(theme, 0)),
+  /** The same shade hanging from the top edge. */
+  downward: gradient('180deg', pictureAt(theme, 0.8), pictureAt(theme, 0)),
+}));
 
 /** The white dot of the live badges. */
 export function LiveDot() {
+  const styles = useStyles();
   return <View style={styles.dot} />;
 }
 
@@ -35,9 +39,10 @@ export function PictureButton({ icon, size, label, onPress, style, hitSlop, test
   hitSlop?: number;
   testID: string;
 }) {
+  const theme = useTheme();
   return (
     <Pressable onPress={onPress} style={style} accessibilityRole="button" accessibilityLabel={label} hitSlop={hitSlop} testID={testID}>
-      <MaterialIcons name={icon} size={size} color={colors.white} {...decorative} />
+      <MaterialIcons name={icon} size={size} color={theme.colors.onPicture} {...decorative} />
     </Pressable>
   );
 }
@@ -58,4 +63,4 @@ export function LiveBadge({ text, onPress, style, textStyle, testID }: {
   );
 }
 
-const styles = StyleSheet.create({ dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.white } });
+const useStyles = makeStyles((theme) => ({ dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: theme.colors.onPicture } }));

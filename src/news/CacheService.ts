@@ -15,6 +15,8 @@ import type { Box } from './box/Box';
 import { BoxStore } from './box/BoxStore';
 import { type BoxInput, type BoxValue, BoxFloat, FloatList, IntList, BoolList, TextList, intList } from './box/values';
 import { debugPrint, errorText } from '../platform/debugLog';
+import { forgetCacheSaved, noteCacheSaved } from '../platform/firstAnswers';
+import { CACHE_EXPIRY_MS, FIRST_REQUESTS } from './firstRequests';
 import { WpCategory } from './WpCategory';
 import { WpPost } from './WpPost';
 
@@ -32,7 +34,7 @@ export interface CacheServiceDeps {
 
 const BOX_NAME = 'wp_cache';
 const CATEGORIES_KEY = 'categories';
-const EXPIRY_MS = 900_000;
+const EXPIRY_MS = CACHE_EXPIRY_MS;
 
 class CacheEntryError extends Error {}
 
@@ -92,6 +94,15 @@ export class CacheService {
   /** Empties the whole box (every entry at once). */
   static async clear(): Promise<void> {
     await CacheService._requireBox().clear();
+    forgetCacheSaved(FIRST_REQUESTS.map((r) => r.cacheKey));
+  }
+
+  /** The keys of the start's first requests that the cache cannot serve (missing, empty or expired). */
+  static firstRequestsNeeded(): string[] {
+    return FIRST_REQUESTS.map((r) => r.cacheKey).filter((key) => {
+      const read = key === CATEGORIES_KEY ? CacheService.getCachedCategories() : CacheService._read(key, (json) => json);
+      return !read || read.data.length === 0 || read.isExpired;
+    });
   }
 
   /** Swaps the clock or the box opener (tests). */
@@ -115,11 +126,13 @@ export class CacheService {
   }
 
   private static async _write(key: string, data: BoxInput[]): Promise<void> {
+    const timestamp = Math.trunc(CacheService._now());
     const entry = new Map<string, BoxInput>([
-      ['timestamp', Math.trunc(CacheService._now())],
+      ['timestamp', timestamp],
       ['data', data],
     ]);
     await CacheService._requireBox().put(key, entry);
+    if (FIRST_REQUESTS.some((r) => r.cacheKey === key)) noteCacheSaved(key, timestamp);
   }
 
   private static _read<T>(key: string, build: (json: Record<string, unknown>) => T): CacheRead<T> | null {

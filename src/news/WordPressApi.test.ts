@@ -230,6 +230,22 @@ describe('getLatestPosts and getPost', () => {
     expect(requests.filter((r) => r.url.includes('/posts/8'))).toHaveLength(3);
     expect(requests).toHaveLength(4);
   });
+
+  it.each([
+    ['none with that id', () => Promise.resolve({ status: 404, body: '{"code":"rest_post_invalid_id"}' }), { missing: true }],
+    ['trashed, private or scheduled, without a login', () => Promise.resolve({ status: 401, body: '{"code":"rest_forbidden"}' }), { missing: true }],
+    ['forbidden', () => Promise.resolve({ status: 403, body: '{}' }), { missing: true }],
+    ['a logged-in answer for a private post', () => ok({ ...small, status: 'private' }), { missing: true }],
+    ['a published post', () => ok({ ...small, status: 'publish' }), { post: expect.objectContaining({ id: 7 }) }],
+    ['a server error', () => Promise.resolve({ status: 500, body: '' }), { failed: true }],
+    ['no network', () => Promise.reject(new TypeError('Failed to fetch')), { failed: true }],
+  ])('a post looked up by id that is %s', async (_what, answer, expected) => {
+    jest.useFakeTimers();
+    scriptedHttp(answer);
+    const lookup = WordPressApi.lookUpPost(7);
+    await jest.runAllTimersAsync();
+    expect(await lookup).toEqual(expected);
+  });
 });
 
 describe('_normalizeText', () => {
@@ -368,5 +384,54 @@ describe('paging', () => {
     const result = await WordPressApi.searchPostsPage('energia', 2);
     expect(result.posts).toHaveLength(19);
     expect(result.isLastPage).toBe(false);
+  });
+});
+
+describe('first requests begun before the app ran', () => {
+  const CATEGORIES = `${BASE}/categories?per_page=100`;
+  const POSTS = `${BASE}/posts?_embed&page=1&per_page=10`;
+  const answer = (body: unknown): Promise<HttpResponse> => ok(body);
+
+  /** The page's early answers at `startedAt`, and the site asked by the app for anything else. */
+  function pageAnswered(answers: Record<string, Promise<HttpResponse>>, { startedAt = 0, now = 0 } = {}) {
+    const requests = scriptedHttp(() => ok([]));
+    WordPressApi.configure({
+      now: () => now,
+      pageAnswers: () => Object.entries(answers).map(([url, a]) => ({ url, startedAt, answer: a })),
+    });
+    return requests;
+  }
+
+  it('adopts the page’s answers once, for exactly the requests the feed makes', async () => {
+    const requests = pageAnswered({ [CATEGORIES]: answer(categoriesFixture), [POSTS]: answer(captured) });
+    WordPressApi.startFirstRequests(['categories', 'posts_all']);
+    const [categories, posts] = await Promise.all([WordPressApi.getCategories(), WordPressApi.getPosts()]);
+    expect(categories.length).toBeGreaterThan(0);
+    expect(posts.map((p) => p.id)).toEqual(captured.map((p) => p.id));
+    expect(requests).toHaveLength(0);
+    // A later load (a pull to refresh) is the site's answer of that moment.
+    await WordPressApi.getPosts();
+    expect(requests.map((r) => r.url)).toEqual([POSTS]);
+  });
+
+  it.each([
+    ['failed', () => ({ [POSTS]: Promise.reject(new TypeError('Failed to fetch')) }), {}],
+    ['came with an error status', () => ({ [POSTS]: Promise.resolve({ status: 503, body: '' }) }), {}],
+    ['is older than a minute', () => ({ [POSTS]: answer(captured) }), { startedAt: 0, now: 60_001 }],
+  ])('an early answer that %s is not shown: the app asks itself', async (_name, answers, clock) => {
+    const requests = pageAnswered(answers(), clock);
+    WordPressApi.startFirstRequests(['posts_all']);
+    await WordPressApi.getPosts();
+    expect(requests.map((r) => r.url)).toEqual([POSTS]);
+  });
+
+  it('drops what the cache will serve, and sends at once what the page did not', async () => {
+    const requests = pageAnswered({ [CATEGORIES]: answer(categoriesFixture) });
+    WordPressApi.startFirstRequests(['posts_all']);
+    // Sent during start-up, before the feed asks.
+    expect(requests.map((r) => r.url)).toEqual([POSTS]);
+    await WordPressApi.getPosts();
+    await WordPressApi.getCategories();
+    expect(requests.map((r) => r.url)).toEqual([POSTS, CATEGORIES]);
   });
 });

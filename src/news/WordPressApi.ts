@@ -1,6 +1,8 @@
 import { config } from '../config';
 import { debugPrint, errorText } from '../platform/debugLog';
-import { type HttpGet, httpGet } from '../platform/http';
+import { type EarlyAnswer, takePageAnswers } from '../platform/firstAnswers';
+import { type HttpGet, type HttpResponse, httpGet } from '../platform/http';
+import { CATEGORY_PAGE_SIZE, FEED_PAGE_SIZE, FIRST_ANSWER_MAX_AGE_MS, FIRST_REQUESTS, categoriesPath, postsPath } from './firstRequests';
 import { asObject, optString } from './json';
 import { WpCategory } from './WpCategory';
 import { WpPost } from './WpPost';
@@ -26,7 +28,6 @@ function summaryFromJson(json: unknown): PostSummary {
   const dateGmt = optString(asObject(json, 'post'), 'date_gmt') ?? '';
   return Object.freeze({ id: post.id, dateGmt, title: post.title, excerpt: post.excerpt, link: post.link });
 }
-const CATEGORY_PAGE_SIZE = 100;
 /** A newsroom with more than a thousand categories is not one the chip row can show anyway. */
 const CATEGORY_PAGE_LIMIT = 10;
 
@@ -51,15 +52,32 @@ interface Deps {
   get: HttpGet;
   baseUrl: () => string;
   sleep: (ms: number) => Promise<void>;
+  now: () => number;
+  /** The requests the page began before the app ran (web). */
+  pageAnswers: () => EarlyAnswer[];
 }
 
 const defaults: Deps = {
   get: httpGet,
   baseUrl: () => config.restBaseUrl,
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  now: Date.now,
+  pageAnswers: takePageAnswers,
 };
 
 let deps: Deps = { ...defaults };
+
+/** Answers to the start's first requests, by URL, each taken at most once. */
+const firstAnswers = new Map<string, EarlyAnswer>();
+
+/** The answer, or undefined when it has not come within `ms` (its timer never outlives it). */
+function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
 
 type Outcome<T> =
   /** `totalPages` is absent when the site did not say. */
@@ -67,7 +85,7 @@ type Outcome<T> =
   | { ok: false; status: number; body?: string }
   | { ok: false; error: unknown };
 
-export const FEED_PAGE_SIZE = 10;
+export { FEED_PAGE_SIZE };
 
 /**
  * One page of a paged list. `failed` tells an unreachable site from an empty answer, which a later
@@ -78,6 +96,12 @@ export interface PostsPage {
   isLastPage: boolean;
   failed: boolean;
 }
+
+/** A post asked for by id: the post, one the site says is not there for a reader, or no answer. */
+export type PostLookup = { post: WpPost } | { missing: true } | { failed: true };
+
+/** Statuses by which the site says a post is not there for a reader, rather than failing. */
+const NOT_THERE = new Set([401, 403, 404, 410]);
 
 /** WordPress's answer to a page past the last one: the end of the list, not an error. */
 function isPastLastPage(outcome: { status: number; body?: string }): boolean {
@@ -107,6 +131,40 @@ export class WordPressApi {
 
   static reset(): void {
     deps = { ...defaults };
+    firstAnswers.clear();
+  }
+
+  /**
+   * Readies the answers of the first requests the feed will make, the ones of `cacheKeys` (those
+   * the cache cannot serve): adopts what the page already asked for and sends the rest now, so they
+   * run while the app is still starting. The page's other answers are dropped unread.
+   */
+  static startFirstRequests(cacheKeys: readonly string[]): void {
+    const wanted = new Map(
+      FIRST_REQUESTS.filter((r) => cacheKeys.includes(r.cacheKey)).map((r) => [deps.baseUrl() + r.path, r] as const),
+    );
+    for (const early of deps.pageAnswers()) {
+      early.answer.catch(() => undefined);
+      if (wanted.has(early.url) && !firstAnswers.has(early.url)) firstAnswers.set(early.url, early);
+    }
+    for (const url of wanted.keys()) {
+      if (firstAnswers.has(url)) continue;
+      const answer = deps.get(url, { timeoutMs: REQUEST_TIMEOUT_MS, timeoutMessage: 'Timeout' });
+      answer.catch(() => undefined);
+      firstAnswers.set(url, { url, startedAt: deps.now(), answer });
+    }
+  }
+
+  /** A first request's answer for `url` if one is ready or on its way, young enough, and a success. */
+  private static async _takeFirstAnswer(url: string): Promise<HttpResponse | undefined> {
+    const early = firstAnswers.get(url);
+    if (!early) return undefined;
+    firstAnswers.delete(url);
+    if (deps.now() - early.startedAt > FIRST_ANSWER_MAX_AGE_MS) return undefined;
+    const response = await within(early.answer, REQUEST_TIMEOUT_MS).catch(() => undefined);
+    // A failed or old answer is not shown as the site's: the app asks itself.
+    if (!response || response.status !== 200 || deps.now() - early.startedAt > FIRST_ANSWER_MAX_AGE_MS) return undefined;
+    return response;
   }
 
   /** `categoryId` may name a category with its children (see `categoryFamily`): their posts come together. */
@@ -124,9 +182,8 @@ export class WordPressApi {
     page: number,
     perPage: number,
   ): Promise<PostsPage> {
-    let path = `/posts?_embed&page=${page}&per_page=${perPage}`;
     const ids = categoryId === undefined ? [] : typeof categoryId === 'number' ? [categoryId] : categoryId;
-    if (ids.length > 0) path += `&categories=${ids.join(',')}`;
+    const path = postsPath(page, perPage, ids);
     const outcome = await WordPressApi._request(path, WpPost.fromJson, 'Timeout ao buscar posts', perPage);
     if (outcome.ok) {
       return { posts: outcome.records, isLastPage: lastPage(page, outcome.records.length, perPage, outcome.totalPages), failed: false };
@@ -150,11 +207,26 @@ export class WordPressApi {
 
   /** One post by id, with its picture; undefined when the site has no such post or cannot be reached. */
   static async getPost(id: number): Promise<WpPost | undefined> {
-    if (!Number.isSafeInteger(id) || id <= 0) return undefined;
-    const outcome = await WordPressApi._request(`/posts/${id}?_embed`, WpPost.fromJson, 'Timeout ao buscar post', 1, true);
-    if (outcome.ok) return outcome.records[0];
-    if ('error' in outcome) debugPrint(`[WordPressApi] Erro ao buscar post ${id}: ${errorText(outcome.error)}`);
-    return undefined;
+    const found = await WordPressApi.lookUpPost(id);
+    return 'post' in found ? found.post : undefined;
+  }
+
+  /**
+   * One post by id, telling a post the site says a reader cannot have (none, trashed, private,
+   * scheduled: WordPress answers 404, or 401/403 without a login) from a site that could not be read.
+   */
+  static async lookUpPost(id: number): Promise<PostLookup> {
+    if (!Number.isSafeInteger(id) || id <= 0) return { missing: true };
+    const parse = (json: unknown) => ({ post: WpPost.fromJson(json), status: optString(asObject(json, 'post'), 'status') });
+    const outcome = await WordPressApi._request(`/posts/${id}?_embed`, parse, 'Timeout ao buscar post', 1, true);
+    if (outcome.ok) {
+      const [{ post, status }] = outcome.records;
+      // A logged-in answer may carry a post that is not public yet or any more.
+      return status === undefined || status === 'publish' ? { post } : { missing: true };
+    }
+    if ('status' in outcome) return NOT_THERE.has(outcome.status) ? { missing: true } : { failed: true };
+    debugPrint(`[WordPressApi] Erro ao buscar post ${id}: ${errorText(outcome.error)}`);
+    return { failed: true };
   }
 
   /**
@@ -164,7 +236,7 @@ export class WordPressApi {
   static async getCategories(): Promise<WpCategory[]> {
     const all: WpCategory[] = [];
     for (let page = 1; page <= CATEGORY_PAGE_LIMIT; page++) {
-      const path = `/categories?per_page=${CATEGORY_PAGE_SIZE}${page > 1 ? `&page=${page}` : ''}`;
+      const path = categoriesPath(page);
       const outcome = await WordPressApi._request(path, WpCategory.fromJson, 'Timeout ao buscar categorias', CATEGORY_PAGE_SIZE);
       if (!outcome.ok) {
         if ('error' in outcome) debugPrint(`[WordPressApi] Erro ao buscar categorias: ${errorText(outcome.error)}`);
@@ -248,9 +320,11 @@ export class WordPressApi {
   ): Promise<Outcome<T>> {
     const url = deps.baseUrl() + path;
     let last: Outcome<T> = { ok: false, error: new Error('sem tentativas') };
+    let early = firstAnswers.has(url) ? await WordPressApi._takeFirstAnswer(url) : undefined;
     for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
       try {
-        const response = await deps.get(url, { timeoutMs: REQUEST_TIMEOUT_MS, timeoutMessage });
+        const response = early ?? (await deps.get(url, { timeoutMs: REQUEST_TIMEOUT_MS, timeoutMessage }));
+        early = undefined;
         if (response.status !== 200) {
           last = { ok: false, status: response.status, body: response.body };
           // Past the last page the answer will not change: no point asking again.

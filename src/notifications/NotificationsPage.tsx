@@ -1,11 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 import { IconButton, TouchableRipple } from 'react-native-paper';
 
 import { IconTooltip } from '../ui/IconTooltip';
 import { useScreenClass } from '../ui/layout';
 import { decorative, headingProps } from '../ui/a11y';
-import { colors, textStyles } from '../ui/theme';
+import { alpha } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/ThemeContext';
 import { useStateObject } from '../state/useStateObject';
 import { type NotificationItem, type NotificationsPageDeps, NotificationsPageState } from './NotificationsPageState';
 
@@ -14,6 +15,8 @@ export type { NotificationItem } from './NotificationsPageState';
 
 /** The "Notificações" tab: the new-post history, newest first. */
 export function NotificationsPage({ deps }: { deps?: NotificationsPageDeps } = {}) {
+  const theme = useTheme();
+  const styles = useStyles();
   const state = useStateObject(() => new NotificationsPageState(deps));
   const { isTablet } = useScreenClass();
   const spacing = isTablet ? 24 : 16;
@@ -25,14 +28,14 @@ export function NotificationsPage({ deps }: { deps?: NotificationsPageDeps } = {
           the top inset again here would open an empty band above the title on a phone. */}
       <View style={styles.header}>
         <View testID="notifications-header" style={[styles.headerRow, { paddingHorizontal: spacing, paddingVertical: spacing - 8 }]}>
-          <Text style={[textStyles.headlineMedium, styles.title]} {...headingProps(1)}>
+          <Text style={[theme.text.headlineMedium, styles.title]} {...headingProps(1)}>
             Notificações
           </Text>
           <View style={styles.flex} />
           <IconTooltip title="Atualizar">
             <IconButton
               icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} {...decorative} />}
-              iconColor={colors.text}
+              iconColor={theme.colors.text}
               accessibilityLabel="Atualizar"
               testID="notifications-refresh"
               onPress={() => void state._refreshNotifications()}
@@ -55,8 +58,8 @@ export function NotificationsPage({ deps }: { deps?: NotificationsPageDeps } = {
       </View>
       {items.length === 0 ? (
         <View style={styles.empty} testID="notifications-empty">
-          <MaterialIcons name="notifications-none" size={64} color={colors.hint} />
-          <Text style={[textStyles.titleLarge, styles.emptyText]}>Nenhuma notificação</Text>
+          <MaterialIcons name="notifications-none" size={64} color={theme.colors.hint} />
+          <Text style={[theme.text.titleLarge, styles.emptyText]}>Nenhuma notificação</Text>
         </View>
       ) : (
         <FlatList
@@ -75,10 +78,13 @@ export function NotificationsPage({ deps }: { deps?: NotificationsPageDeps } = {
 }
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
 function NotificationEntryView({ item, index, onPress }: { item: NotificationItem; index: number; onPress: () => void }) {
+  const theme = useTheme();
+  const styles = useStyles();
   const unread = !item.read;
   return (
     <Pressable
@@ -89,20 +95,20 @@ function NotificationEntryView({ item, index, onPress }: { item: NotificationIte
     >
       <View style={[styles.dot, unread && styles.dotUnread]} testID={unread ? 'notification-dot-unread' : 'notification-dot-read'} />
       <View style={styles.flex}>
-        <Text style={[textStyles.titleMedium, { fontWeight: unread ? '600' : '500' }]}>{item.title}</Text>
-        <Text style={[textStyles.bodyMedium, styles.message]}>{item.message}</Text>
-        <Text style={[textStyles.bodySmall, styles.time]}>{item.timeText}</Text>
+        <Text style={[theme.text.titleMedium, { fontWeight: unread ? '600' : '500' }]}>{item.title}</Text>
+        <Text style={[theme.text.bodyMedium, styles.message]}>{item.message}</Text>
+        <Text style={[theme.text.bodySmall, styles.time]}>{item.timeText}</Text>
       </View>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
+const useStyles = makeStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.colors.background },
   flex: { flex: 1 },
   header: {
-    backgroundColor: colors.white,
-    shadowColor: '#000000',
+    backgroundColor: theme.colors.surface,
+    shadowColor: theme.colors.shadow,
     shadowOpacity: 0.05,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -112,16 +118,16 @@ const styles = StyleSheet.create({
   headerRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   title: { flexShrink: 0 },
   markAll: { flexShrink: 0, marginLeft: 'auto', borderRadius: 20, paddingHorizontal: 8, paddingVertical: 10 },
-  markAllText: { ...textStyles.labelLarge, color: colors.brandRed, textAlign: 'center' },
+  markAllText: { ...theme.text.labelLarge, color: theme.colors.brand, textAlign: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  emptyText: { color: colors.textSecondary, marginTop: 16, textAlign: 'center' },
+  emptyText: { color: theme.colors.textSecondary, marginTop: 16, textAlign: 'center' },
   separator: { height: 12 },
   card: { flexDirection: 'row', alignItems: 'flex-start', borderRadius: 12, borderWidth: 1, padding: 16 },
-  cardRead: { backgroundColor: colors.white, borderColor: '#E0E0E0' },
-  cardUnread: { backgroundColor: 'rgba(225, 4, 25, 0.05)', borderColor: 'rgba(225, 4, 25, 0.3)' },
+  cardRead: { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
+  cardUnread: { backgroundColor: alpha(theme.colors.brand, 0.05), borderColor: alpha(theme.colors.brand, 0.3) },
   pressed: { opacity: 0.85 },
   dot: { width: 8, height: 8, borderRadius: 4, marginTop: 9, marginRight: 12, backgroundColor: 'transparent' },
-  dotUnread: { backgroundColor: colors.brandRed },
-  message: { color: colors.textSecondary, marginTop: 4 },
+  dotUnread: { backgroundColor: theme.colors.brand },
+  message: { color: theme.colors.textSecondary, marginTop: 4 },
   time: { marginTop: 8 },
-});
+}));

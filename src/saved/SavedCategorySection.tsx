@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { headingProps } from '../ui/a11y';
-import { colors } from '../ui/theme';
+import { makeStyles } from '../ui/ThemeContext';
 import type { NewsItem } from '../news/NewsItem';
 import { SavedNewsCard } from './SavedNewsCard';
 
@@ -13,6 +13,7 @@ import { SavedNewsCard } from './SavedNewsCard';
 const sidePadding = (isTablet: boolean) => ({ paddingHorizontal: isTablet ? 24 : 16 });
 
 export function SavedCategoryHeading({ category, isTablet }: { category: string; isTablet: boolean }) {
+  const styles = useStyles();
   return (
     <View style={[styles.top, sidePadding(isTablet)]}>
       <Text style={[styles.heading, { fontSize: isTablet ? 20 : 18 }]} {...headingProps(2)}>
@@ -31,6 +32,7 @@ export interface SavedCategoryItemProps {
 
 /** Memoised: the list redraws its shown items whenever it mounts more. */
 export const SavedCategoryItem = memo(function SavedCategoryItem({ item, isTablet, onRemove, onOpen }: SavedCategoryItemProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.gap, sidePadding(isTablet)]}>
       <SavedNewsCard item={item} isTablet={isTablet} onRemove={() => onRemove(item)} onOpen={onOpen && (() => onOpen(item))} />
@@ -39,12 +41,13 @@ export const SavedCategoryItem = memo(function SavedCategoryItem({ item, isTable
 });
 
 export function SavedCategoryEnd() {
+  const styles = useStyles();
   return <View style={styles.bottom} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   top: { paddingTop: 20 },
   bottom: { height: 20 },
-  heading: { color: colors.text, fontWeight: '700', marginBottom: 16 },
+  heading: { color: theme.colors.text, fontWeight: '700', marginBottom: 16 },
   gap: { marginBottom: 16 },
-});
+}));

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { headingProps } from '../ui/a11y';
-import { colors, textStyles } from '../ui/theme';
+import { alpha } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/ThemeContext';
 
 export interface SavedHeaderProps {
   isTablet: boolean;
@@ -11,11 +12,13 @@ export interface SavedHeaderProps {
 export const savedCountText = (count: number): string => `${count} ${count === 1 ? 'notícia' : 'notícias'}`;
 
 export function SavedHeader({ isTablet, count }: SavedHeaderProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     // Under the home screen's app bar, which already keeps clear of the status bar: no second inset here.
     <View style={styles.band}>
       <View style={[styles.row, { padding: isTablet ? 24 : 16 }]}>
-        <Text style={textStyles.headlineMedium} {...headingProps(1)}>
+        <Text style={theme.text.headlineMedium} {...headingProps(1)}>
           Guardados
         </Text>
         <View style={styles.flex} />
@@ -29,10 +32,10 @@ export function SavedHeader({ isTablet, count }: SavedHeaderProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   band: {
-    backgroundColor: colors.white,
-    shadowColor: '#000000',
+    backgroundColor: theme.colors.surface,
+    shadowColor: theme.colors.shadow,
     shadowOpacity: 0.05,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -42,10 +45,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', width: '100%', maxWidth: 900, alignSelf: 'center' },
   flex: { flex: 1 },
   chip: {
-    backgroundColor: 'rgba(225, 4, 25, 0.1)',
+    backgroundColor: alpha(theme.colors.brand, 0.1),
     borderRadius: 20,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  chipText: { color: colors.brandRedOnTint, fontWeight: '600' },
-});
+  chipText: { color: theme.colors.brandOnTint, fontWeight: '600' },
+}));

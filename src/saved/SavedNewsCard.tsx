@@ -4,7 +4,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { DECORATIVE_IMAGE_LABEL } from '../ui/a11y';
 import { postLinkProps } from '../ui/keyboard';
 import { scaledFont, useEffectiveTextScale, useTextScale } from '../ui/textScale';
-import { colors } from '../ui/theme';
+import { alpha } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/ThemeContext';
 import { pickImageUrl } from '../news/imageSizes';
 import type { NewsItem } from '../news/NewsItem';
 import { NetworkImage } from '../platform/image';
@@ -19,11 +20,13 @@ export interface SavedNewsCardProps {
 
 /** A saved item: thumbnail, texts and "Remover"; the title opens the story when `onOpen` is given. */
 export function SavedNewsCard({ item, isTablet, onRemove, onOpen }: SavedNewsCardProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   const side = isTablet ? 110 : 80;
   const thumbUrl = pickImageUrl(item.imageSizes ?? [], item.imageUrl, side * 3, side * 3);
   const scale = useTextScale();
   const grown = useEffectiveTextScale() > 1;
-  const icon = <MaterialIcons name="image" size={isTablet ? 40 : 28} color={colors.hint} testID="saved-no-image" />;
+  const icon = <MaterialIcons name="image" size={isTablet ? 40 : 28} color={theme.colors.hint} testID="saved-no-image" />;
   return (
     <View style={styles.card} testID="saved-card">
       {/* At least square, and as tall as the card: no empty block under the picture. */}
@@ -37,7 +40,7 @@ export function SavedNewsCard({ item, isTablet, onRemove, onOpen }: SavedNewsCar
             style={StyleSheet.absoluteFill}
             placeholder={
               <View style={styles.centre}>
-                <ActivityIndicator accessibilityLabel="Carregando" size={20} color={colors.brandRed} />
+                <ActivityIndicator accessibilityLabel="Carregando" size={20} color={theme.colors.brand} />
               </View>
             }
             errorView={<View style={styles.centre}>{icon}</View>}
@@ -73,7 +76,7 @@ export function SavedNewsCard({ item, isTablet, onRemove, onOpen }: SavedNewsCar
               pressed && styles.removePressed,
             ]}
           >
-            <MaterialIcons name="delete-outline" size={18} color={colors.brandRed} />
+            <MaterialIcons name="delete-outline" size={18} color={theme.colors.brand} />
             <Text style={styles.removeText}>Remover</Text>
           </Pressable>
         </View>
@@ -82,19 +85,19 @@ export function SavedNewsCard({ item, isTablet, onRemove, onOpen }: SavedNewsCar
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   card: {
     flexDirection: 'row',
-    backgroundColor: colors.white,
+    backgroundColor: theme.colors.surface,
     borderRadius: 16,
-    shadowColor: '#000000',
+    shadowColor: theme.colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
     elevation: 2,
   },
   thumb: {
-    backgroundColor: colors.background,
+    backgroundColor: theme.colors.background,
     borderTopLeftRadius: 16,
     borderBottomLeftRadius: 16,
     overflow: 'hidden',
@@ -102,11 +105,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignSelf: 'stretch',
   },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.colors.background },
   body: { flex: 1, alignItems: 'flex-start' },
-  category: { color: colors.brandRed, fontWeight: '600' },
-  title: { color: colors.text, fontWeight: '600', marginTop: 4 },
-  time: { color: colors.textSecondary, marginTop: 6 },
+  category: { color: theme.colors.brand, fontWeight: '600' },
+  title: { color: theme.colors.text, fontWeight: '600', marginTop: 4 },
+  time: { color: theme.colors.textSecondary, marginTop: 6 },
   actions: { alignSelf: 'stretch', alignItems: 'flex-end', marginTop: 12 },
   remove: {
     flexDirection: 'row',
@@ -114,11 +117,11 @@ const styles = StyleSheet.create({
     gap: 6,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: 'rgba(225, 4, 25, 0.4)',
-    backgroundColor: 'rgba(225, 4, 25, 0.08)',
+    borderColor: alpha(theme.colors.brand, 0.4),
+    backgroundColor: alpha(theme.colors.brand, 0.08),
   },
   removePhone: { paddingHorizontal: 12, paddingVertical: 8 },
   removeTablet: { paddingHorizontal: 16, paddingVertical: 10 },
-  removePressed: { backgroundColor: 'rgba(225, 4, 25, 0.16)' },
-  removeText: { color: colors.brandRed, fontWeight: '600', fontSize: 14 },
-});
+  removePressed: { backgroundColor: alpha(theme.colors.brand, 0.16) },
+  removeText: { color: theme.colors.brand, fontWeight: '600', fontSize: 14 },
+}));

@@ -1,10 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useMemo } from 'react';
-import { SectionList, StyleSheet, Text, View } from 'react-native';
+import { SectionList, Text, View } from 'react-native';
 
 import { LIST_BATCH_SIZE, LIST_WINDOW_SIZE } from '../ui/ListFooterRow';
 import { useScreenClass } from '../ui/layout';
-import { colors, textStyles } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/ThemeContext';
 import type { NewsItem } from '../news/NewsItem';
 import { SavedCategoryEnd, SavedCategoryHeading, SavedCategoryItem } from './SavedCategorySection';
 import { SavedHeader } from './SavedHeader';
@@ -29,6 +29,8 @@ export function _groupByCategory(savedNews: readonly NewsItem[]): Map<string, Ne
 
 /** The "Guardados" tab, drawn from the home screen's saved list. */
 export function SavedPage({ savedNews, onRemove, onOpen }: SavedPageProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   const { isTablet } = useScreenClass();
   const sections = useMemo(
     () => [..._groupByCategory(savedNews)].map(([category, data]) => ({ key: category, category, data })),
@@ -39,9 +41,9 @@ export function SavedPage({ savedNews, onRemove, onOpen }: SavedPageProps) {
       <SavedHeader isTablet={isTablet} count={savedNews.length} />
       {savedNews.length === 0 ? (
         <View style={styles.empty} testID="saved-empty">
-          <MaterialIcons name="bookmark-border" size={64} color={colors.hint} />
-          <Text style={[textStyles.titleLarge, styles.emptyTitle]}>Nenhuma notícia guardada</Text>
-          <Text style={[textStyles.bodyMedium, styles.emptyHint]}>
+          <MaterialIcons name="bookmark-border" size={64} color={theme.colors.hint} />
+          <Text style={[theme.text.titleLarge, styles.emptyTitle]}>Nenhuma notícia guardada</Text>
+          <Text style={[theme.text.bodyMedium, styles.emptyHint]}>
             Toque no ícone de guardar nas notícias para salvá-las aqui
           </Text>
         </View>
@@ -65,12 +67,12 @@ export function SavedPage({ savedNews, onRemove, onOpen }: SavedPageProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
+const useStyles = makeStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.colors.background },
   flex: { flex: 1 },
   // Lines of one card stay readable on a wide screen.
   column: { width: '100%', maxWidth: 900, alignSelf: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  emptyTitle: { color: colors.textSecondary, marginTop: 16 },
-  emptyHint: { color: colors.hint, marginTop: 8, textAlign: 'center' },
-});
+  emptyTitle: { color: theme.colors.textSecondary, marginTop: 16 },
+  emptyHint: { color: theme.colors.hint, marginTop: 8, textAlign: 'center' },
+}));

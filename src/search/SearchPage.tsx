@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Platform, Pressable, ScrollView, TextInput, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { decorative, ownFocusRing } from '../ui/a11y';
@@ -11,7 +11,8 @@ import { scaledFont, useTextScale } from '../ui/textScale';
 import { useScreenRoute } from '../ui/useScreenRoute';
 import { useScreenTitle } from '../ui/useScreenTitle';
 import { useScreenClass } from '../ui/layout';
-import { colors, fontFamily } from '../ui/theme';
+import { alpha, fontFamily } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/ThemeContext';
 import { PopularNewsCard } from '../feed/PopularNewsCard';
 import { useStateObject } from '../state/useStateObject';
 import { type SearchPageDeps, SearchPageState } from './SearchPageState';
@@ -19,6 +20,8 @@ import { CountChip, NoResults, RefreshingNote, SearchPrompt, SkeletonCard } from
 
 /** The search screen: results as the reader types, without save controls. */
 export function SearchPage({ deps }: { deps?: SearchPageDeps }) {
+  const theme = useTheme();
+  const styles = useStyles();
   const navigation = useNavigation();
   const state = useStateObject(() => new SearchPageState(deps));
   const { isTablet, isDesktop } = useScreenClass();
@@ -75,7 +78,7 @@ export function SearchPage({ deps }: { deps?: SearchPageDeps }) {
             <View>
               <RefreshingNote isTablet={isTablet} />
               <View style={styles.refreshSpinner}>
-                <ActivityIndicator color={colors.brandRed} size={20} testID="search-refreshing-progress" />
+                <ActivityIndicator color={theme.colors.brand} size={20} testID="search-refreshing-progress" />
               </View>
             </View>
           ) : (
@@ -123,7 +126,7 @@ export function SearchPage({ deps }: { deps?: SearchPageDeps }) {
       <View style={styles.fill} role="main">
       <View style={[styles.band, { padding: spacing }]}>
         <View style={[column, styles.field, focused && styles.fieldFocused]}>
-          <MaterialIcons name="search" size={22} color={colors.textSecondary} {...decorative} />
+          <MaterialIcons name="search" size={22} color={theme.colors.textSecondary} {...decorative} />
           <TextInput
             ref={fieldRef}
             value={text}
@@ -137,7 +140,7 @@ export function SearchPage({ deps }: { deps?: SearchPageDeps }) {
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             placeholder="Pesquisar notícias..."
-            placeholderTextColor={colors.hint}
+            placeholderTextColor={theme.colors.hint}
             returnKeyType="search"
             enterKeyHint="search"
             inputMode="search"
@@ -159,7 +162,7 @@ export function SearchPage({ deps }: { deps?: SearchPageDeps }) {
               hitSlop={8}
               style={styles.clear}
             >
-              <MaterialIcons name="clear" size={22} color={colors.textSecondary} {...decorative} />
+              <MaterialIcons name="clear" size={22} color={theme.colors.textSecondary} {...decorative} />
             </Pressable>
           ) : null}
         </View>
@@ -170,14 +173,14 @@ export function SearchPage({ deps }: { deps?: SearchPageDeps }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
+const useStyles = makeStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.colors.background },
   fill: { flex: 1 },
   column: { width: '100%', alignSelf: 'center' },
   desktopColumn: { maxWidth: 900 },
   band: {
-    backgroundColor: colors.white,
-    shadowColor: '#000',
+    backgroundColor: theme.colors.surface,
+    shadowColor: theme.colors.shadow,
     shadowOpacity: 0.05,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -187,21 +190,21 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.background,
+    backgroundColor: theme.colors.background,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: 'rgba(153, 153, 153, 0.3)',
+    borderColor: alpha(theme.colors.fieldOutline, 0.3),
     paddingHorizontal: 12,
     minHeight: 52,
   },
-  fieldFocused: { borderWidth: 2, borderColor: colors.brandRed, paddingHorizontal: 11 },
+  fieldFocused: { borderWidth: 2, borderColor: theme.colors.brand, paddingHorizontal: 11 },
   input: {
     flex: 1,
     // A browser's field keeps a width of its own otherwise, and pushes the clear button off a narrow screen.
     minWidth: 0,
     fontFamily,
     fontSize: 16,
-    color: colors.text,
+    color: theme.colors.text,
     paddingHorizontal: 12,
     paddingVertical: 12,
     // The web's own focus ring would double the field's red border.
@@ -212,4 +215,4 @@ const styles = StyleSheet.create({
   refreshSpinner: { alignItems: 'center', marginBottom: 16 },
   gap24: { height: 24 },
   gap32: { height: 32 },
-});
+}));

@@ -247,6 +247,15 @@ describe('later pages', () => {
     expect(state.footer).toBe('end');
   });
 
+  it('the end reached while a search is on its way asks the next page of its results once they land', async () => {
+    api.instant = undefined;
+    state.onSearchChanged('energias');
+    state.onSearchSubmitted();
+    state.loadMore(); // at the end of the earlier results, which are still shown
+    await api.answer(0, many(101, 20));
+    expect(api.queries).toEqual(['energia', 'energias', 'energias@2']);
+  });
+
   it('a later page of an earlier query never reaches the new results', async () => {
     let release: (p: PostsPage) => void = () => undefined;
     api.searchPostsPage = (query, n) => {

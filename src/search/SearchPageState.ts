@@ -3,6 +3,7 @@ import { type NewsItem, newsItemFromPost } from '../news/NewsItem';
 import { type PostsPage, WordPressApi } from '../news/WordPressApi';
 import type { WpPost } from '../news/WpPost';
 import { debugPrint } from '../platform/debugLog';
+import { type EndAnswer, EndOfList } from '../state/EndOfList';
 import { StateObject } from '../state/StateObject';
 import type { ListFooter } from '../ui/ListFooterRow';
 import { FocusHandle, TextFieldController } from './fieldHandles';
@@ -106,10 +107,14 @@ export class SearchPageState extends StateObject {
     return this._isComplete ? 'end' : 'none';
   }
 
-  /** The reader nears the end of the results: read the next page of the query shown. */
+  private readonly _end = new EndOfList(
+    () => this._endAnswer(),
+    () => void this._loadMore(),
+  );
+
+  /** The reader nears the end of the results: read the next page of the query shown, now or once it can be. */
   loadMore = (): void => {
-    if (this.view !== 'results' || this._isComplete || this._isLoadingMore || this._loadMoreFailed) return;
-    void this._loadMore();
+    this._end.reached();
   };
 
   /** "Tentar novamente" on the failed page row. */
@@ -117,6 +122,19 @@ export class SearchPageState extends StateObject {
     this._loadMoreFailed = false;
     this.loadMore();
   };
+
+  override setState(mutator?: () => void): void {
+    super.setState(mutator);
+    this._end.settle();
+  }
+
+  private _endAnswer(): EndAnswer {
+    if (!this.mounted) return 'none';
+    // A search on its way may bring a list with more pages, so the report waits for it.
+    if (this._isSearching || this._isLoadingMore) return 'wait';
+    if (this.view !== 'results' || this._isComplete || this._loadMoreFailed) return 'none';
+    return 'ask';
+  }
 
   private async _loadMore(): Promise<void> {
     const q = this._lastQuery;
@@ -129,6 +147,7 @@ export class SearchPageState extends StateObject {
       const page = await this.api.searchPostsPage(q, this._nextPage);
       if (!this.mounted || generation !== this._generation) return;
       if (page.failed) {
+        this._end.clear();
         this.setState(() => {
           this._isLoadingMore = false;
           this._loadMoreFailed = true;
@@ -140,6 +159,7 @@ export class SearchPageState extends StateObject {
       this._nextPage += 1;
       this._isComplete = page.isLastPage;
       if (fresh.length === 0 && !page.isLastPage && asked + 1 < MAX_EMPTY_PAGES) continue;
+      this._end.clear();
       this.setState(() => {
         this._isLoadingMore = false;
         if (fresh.length > 0) this._results = [...this._results, ...fresh];

@@ -10,6 +10,9 @@ import { type SettingsBox, SettingsPageState } from './SettingsPageState';
 
 jest.mock('../notifications/NotificationService', () => ({ NotificationService: { initialize: jest.fn(), stop: jest.fn() } }));
 
+// A build's app config, whose version differs from any text written into the screen.
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { version: '4.12.7' } } }));
+
 const mockNavigation = { push: jest.fn(), goBack: jest.fn() };
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
 
@@ -86,10 +89,10 @@ describe('SettingsPage', () => {
     expect(mockNavigation.push).toHaveBeenCalledWith(route);
   });
 
-  it('shows the fixed versions and the year of the device clock', async () => {
+  it("shows the build's version from the app config, the toolkit version and the year of the device clock", async () => {
     const { ui } = setup();
     await render(ui);
-    expect(screen.getByText('1.0.0')).toBeOnTheScreen();
+    expect(screen.getByText('4.12.7')).toBeOnTheScreen();
     expect(screen.getByText('3.9.2')).toBeOnTheScreen();
     expect(screen.getByTestId('settings-rights')).toHaveTextContent('© 2031 ZOVA. Todos os direitos reservados.');
   });

@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { Button, Dialog, Portal, Switch } from 'react-native-paper';
 
+import { appVersion } from '../platform/appInfo';
 import { AppBar } from '../ui/AppBar';
 import { useScreenClass } from '../ui/layout';
 import type { RootStackParamList } from '../ui/routes';
@@ -11,21 +12,24 @@ import { useSnackbar } from '../ui/snackbar';
 import { decorative, headingProps } from '../ui/a11y';
 import { useRovingFocus } from '../ui/keyboard';
 import { TEXT_SIZES, type TextSize } from '../ui/textScale';
-import { colors } from '../ui/theme';
+import { alpha, shadow, type ThemeColors } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/ThemeContext';
 import { useStateObject } from '../state/useStateObject';
 import { type SettingsDeps, SettingsPageState } from './SettingsPageState';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
-export const APP_VERSION = '1.0.0';
 export const TOOLKIT_VERSION = '3.9.2';
 
-const tint = (hex: string): string => `${hex}1A`;
+// The tile icon's square: its colour at 10 % opacity.
+const TINT = 0.1;
 
-export function _buildSectionTitle(title: string, icon: IconName) {
+function SectionTitle({ title, icon }: { title: string; icon: IconName }) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.sectionTitle}>
-      <MaterialIcons name={icon} size={24} color={colors.brandRed} {...decorative} />
+      <MaterialIcons name={icon} size={24} color={theme.colors.brand} {...decorative} />
       <Text style={styles.sectionText} {...headingProps(2)}>
         {title}
       </Text>
@@ -33,22 +37,29 @@ export function _buildSectionTitle(title: string, icon: IconName) {
   );
 }
 
+export const _buildSectionTitle = (title: string, icon: IconName) => <SectionTitle title={title} icon={icon} />;
+
 function TileIcon({ icon, color }: { icon: IconName; color: string }) {
+  const styles = useStyles();
   return (
-    <View style={[styles.iconBox, { backgroundColor: tint(color) }]}>
+    <View style={[styles.iconBox, { backgroundColor: alpha(color, TINT) }]}>
       <MaterialIcons name={icon} size={24} color={color} {...decorative} />
     </View>
   );
 }
 
-export function _buildSwitchTile(
-  onChanged: (value: boolean) => void,
-  value: boolean,
-  { icon, title, subtitle }: { icon: IconName; title: string; subtitle: string },
-) {
+interface TileTexts {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+}
+
+function SwitchTile({ onChanged, value, icon, title, subtitle }: TileTexts & { onChanged: (value: boolean) => void; value: boolean }) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.tile}>
-      <TileIcon icon={icon} color={colors.brandRed} />
+      <TileIcon icon={icon} color={theme.colors.brand} />
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
@@ -56,7 +67,7 @@ export function _buildSwitchTile(
       <Switch
         value={value}
         onValueChange={onChanged}
-        color={colors.brandRed}
+        color={theme.colors.brand}
         accessibilityLabel={title}
         testID="notifications-switch"
       />
@@ -64,43 +75,58 @@ export function _buildSwitchTile(
   );
 }
 
-export function _buildActionTile(
-  icon: IconName,
-  onTap: () => void,
-  subtitle: string,
-  title: string,
-  { color = colors.brandRed }: { color?: string } = {},
-) {
+export const _buildSwitchTile = (onChanged: (value: boolean) => void, value: boolean, texts: TileTexts) => (
+  <SwitchTile onChanged={onChanged} value={value} {...texts} />
+);
+
+function ActionTile({ onTap, color, icon, title, subtitle }: TileTexts & { onTap: () => void; color: keyof ThemeColors }) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
-      <TileIcon icon={icon} color={color} />
+      <TileIcon icon={icon} color={theme.colors[color]} />
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
       </View>
-      <MaterialIcons name="chevron-right" size={24} color={colors.hint} {...decorative} />
+      <MaterialIcons name="chevron-right" size={24} color={theme.colors.hint} {...decorative} />
     </Pressable>
   );
 }
 
-export function _buildInfoTile(icon: IconName, label: string, value: string) {
+/** An action tile; `color` is the role of its icon, the brand unless given. */
+export const _buildActionTile = (
+  icon: IconName,
+  onTap: () => void,
+  subtitle: string,
+  title: string,
+  { color = 'brand' }: { color?: keyof ThemeColors } = {},
+) => <ActionTile onTap={onTap} color={color} icon={icon} title={title} subtitle={subtitle} />;
+
+function InfoTile({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.tile}>
-      <TileIcon icon={icon} color={colors.brandRed} />
+      <TileIcon icon={icon} color={theme.colors.brand} />
       <Text style={[styles.title, styles.texts]}>{label}</Text>
       <Text style={styles.infoValue}>{value}</Text>
     </View>
   );
 }
 
+export const _buildInfoTile = (icon: IconName, label: string, value: string) => <InfoTile icon={icon} label={label} value={value} />;
+
 const Gap = ({ h }: { h: number }) => <View style={{ height: h }} />;
 
 /** "Tamanho do texto": four choices in a row that wraps, one of them checked. */
 export function TextSizeTile({ value, onChange }: { value: TextSize; onChange: (size: TextSize) => void }) {
+  const theme = useTheme();
+  const styles = useStyles();
   const radioKeys = useRovingFocus(
     TEXT_SIZES.length,
     TEXT_SIZES.findIndex((size) => size.id === value),
@@ -109,7 +135,7 @@ export function TextSizeTile({ value, onChange }: { value: TextSize; onChange: (
   return (
     <View style={[styles.tile, styles.tileColumn]}>
       <View style={styles.sizeHeader}>
-        <TileIcon icon="format-size" color={colors.brandRed} />
+        <TileIcon icon="format-size" color={theme.colors.brand} />
         <View style={styles.texts}>
           <Text style={styles.title} nativeID="text-size-title">
             Tamanho do texto
@@ -150,6 +176,8 @@ interface Props {
 }
 
 export function SettingsPage({ deps, now = () => new Date() }: Props = {}) {
+  const theme = useTheme();
+  const styles = useStyles();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const showSnack = useSnackbar();
   const state = useStateObject(() => new SettingsPageState({ ...deps, showSnack }));
@@ -173,12 +201,12 @@ export function SettingsPage({ deps, now = () => new Date() }: Props = {}) {
       {_buildSectionTitle('Armazenamento', 'storage')}
       <Gap h={16} />
       {_buildActionTile('delete', () => void state._clearCache(), 'Remover dados armazenados localmente', 'Limpar Cache', {
-        color: colors.warning,
+        color: 'warning',
       })}
       <Gap h={32} />
       {_buildSectionTitle('Sobre', 'info')}
       <Gap h={16} />
-      {_buildInfoTile('phone-android', 'Versão do App', APP_VERSION)}
+      {_buildInfoTile('phone-android', 'Versão do App', appVersion())}
       <Gap h={12} />
       {_buildInfoTile('code', 'Versão da plataforma', TOOLKIT_VERSION)}
       <Gap h={32} />
@@ -226,10 +254,10 @@ export function SettingsPage({ deps, now = () => new Date() }: Props = {}) {
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => state._answerConfirmation(false)} textColor={colors.textSecondary}>
+            <Button onPress={() => state._answerConfirmation(false)} textColor={theme.colors.textSecondary}>
               Cancelar
             </Button>
-            <Button onPress={() => state._answerConfirmation(true)} textColor={colors.error}>
+            <Button onPress={() => state._answerConfirmation(true)} textColor={theme.colors.error}>
               Limpar
             </Button>
           </Dialog.Actions>
@@ -239,26 +267,26 @@ export function SettingsPage({ deps, now = () => new Date() }: Props = {}) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
+const useStyles = makeStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.colors.background },
   flex: { flex: 1 },
   scroll: { alignItems: 'center' },
   column: { width: '100%' },
   capped: { maxWidth: 800 },
   sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  sectionText: { fontSize: 20, fontWeight: '700', color: colors.text },
+  sectionText: { fontSize: 20, fontWeight: '700', color: theme.colors.text },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 16,
     padding: 16,
-    backgroundColor: colors.white,
+    backgroundColor: theme.colors.surface,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.04)',
+    borderColor: theme.colors.border,
+    boxShadow: shadow(theme, '0px 2px 8px', 0.04),
   },
-  pressed: { backgroundColor: '#F5F5F5' },
+  pressed: { backgroundColor: theme.colors.pressed },
   tileColumn: { flexDirection: 'column', alignItems: 'stretch' },
   sizeHeader: { flexDirection: 'row', alignItems: 'center', gap: 16, alignSelf: 'stretch' },
   sizes: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignSelf: 'stretch' },
@@ -268,21 +296,21 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
-    backgroundColor: colors.white,
+    borderColor: theme.colors.border,
+    backgroundColor: theme.colors.surface,
   },
-  sizeChecked: { backgroundColor: colors.brandRed, borderColor: colors.brandRed },
-  sizeLabel: { color: colors.text, fontWeight: '500' },
-  sizeLabelChecked: { color: colors.white, fontWeight: '700' },
+  sizeChecked: { backgroundColor: theme.colors.brand, borderColor: theme.colors.brand },
+  sizeLabel: { color: theme.colors.text, fontWeight: '500' },
+  sizeLabelChecked: { color: theme.colors.onBrand, fontWeight: '700' },
   iconBox: { padding: 8, borderRadius: 8 },
   texts: { flex: 1 },
-  title: { fontSize: 16, fontWeight: '600', color: colors.text },
-  subtitle: { fontSize: 13, color: colors.textSecondary, marginTop: 2 },
-  infoValue: { fontSize: 14, fontWeight: '500', color: colors.textSecondary },
+  title: { fontSize: 16, fontWeight: '600', color: theme.colors.text },
+  subtitle: { fontSize: 13, color: theme.colors.textSecondary, marginTop: 2 },
+  infoValue: { fontSize: 14, fontWeight: '500', color: theme.colors.textSecondary },
   footer: { alignItems: 'center' },
-  brand: { fontSize: 24, fontWeight: '700', color: colors.brandRed },
-  motto: { fontSize: 14, color: colors.textSecondary },
-  rights: { fontSize: 12, color: colors.hint, textAlign: 'center' },
-  dialog: { backgroundColor: colors.white, maxWidth: 480, width: '90%', alignSelf: 'center' },
-  dialogText: { fontSize: 15, color: colors.textSecondary, lineHeight: 22 },
-});
+  brand: { fontSize: 24, fontWeight: '700', color: theme.colors.brand },
+  motto: { fontSize: 14, color: theme.colors.textSecondary },
+  rights: { fontSize: 12, color: theme.colors.hint, textAlign: 'center' },
+  dialog: { backgroundColor: theme.colors.surface, maxWidth: 480, width: '90%', alignSelf: 'center' },
+  dialogText: { fontSize: 15, color: theme.colors.textSecondary, lineHeight: 22 },
+}));

@@ -17,7 +17,7 @@ import {
   TermsOfServicePage,
 } from './screens';
 import { SplashScreen } from './SplashScreen';
-import { colors } from '../ui/theme';
+import { useTheme } from '../ui/ThemeContext';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -32,10 +32,11 @@ const fullscreenClose: TransitionSpec = { animation: 'timing', config: { duratio
 const drawnByThePage: StackCardStyleInterpolator = () => ({});
 
 export function AppNavigator() {
+  const theme = useTheme();
   return (
     <Stack.Navigator
       initialRouteName="Home"
-      screenOptions={{ headerShown: false, cardStyle: { backgroundColor: colors.background, flex: 1 } }}
+      screenOptions={{ headerShown: false, cardStyle: { backgroundColor: theme.colors.background, flex: 1 } }}
     >
       <Stack.Screen name="Splash" component={SplashScreen} options={{ animation: 'fade' }} />
       <Stack.Screen name="Home" component={HomePage} />

@@ -1,13 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { decorative } from '../ui/a11y';
 import { type RovingItemProps, useRovingFocus } from '../ui/keyboard';
 import { useSnackbarClearance } from '../ui/snackbar';
-import { colors, fontFamily } from '../ui/theme';
+import { fontFamily, shadow } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/ThemeContext';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -21,7 +22,9 @@ interface NavBarItemProps {
 
 /** One tab of the bottom bar: icon over label, brand red when active. */
 export function NavBarItem({ icon, label, isActive, onTap, keyboard }: NavBarItemProps) {
-  const color = isActive ? colors.brandRed : colors.hint;
+  const theme = useTheme();
+  const styles = useStyles();
+  const color = isActive ? theme.colors.brand : theme.colors.hint;
   return (
     <Pressable
       {...keyboard}
@@ -54,6 +57,7 @@ interface Props {
 
 /** The home screen's three tabs. */
 export function BottomNavBar({ currentIndex, onTap }: Props) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   // Snack bars float above the bar only while its screen is the one shown.
   const navigation = useContext(NavigationContext);
@@ -90,9 +94,9 @@ export function BottomNavBar({ currentIndex, onTap }: Props) {
 
 const BAR_HEIGHT = 60;
 
-const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.white, boxShadow: '0px -2px 10px rgba(0, 0, 0, 0.05)' },
+const useStyles = makeStyles((theme) => ({
+  bar: { backgroundColor: theme.colors.surface, boxShadow: shadow(theme, '0px -2px 10px', 0.05) },
   row: { minHeight: BAR_HEIGHT, flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', paddingHorizontal: 8 },
   item: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 4 },
   label: { fontFamily, fontSize: 11, marginTop: 4 },
-});
+}));

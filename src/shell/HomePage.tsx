@@ -8,7 +8,6 @@ import {
   type NativeSyntheticEvent,
   Pressable,
   type ScrollView,
-  StyleSheet,
   Text,
   View,
 } from 'react-native';
@@ -33,7 +32,8 @@ import { homeTabIndex, homeTabName, type RootStackParamList } from '../ui/routes
 import { useScreenRoute } from '../ui/useScreenRoute';
 import { useScreenTitle } from '../ui/useScreenTitle';
 import { useSnackbar } from '../ui/snackbar';
-import { colors, fontFamily } from '../ui/theme';
+import { fontFamily } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/ThemeContext';
 
 const SCROLL_TO_TOP_MS = 500;
 /** The browser tab's text per tab; the feed is the app itself. */
@@ -78,6 +78,8 @@ export interface HomePageProps {
 
 /** The main screen: app bar, end drawer, the three kept-alive tabs and the bottom bar. */
 export function HomePage({ createState, createFeedState }: HomePageProps = {}) {
+  const theme = useTheme();
+  const styles = useStyles();
   const state = useStateObject(createState ?? (() => new HomePageState()));
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const showSnack = useSnackbar();
@@ -204,8 +206,8 @@ export function HomePage({ createState, createFeedState }: HomePageProps = {}) {
               style={[styles.logo, { height: isTablet ? 100 : 75, width: (isTablet ? 100 : 75) * appBarLogoRatio }]}
               fallback={
                 <Text style={[styles.word, { fontSize: isTablet ? 32 : 28 }]} testID="app-bar-word">
-                  <Text style={{ color: colors.brandRed }}>ZO</Text>
-                  <Text style={{ color: colors.text }}>VA</Text>
+                  <Text style={{ color: theme.colors.brand }}>ZO</Text>
+                  <Text style={{ color: theme.colors.text }}>VA</Text>
                 </Text>
               }
               testID="app-bar-logo"
@@ -218,7 +220,7 @@ export function HomePage({ createState, createFeedState }: HomePageProps = {}) {
                 hitSlop={8}
                 style={styles.iconButton}
               >
-                <MaterialIcons name="search" size={iconSize} color={colors.text} {...decorative} />
+                <MaterialIcons name="search" size={iconSize} color={theme.colors.text} {...decorative} />
               </Pressable>
             </View>
             <View style={{ width: iconSize + 16 }} />
@@ -230,7 +232,7 @@ export function HomePage({ createState, createFeedState }: HomePageProps = {}) {
               testID="menu-button"
               style={styles.menuButton}
             >
-              <MaterialIcons name="menu" size={iconSize} color={colors.white} {...decorative} />
+              <MaterialIcons name="menu" size={iconSize} color={theme.colors.onBrand} {...decorative} />
             </Pressable>
           </View>
         </SafeAreaView>
@@ -256,18 +258,18 @@ export function HomePage({ createState, createFeedState }: HomePageProps = {}) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  drawer: { backgroundColor: colors.white, width: 304 },
+const useStyles = makeStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.colors.background },
+  drawer: { backgroundColor: theme.colors.surface, width: 304 },
   drawerFrame: { overflow: 'hidden' },
-  appBar: { backgroundColor: colors.white },
+  appBar: { backgroundColor: theme.colors.surface },
   appBarRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   logo: { maxWidth: '55%' },
   word: { fontFamily, fontWeight: '800', letterSpacing: -0.5 },
   centre: { flex: 1, alignItems: 'center' },
   iconButton: { padding: 8, borderRadius: 24 },
-  menuButton: { backgroundColor: colors.brandRed, borderRadius: 10, padding: 8 },
+  menuButton: { backgroundColor: theme.colors.brand, borderRadius: 10, padding: 8 },
   body: { flex: 1 },
   tab: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   hidden: { display: 'none' },
-});
+}));

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { config } from '../config';
@@ -14,7 +14,8 @@ import type { RootStackParamList } from '../ui/routes';
 import { type SnackMessage, useSnackbar } from '../ui/snackbar';
 import { decorative } from '../ui/a11y';
 import { useFocusTrap, useInert } from '../ui/focus';
-import { colors, fontFamily, textStyles } from '../ui/theme';
+import { alpha, fontFamily } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/ThemeContext';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -52,7 +53,7 @@ export async function _shareApp(
       icon: 'error-outline',
       text: 'Não foi possível compartilhar o app. Tente novamente.',
       kind: 'error',
-      color: colors.liveRed,
+      color: 'live',
       durationMs: 3000,
     });
   }
@@ -60,6 +61,8 @@ export async function _shareApp(
 
 /** The end drawer: logo, motto, the sections, the legal pages, the settings and sharing the app. */
 export function NavigationDrawer({ items, onNavigate, onClose, share = appShareService, open = true, holdsFocus = open }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
   const panel = useRef<View>(null);
   useInert(panel, !open);
   useFocusTrap(panel, holdsFocus, onClose);
@@ -99,20 +102,20 @@ export function NavigationDrawer({ items, onNavigate, onClose, share = appShareS
           fallback={<Text style={styles.logoWord}>ZOVA</Text>}
           testID="drawer-logo"
         />
-        <Text style={[textStyles.bodyMedium, styles.motto]}>Informar conectar e transformar</Text>
+        <Text style={[theme.text.bodyMedium, styles.motto]}>Informar conectar e transformar</Text>
       </View>
       <View style={styles.divider} />
       <ScrollView style={styles.list} role="navigation" accessibilityLabel="Páginas">
         {items.map((item) => (
-          <DrawerRow key={item.id} icon={item.icon} iconColor={colors.brandRed} title={item.label} onPress={() => onNavigate(item.id)} />
+          <DrawerRow key={item.id} icon={item.icon} iconColor={theme.colors.brand} title={item.label} onPress={() => onNavigate(item.id)} />
         ))}
         <View style={styles.divider} />
-        <DrawerRow icon="privacy-tip" iconColor={colors.textSecondary} title="Política de Privacidade" onPress={closeThen(() => navigation.push('PrivacyPolicy'))} />
-        <DrawerRow icon="description" iconColor={colors.textSecondary} title="Termos de Uso" onPress={closeThen(() => navigation.push('TermsOfService'))} />
+        <DrawerRow icon="privacy-tip" iconColor={theme.colors.textSecondary} title="Política de Privacidade" onPress={closeThen(() => navigation.push('PrivacyPolicy'))} />
+        <DrawerRow icon="description" iconColor={theme.colors.textSecondary} title="Termos de Uso" onPress={closeThen(() => navigation.push('TermsOfService'))} />
         <View style={styles.divider} />
         <DrawerRow
           icon="settings"
-          iconColor={colors.brandRed}
+          iconColor={theme.colors.brand}
           title="Configurações"
           subtitle="Ajustes e preferências"
           strong
@@ -121,7 +124,7 @@ export function NavigationDrawer({ items, onNavigate, onClose, share = appShareS
         <View style={styles.divider} />
         <DrawerRow
           icon="share"
-          iconColor={colors.brandRed}
+          iconColor={theme.colors.brand}
           title="Compartilhar App"
           subtitle="Ajude outros a baixar o app ZOVA"
           strong
@@ -143,13 +146,15 @@ interface RowProps {
 }
 
 function DrawerRow({ icon, iconColor, title, subtitle, strong, onPress }: RowProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       // With a subtitle the name comes from both texts, so it always holds what is shown.
       accessibilityLabel={subtitle ? undefined : title}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
+      android_ripple={{ color: alpha(theme.colors.stateLayer, 0.08) }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <MaterialIcons name={icon} size={22} color={iconColor} {...decorative} />
@@ -161,18 +166,18 @@ function DrawerRow({ icon, iconColor, title, subtitle, strong, onPress }: RowPro
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles((theme) => ({
+  panel: { flex: 1, backgroundColor: theme.colors.surface },
   header: { padding: 24, alignItems: 'center' },
   logo: { height: 80, maxWidth: '100%' },
-  logoWord: { fontFamily, fontSize: 28, fontWeight: '700', letterSpacing: -0.5, color: colors.text },
-  motto: { marginTop: 16, textAlign: 'center', color: colors.textSecondary, fontSize: 14, fontWeight: '500' },
-  divider: { height: 1, backgroundColor: colors.divider },
+  logoWord: { fontFamily, fontSize: 28, fontWeight: '700', letterSpacing: -0.5, color: theme.colors.text },
+  motto: { marginTop: 16, textAlign: 'center', color: theme.colors.textSecondary, fontSize: 14, fontWeight: '500' },
+  divider: { height: 1, backgroundColor: theme.colors.divider },
   list: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 56, paddingVertical: 8 },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
+  pressed: { backgroundColor: alpha(theme.colors.stateLayer, 0.04) },
   rowText: { marginLeft: 32, flex: 1 },
-  title: { fontFamily, fontSize: 16, color: colors.text },
+  title: { fontFamily, fontSize: 16, color: theme.colors.text },
   strong: { fontWeight: '600' },
-  subtitle: { fontFamily, fontSize: 12, color: colors.textSecondary, marginTop: 2 },
-});
+  subtitle: { fontFamily, fontSize: 12, color: theme.colors.textSecondary, marginTop: 2 },
+}));

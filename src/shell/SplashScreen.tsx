@@ -2,15 +2,16 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { bootScreenAge, hideBootScreen } from '../platform/bootScreen';
+import { bootScreenAge, hideBootScreen, markStartup } from '../platform/bootScreen';
 import { nativeSplash } from '../platform/splash';
 import { LogoImage } from '../ui/LogoImage';
 import { splashLogo } from '../ui/logoAssets';
 import type { RootStackParamList } from '../ui/routes';
-import { colors, fontFamily } from '../ui/theme';
+import { alpha, fontFamily, mix, shadow } from '../ui/theme';
+import { makeStyles, makeThemed, useTheme } from '../ui/ThemeContext';
 
 export const SPLASH_DURATION_MS = 2500;
 export const SPLASH_ANIMATION_MS = 1500;
@@ -19,9 +20,11 @@ type IconName = keyof typeof MaterialIcons.glyphMap;
 
 /** A small white pill with an icon and a label. */
 export function SplashInfoChip({ icon, label }: { icon: IconName; label: string }) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.chip}>
-      <MaterialIcons name={icon} size={16} color={colors.brandRed} />
+      <MaterialIcons name={icon} size={16} color={theme.colors.brand} />
       <Text style={styles.chipText}>{label}</Text>
     </View>
   );
@@ -42,6 +45,9 @@ export function SplashScreen() {
  * been seen already, and the bar goes on from where the page's own bar is.
  */
 export function SplashView({ onDone }: { onDone: () => void }) {
+  const theme = useTheme();
+  const styles = useStyles();
+  const gradient = useGradient();
   const { width } = useWindowDimensions();
   const wide = width > 600;
   const [age] = useState(() => Math.min(bootScreenAge(), SPLASH_DURATION_MS));
@@ -87,7 +93,7 @@ export function SplashView({ onDone }: { onDone: () => void }) {
     // The system's or the page's splash stays until this first layout, when the first frame is about to be drawn.
     <View style={styles.page} testID="splash" onLayout={hideEarlySplash}>
       <View style={styles.gradient} pointerEvents="none">
-        {GRADIENT.map((color, i) => (
+        {gradient.map((color, i) => (
           <View key={i} style={[styles.band, { backgroundColor: color }]} />
         ))}
       </View>
@@ -100,7 +106,7 @@ export function SplashView({ onDone }: { onDone: () => void }) {
               <LogoImage
                 source={splashLogo}
                 style={{ width: logoSide, height: logoSide }}
-                fallback={<MaterialIcons name="tv" size={100} color={colors.brandRed} testID="splash-logo-fallback" />}
+                fallback={<MaterialIcons name="tv" size={100} color={theme.colors.brand} testID="splash-logo-fallback" />}
                 testID="splash-logo"
               />
             </View>
@@ -128,50 +134,47 @@ export function SplashView({ onDone }: { onDone: () => void }) {
 }
 
 function hideEarlySplash(): void {
+  markStartup('zova:splash-shown');
   nativeSplash.hide();
   hideBootScreen();
 }
 
-// A vertical gradient from 0xFFFDECEC to white, drawn as thin bands (no gradient module needed).
-const GRADIENT = Array.from({ length: 24 }, (_, i) => {
-  const t = i / 23;
-  const mix = (a: number) => Math.round(a + (255 - a) * t);
-  return `rgb(${mix(0xfd)}, ${mix(0xec)}, ${mix(0xec)})`;
-});
+// A vertical gradient from the splash's top colour to the surface, drawn as thin bands (no gradient module needed).
+const useGradient = makeThemed(({ colors }) => Array.from({ length: 24 }, (_, i) => mix(colors.splashTop, colors.surface, i / 23)));
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
+const useStyles = makeStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.colors.surface, overflow: 'hidden' },
   gradient: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   band: { flex: 1 },
-  circle: { position: 'absolute', backgroundColor: colors.brandRed },
+  circle: { position: 'absolute', backgroundColor: theme.colors.brand },
   circleTop: { width: 240, height: 240, borderRadius: 120, top: -80, right: -40, opacity: 0.12 },
   circleBottom: { width: 320, height: 320, borderRadius: 160, left: -60, bottom: -100, opacity: 0.08 },
   safe: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   column: { alignItems: 'center', paddingHorizontal: 16 },
   logoCard: {
     borderRadius: 28,
-    backgroundColor: colors.white,
+    backgroundColor: theme.colors.surface,
     borderWidth: 1,
-    borderColor: 'rgba(225, 4, 25, 0.08)',
-    boxShadow: '0px 20px 40px 4px rgba(225, 4, 25, 0.15)',
+    borderColor: alpha(theme.colors.brand, 0.08),
+    boxShadow: shadow(theme, '0px 20px 40px 4px', 0.15, theme.colors.brand),
   },
   logoClip: { borderRadius: 20, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  name: { fontFamily, marginTop: 32, color: colors.brandRed, fontWeight: '800', letterSpacing: -1 },
-  motto: { fontFamily, marginTop: 8, textAlign: 'center', color: colors.textSecondary, fontWeight: '500', letterSpacing: 0.5 },
+  name: { fontFamily, marginTop: 32, color: theme.colors.brand, fontWeight: '800', letterSpacing: -1 },
+  motto: { fontFamily, marginTop: 8, textAlign: 'center', color: theme.colors.textSecondary, fontWeight: '500', letterSpacing: 0.5 },
   chips: { marginTop: 24, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: theme.colors.surface,
     borderRadius: 18,
     paddingHorizontal: 14,
     paddingVertical: 8,
-    boxShadow: '0px 6px 8px rgba(0, 0, 0, 0.04)',
+    boxShadow: shadow(theme, '0px 6px 8px', 0.04),
   },
-  chipText: { fontFamily, marginLeft: 6, color: colors.text, fontSize: 13, fontWeight: '600' },
+  chipText: { fontFamily, marginLeft: 6, color: theme.colors.text, fontSize: 13, fontWeight: '600' },
   loadingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.brandRed },
-  loadingText: { fontFamily, marginLeft: 6, color: colors.textSecondary, fontSize: 13 },
-  track: { marginTop: 12, height: 6, borderRadius: 20, overflow: 'hidden', backgroundColor: 'rgba(225, 4, 25, 0.2)' },
-  fill: { height: 6, borderRadius: 20, backgroundColor: colors.brandRed },
-});
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: theme.colors.brand },
+  loadingText: { fontFamily, marginLeft: 6, color: theme.colors.textSecondary, fontSize: 13 },
+  track: { marginTop: 12, height: 6, borderRadius: 20, overflow: 'hidden', backgroundColor: alpha(theme.colors.brand, 0.2) },
+  fill: { height: 6, borderRadius: 20, backgroundColor: theme.colors.brand },
+}));

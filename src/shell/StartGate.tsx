@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { hideBootScreen } from '../platform/bootScreen';
 import { FileLockedError } from '../platform/files/types';
 import { tabHandover, type TabHandover } from '../platform/tabs';
 import { startUp } from './main';
 import { giveStorageAway } from './storageHandover';
-import { colors } from '../ui/theme';
+import { makeStyles } from '../ui/ThemeContext';
 
 type Phase = 'starting' | 'ready' | 'failed' | 'elsewhere';
 
@@ -24,6 +24,7 @@ export interface StartGateProps {
  * app is opened in another tab (web), that tab gets the storage and this one says so.
  */
 export function StartGate({ app, start = startUp, handover = tabHandover, release = giveStorageAway }: StartGateProps) {
+  const styles = useStyles();
   const [phase, setPhase] = useState<Phase>('starting');
   useEffect(() => {
     const off = handover.onTakeOverRequested(() => {
@@ -67,10 +68,10 @@ export function StartGate({ app, start = startUp, handover = tabHandover, releas
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 20, fontWeight: '600', color: colors.text, marginBottom: 12, textAlign: 'center' },
-  text: { fontSize: 15, color: colors.textSecondary, textAlign: 'center' },
-  button: { backgroundColor: colors.brandRed, borderRadius: 8, paddingHorizontal: 24, paddingVertical: 12, marginTop: 8 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: colors.white },
-});
+const useStyles = makeStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.colors.background, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { fontSize: 20, fontWeight: '600', color: theme.colors.text, marginBottom: 12, textAlign: 'center' },
+  text: { fontSize: 15, color: theme.colors.textSecondary, textAlign: 'center' },
+  button: { backgroundColor: theme.colors.brand, borderRadius: 8, paddingHorizontal: 24, paddingVertical: 12, marginTop: 8 },
+  buttonText: { fontSize: 15, fontWeight: '600', color: theme.colors.onBrand },
+}));

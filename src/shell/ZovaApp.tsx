@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { createNavigationContainerRef, DefaultTheme, NavigationContainer, StackActions, type Theme } from '@react-navigation/native';
+import { createNavigationContainerRef, DefaultTheme, NavigationContainer, StackActions, type Theme as NavigationTheme } from '@react-navigation/native';
 import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from './AppNavigator';
 import { SplashView } from './SplashScreen';
 import { useScreenFocus } from './useScreenFocus';
-import { hideBootScreen } from '../platform/bootScreen';
+import { hideBootScreen, markStartup } from '../platform/bootScreen';
 import { installDocumentAccessibility } from '../ui/focus';
 import { documentTitle as titleOf } from '../ui/useScreenTitle';
 import { flushNewsDetail, type NewsDetailOpener, setNewsDetailOpener } from '../ui/postNavigation';
@@ -16,7 +16,8 @@ import type { RootStackParamList } from '../ui/routes';
 import { linking } from './linking';
 import { GestureRoot } from '../ui/GestureRoot';
 import { SnackbarProvider } from '../ui/snackbar';
-import { colors, paperTheme } from '../ui/theme';
+import { lightTheme, type Theme } from '../ui/theme';
+import { makeStyles, ThemeProvider } from '../ui/ThemeContext';
 
 // Paper's own icons come from the app's Material set, not from a second icon family.
 const paperSettings = {
@@ -25,9 +26,19 @@ const paperSettings = {
   ),
 };
 
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: colors.brandRed, background: colors.background, card: colors.white, text: colors.text, border: colors.divider },
+const navigationThemes = new WeakMap<Theme, NavigationTheme>();
+const navigationTheme = (theme: Theme): NavigationTheme => {
+  let made = navigationThemes.get(theme);
+  if (!made) {
+    const { colors } = theme;
+    made = {
+      ...DefaultTheme,
+      dark: theme.dark,
+      colors: { ...DefaultTheme.colors, primary: colors.brand, background: colors.background, card: colors.surface, text: colors.text, border: colors.divider },
+    };
+    navigationThemes.set(theme, made);
+  }
+  return made;
 };
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -81,6 +92,8 @@ function hideBehindSplash(node: HTMLElement | null, hidden: boolean): void {
  * starts its requests while the splash runs its 2.5 s, so the feed is there when the splash lifts.
  */
 export function ZovaApp() {
+  const theme = lightTheme;
+  const styles = useStyles();
   const [splashDone, setSplashDone] = useState(startsAtAddress);
   // The splash paints first; Home's first render follows one frame later, behind it, as a transition
   // so that React renders it in slices and the page keeps answering meanwhile.
@@ -95,6 +108,7 @@ export function ZovaApp() {
   const onSplashDone = useCallback(() => setSplashDone(true), []);
   useEffect(() => {
     if (splash) return;
+    if (!startsAtAddress) markStartup('zova:splash-lifted');
     splashShown = false;
     flushNewsDetail();
   }, [splash]);
@@ -108,7 +122,7 @@ export function ZovaApp() {
     () => (
       <NavigationContainer
         ref={navigationRef}
-        theme={navigationTheme}
+        theme={navigationTheme(theme)}
         linking={linking}
         documentTitle={documentTitle}
         onReady={() => setNewsDetailOpener(openNewsDetailRoute)}
@@ -120,30 +134,32 @@ export function ZovaApp() {
         <AppNavigator />
       </NavigationContainer>
     ),
-    [onScreensChange],
+    [onScreensChange, theme],
   );
   return (
-    <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
-        <PaperProvider theme={paperTheme} settings={paperSettings}>
-          <SnackbarProvider>
-            {homeMounted ? (
-              <View ref={home} {...(splash ? behindSplash : { style: styles.root })} onLayout={splash ? undefined : hideBootScreen}>
-                {navigator}
-              </View>
-            ) : null}
-            {splash ? (
-              <View style={StyleSheet.absoluteFill}>
-                <SplashView onDone={onSplashDone} />
-              </View>
-            ) : null}
-          </SnackbarProvider>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureRoot>
+    <ThemeProvider theme={theme}>
+      <GestureRoot style={styles.root}>
+        <SafeAreaProvider>
+          <PaperProvider theme={theme.paper} settings={paperSettings}>
+            <SnackbarProvider>
+              {homeMounted ? (
+                <View ref={home} {...(splash ? behindSplash : { style: styles.root })} onLayout={splash ? undefined : hideBootScreen}>
+                  {navigator}
+                </View>
+              ) : null}
+              {splash ? (
+                <View style={StyleSheet.absoluteFill}>
+                  <SplashView onDone={onSplashDone} />
+                </View>
+              ) : null}
+            </SnackbarProvider>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </GestureRoot>
+    </ThemeProvider>
   );
 }
 
 installDocumentAccessibility();
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.background } });
+const useStyles = makeStyles((theme) => ({ root: { flex: 1, backgroundColor: theme.colors.background } }));

@@ -1,6 +1,7 @@
 import { BoxStore, documentsDir } from '../news/box';
 import { CacheService } from '../news/CacheService';
 import { SavedNewsStore } from '../news/SavedNewsStore';
+import { WordPressApi } from '../news/WordPressApi';
 import { NotificationService } from '../notifications/NotificationService';
 import { applyStoredNotificationSwitch } from '../settings/notificationSwitch';
 import { applyStoredTextSize } from '../settings/textSizeSetting';
@@ -15,6 +16,8 @@ export const startupSteps: { name: string; run: () => Promise<void> }[] = [
   // The box store lives directly in the app documents directory (the origin-private file system on web).
   { name: 'BoxStore.init', run: () => BoxStore.init(documentsDir()) },
   { name: 'CacheService.init', run: () => CacheService.init() },
+  // The feed's first requests go out now (or were sent by the web page), not when Home first renders.
+  { name: 'firstRequests', run: async () => WordPressApi.startFirstRequests(CacheService.firstRequestsNeeded()) },
   { name: 'SavedNewsStore.init', run: () => SavedNewsStore.init().then(() => undefined) },
   { name: 'NotificationService.initialize', run: () => NotificationService.initialize() },
   {

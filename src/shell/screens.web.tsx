@@ -1,7 +1,7 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { useTheme } from '../ui/ThemeContext';
 
 /**
  * A screen in its own script, fetched the first time it is shown (or from the service worker's
@@ -11,8 +11,9 @@ import { colors } from '../ui/theme';
 function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const Lazy = lazy(() => load().then((component) => ({ default: component })));
   function OnDemandScreen(props: P) {
+    const theme = useTheme();
     return (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: colors.background }} />}>
+      <Suspense fallback={<View style={{ flex: 1, backgroundColor: theme.colors.background }} />}>
         <Lazy {...props} />
       </Suspense>
     );

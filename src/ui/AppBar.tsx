@@ -1,10 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { decorative, headingProps } from './a11y';
-import { appBarTheme, colors, textStyles } from './theme';
+import { makeStyles, useTheme } from './ThemeContext';
 
 interface Props {
   /** A text title, or a node such as the logo. */
@@ -17,19 +17,21 @@ interface Props {
   titleIsHeading?: boolean;
 }
 
-/** The white, flat app bar of the pushed screens, with the standard back arrow. */
+/** The flat app bar of the pushed screens, with the standard back arrow. */
 export function AppBar({
   title,
   onBack,
-  centerTitle = appBarTheme.centerTitle,
+  centerTitle = false,
   actions,
   backgroundColor,
   titleIsHeading = true,
 }: Props) {
   const insets = useSafeAreaInsets();
+  const { appBar, text } = useTheme();
+  const styles = useStyles();
   return (
     <View
-      style={[styles.bar, { paddingTop: insets.top, backgroundColor: backgroundColor ?? appBarTheme.backgroundColor }]}
+      style={[styles.bar, { paddingTop: insets.top, backgroundColor: backgroundColor ?? appBar.backgroundColor }]}
       role="banner"
     >
       <View style={styles.row}>
@@ -41,13 +43,13 @@ export function AppBar({
             hitSlop={8}
             style={styles.back}
           >
-            <MaterialIcons name="arrow-back" size={24} color={appBarTheme.foregroundColor} {...decorative} />
+            <MaterialIcons name="arrow-back" size={24} color={appBar.foregroundColor} {...decorative} />
           </Pressable>
         ) : null}
         <View style={[styles.title, centerTitle && styles.centered]}>
           {typeof title === 'string' ? (
             <Text
-              style={[textStyles.titleLarge, { color: appBarTheme.foregroundColor }]}
+              style={[text.titleLarge, { color: appBar.foregroundColor }]}
               numberOfLines={1}
               {...(titleIsHeading ? headingProps(1) : {})}
             >
@@ -63,11 +65,11 @@ export function AppBar({
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.white },
+const useStyles = makeStyles((theme) => ({
+  bar: { backgroundColor: theme.appBar.backgroundColor },
   row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, paddingHorizontal: 12, justifyContent: 'center' },
   centered: { alignItems: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center' },
-});
+}));

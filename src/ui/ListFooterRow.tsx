@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import { colors, fontFamily } from './theme';
+import { fontFamily } from './theme';
+import { makeStyles, useTheme } from './ThemeContext';
 
 /**
  * How many screens of rows a virtualised list keeps drawn, the one shown included: two above and two
@@ -20,9 +21,11 @@ export type ListFooter = 'none' | 'loadingMore' | 'end' | 'loadMoreFailed';
 
 /** Under the cards: a spinner while the next page loads, the end line, or the failed page's retry. */
 export function ListFooterRow({ footer, onRetry }: { footer: ListFooter; onRetry: () => void }) {
+  const theme = useTheme();
+  const styles = useStyles();
   let row: ReactElement | null = null;
   if (footer === 'loadingMore') {
-    row = <ActivityIndicator color={colors.brandRed} testID="list-loading-more" accessibilityLabel="A carregar mais notícias" />;
+    row = <ActivityIndicator color={theme.colors.brand} testID="list-loading-more" accessibilityLabel="A carregar mais notícias" />;
   } else if (footer === 'end') {
     row = (
       <Text style={styles.footerText} testID="list-end">
@@ -42,9 +45,9 @@ export function ListFooterRow({ footer, onRetry }: { footer: ListFooter; onRetry
   return <View style={styles.footer}>{row}</View>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   footer: { minHeight: 24, paddingVertical: 16, alignItems: 'center', justifyContent: 'center' },
   footerFailed: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center' },
-  footerText: { fontFamily, fontSize: 14, color: colors.textSecondary, textAlign: 'center' },
-  footerRetry: { fontFamily, fontSize: 14, fontWeight: '600', color: colors.brandRed },
-});
+  footerText: { fontFamily, fontSize: 14, color: theme.colors.textSecondary, textAlign: 'center' },
+  footerRetry: { fontFamily, fontSize: 14, fontWeight: '600', color: theme.colors.brand },
+}));

@@ -2,12 +2,13 @@ import { useCallback, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { assignRefs, type PullToRefreshProps } from './PullToRefresh.types';
-import { colors } from './theme';
+import { useTheme } from './ThemeContext';
 
 export type { PullToRefreshProps } from './PullToRefresh.types';
 
 /** Phones: the platform's own pull-to-refresh, over a scroll view that always scrolls. */
 export function PullToRefresh({ onRefresh, children, scrollViewRef, onScroll, contentContainerStyle, style, testID, ref, ...scrollProps }: PullToRefreshProps) {
+  const theme = useTheme();
   const [refreshing, setRefreshing] = useState(false);
   const running = useRef(false);
   const run = useCallback(async () => {
@@ -36,9 +37,9 @@ export function PullToRefresh({ onRefresh, children, scrollViewRef, onScroll, co
         <RefreshControl
           refreshing={refreshing}
           onRefresh={run}
-          colors={[colors.brandRed]}
-          tintColor={colors.brandRed}
-          progressBackgroundColor={colors.white}
+          colors={[theme.colors.brand]}
+          tintColor={theme.colors.brand}
+          progressBackgroundColor={theme.colors.surface}
         />
       }
     >

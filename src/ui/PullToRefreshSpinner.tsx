@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 
-import { colors } from './theme';
+import { shadow } from './theme';
+import { makeStyles } from './ThemeContext';
 
-/** The refresh indicator: a brand-red ring, stroke 3, on a white disc; spins while `spinning`. */
+/** The refresh indicator: a brand-red ring, stroke 3, on a surface disc; spins while `spinning`. */
 export function PullToRefreshSpinner({ spinning, turn }: { spinning: boolean; turn: number }) {
+  const styles = useStyles();
   const [rotation] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (!spinning) return;
@@ -25,22 +27,22 @@ export function PullToRefreshSpinner({ spinning, turn }: { spinning: boolean; tu
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   disc: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: colors.white,
+    backgroundColor: theme.colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.2)',
+    boxShadow: shadow(theme, '0px 2px 6px', 0.2),
   },
   ring: {
     width: 22,
     height: 22,
     borderRadius: 11,
     borderWidth: 3,
-    borderColor: colors.brandRed,
+    borderColor: theme.colors.brand,
     borderTopColor: 'transparent',
   },
-});
+}));

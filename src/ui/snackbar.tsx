@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { announce, decorative } from './a11y';
-import { colors } from './theme';
+import type { ThemeColors } from './theme';
+import { makeStyles, useTheme } from './ThemeContext';
 
 export type SnackKind = 'success' | 'brand' | 'neutral' | 'error';
 
@@ -14,15 +15,15 @@ export interface SnackMessage {
   kind: SnackKind;
   /** 2 s by default, 3 s for errors. */
   durationMs?: number;
-  /** A background other than the kind's own. */
-  color?: string;
+  /** A background role other than the kind's own. */
+  color?: keyof ThemeColors;
 }
 
-const BACKGROUND: Record<SnackKind, string> = {
-  success: colors.success,
-  brand: colors.brandRed,
-  neutral: colors.warningStrong,
-  error: colors.error,
+const BACKGROUND: Record<SnackKind, keyof ThemeColors> = {
+  success: 'success',
+  brand: 'brand',
+  neutral: 'warningStrong',
+  error: 'error',
 };
 
 type Show = (message: SnackMessage) => void;
@@ -40,6 +41,8 @@ export function snackDuration(message: SnackMessage): number {
  * whole duration, and float above whatever bar at the bottom of the screen asked for clearance.
  */
 export function SnackbarProvider({ children }: { children: ReactNode }) {
+  const theme = useTheme();
+  const styles = useStyles();
   const [queue, setQueue] = useState<(SnackMessage & { key: number })[]>([]);
   const [clearances, setClearances] = useState<ReadonlyMap<object, number>>(new Map());
   const nextKey = useRef(0);
@@ -81,12 +84,12 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
             visible={current !== undefined}
             onDismiss={() => setQueue((list) => (list[0]?.key === current?.key ? list.slice(1) : list))}
             duration={current ? snackDuration(current) : 2000}
-            style={[styles.bar, { backgroundColor: current ? (current.color ?? BACKGROUND[current.kind]) : colors.text }]}
+            style={[styles.bar, { backgroundColor: current ? theme.colors[current.color ?? BACKGROUND[current.kind]] : theme.colors.text }]}
             wrapperStyle={[styles.wrapper, { bottom }]}
           >
             {current ? (
               <View style={styles.row} testID="snackbar">
-                <MaterialIcons name={current.icon} size={20} color={colors.white} {...decorative} />
+                <MaterialIcons name={current.icon} size={20} color={theme.colors.onBrand} {...decorative} />
                 <View style={styles.gap} />
                 <Text style={styles.text}>{current.text}</Text>
               </View>
@@ -112,10 +115,10 @@ export function useSnackbarClearance(height: number | undefined): void {
   useEffect(() => () => setClearance(owner, undefined), [setClearance, owner]);
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   wrapper: { alignSelf: 'center', maxWidth: 640, width: '100%' },
   bar: { borderRadius: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   gap: { width: 8 },
-  text: { color: colors.white, fontSize: 14, flexShrink: 1 },
-});
+  text: { color: theme.colors.onBrand, fontSize: 14, flexShrink: 1 },
+}));

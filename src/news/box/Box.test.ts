@@ -4,8 +4,7 @@ import { FileLockedError } from '../../platform/files/types';
 import { Box, BoxClosedError, BoxNameError } from './Box';
 import { BoxFormatError, BoxKeyError, DELETE, encodeFrame, parseFrames } from './codec';
 import { BoxStore } from './BoxStore';
-import { crc32 } from './crc32';
-import { concat, type TempDir, tempDir } from './__tests__/files';
+import { checksummed, concat, type TempDir, tempDir } from './__tests__/files';
 import { type BoxInput, intList } from './values';
 
 let tmp: TempDir;
@@ -447,13 +446,3 @@ describe('BoxStore', () => {
     expect(tmp.read('bad.zbox.damaged')).toEqual(second);
   });
 });
-
-/** A frame around `body` (key and value bytes) with a correct length and checksum. */
-function checksummed(body: readonly number[]): Uint8Array {
-  const frame = new Uint8Array(body.length + 8);
-  const view = new DataView(frame.buffer);
-  view.setUint32(0, frame.length, true);
-  frame.set(body, 4);
-  view.setUint32(frame.length - 4, crc32(frame, 0, frame.length - 4), true);
-  return frame;
-}

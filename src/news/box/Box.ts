@@ -3,6 +3,11 @@
  *
  * - Reads are served from memory. The value kept for a key is decoded from the very bytes that were
  *   written for it, so memory always equals what the next opening would read.
+ * - The app's store (`setAsideUndecodable`) checks the UTF-8 of the texts read from the file when a
+ *   value is first read, not at opening. A value that fails then is handled as an undecodable file
+ *   is at opening: everything the box held from the file is dropped, the file is kept aside as
+ *   N.zbox.damaged, and what was written since opening stays (so the box is what an opening that
+ *   set the file aside, followed by the same writes, would give).
  * - Every write request (put, putAll, delete) becomes one buffer of frames, appended in one write.
  *   Memory changes only after the write succeeded; a failed write is undone in the file (cut back
  *   to where it was) and leaves memory as it was.
@@ -87,15 +92,8 @@ interface Entry {
   /** Start of the key's current frame in the file. */
   offset: number;
   length: number;
-}
-
-function valueOf(entry: Entry): BoxValue {
-  const source = entry.source;
-  if (source !== undefined) {
-    entry.value = decodeValue(source.subarray(entry.valueStart, entry.valueEnd));
-    entry.source = undefined;
-  }
-  return entry.value;
+  /** Read from the file at opening (rather than written since). */
+  fromFile: boolean;
 }
 
 interface BoxPaths {
@@ -126,6 +124,29 @@ export interface OpenOptions {
   setAsideUndecodable?: boolean;
 }
 
+/** The frames of the given entries, copied from `old` in file order, as compaction writes them. */
+function liveFrames(entries: Iterable<Entry>, old: Uint8Array): { live: Entry[]; out: Uint8Array; offsets: number[] } {
+  const live = [...entries].sort((a, b) => a.offset - b.offset);
+  let total = 0;
+  for (const entry of live) {
+    if (entry.offset + entry.length > old.length) throw new Error('Could not compact box: Unexpected EOF.');
+    const stored = old[entry.offset] | (old[entry.offset + 1] << 8) | (old[entry.offset + 2] << 16) | (old[entry.offset + 3] << 24);
+    if (stored >>> 0 !== entry.length) {
+      throw new Error(`Could not compact box: the frame at ${entry.offset} is not where it was written.`);
+    }
+    total += entry.length;
+  }
+  const out = new Uint8Array(total);
+  const offsets: number[] = [];
+  let at = 0;
+  for (const entry of live) {
+    offsets.push(at);
+    out.set(old.subarray(entry.offset, entry.offset + entry.length), at);
+    at += entry.length;
+  }
+  return { live, out, offsets };
+}
+
 export class Box {
   private readonly entries = new Map<BoxKey, Entry>();
   /** The file's length: where the next frame goes. */
@@ -146,6 +167,8 @@ export class Box {
     private readonly fileLock: FileLock,
     private readonly log: Logger,
     private readonly onClose: ((box: Box) => void) | undefined,
+    /** Texts from the file are checked on first read (the app's store). */
+    private readonly textsOnRead: boolean,
   ) {}
 
   /**
@@ -170,12 +193,13 @@ export class Box {
     }
 
     const fileLock = await files.lock(paths.lock);
-    const box = new Box(boxName, files, paths, fileLock, log, options.onClose);
+    const setAside = options.setAsideUndecodable === true;
+    const box = new Box(boxName, files, paths, fileLock, log, options.onClose, setAside);
     try {
       try {
         await box.load();
       } catch (error) {
-        if (!(error instanceof BoxFormatError) || options.setAsideUndecodable !== true) throw error;
+        if (!(error instanceof BoxFormatError) || !setAside) throw error;
         await box.setAside(error);
       }
     } catch (error) {
@@ -196,14 +220,14 @@ export class Box {
 
   private async load(): Promise<void> {
     const bytes = await this.files.readAll(this.paths.box);
-    // Every value is checked here; it is decoded on its first read. Throws BoxFormatError before
-    // anything is changed.
-    const parsed = parseFrames(bytes, { lazy: true });
+    // Every value is checked here (its texts' UTF-8 on first read, for the store); it is decoded
+    // on its first read. Throws BoxFormatError before anything is changed.
+    const parsed = parseFrames(bytes, { lazy: true, textsOnRead: this.textsOnRead });
     for (const frame of parsed.frames) {
       const old = this.entries.get(frame.key);
       if (old !== undefined) this.superseded++;
       if (frame.deleted) this.entries.delete(frame.key);
-      else this.entries.set(frame.key, entryOf(bytes, frame, 0));
+      else this.entries.set(frame.key, entryOf(bytes, frame, 0, true));
     }
     this.end = parsed.validEnd;
     if (parsed.damage !== undefined) {
@@ -228,7 +252,50 @@ export class Box {
   get<D>(key: BoxKey, defaultValue?: D): BoxValue | D | undefined {
     this.checkOpen();
     const entry = this.entries.get(key);
-    return entry === undefined ? defaultValue : valueOf(entry);
+    if (entry === undefined) return defaultValue;
+    const source = entry.source;
+    if (source !== undefined) {
+      try {
+        entry.value = decodeValue(source.subarray(entry.valueStart, entry.valueEnd));
+      } catch (error) {
+        if (!(error instanceof BoxFormatError) || !entry.fromFile || !this.textsOnRead) throw error;
+        this.dropFile(new BoxFormatError(entry.offset, error.reason));
+        return defaultValue;
+      }
+      entry.source = undefined;
+    }
+    return entry.value;
+  }
+
+  /**
+   * A value read from the file turned out undecodable: from now on the box holds only what was
+   * written since opening, and the file is kept aside once the work queued before is done.
+   */
+  private dropFile(error: BoxFormatError): void {
+    for (const [key, entry] of this.entries) if (entry.fromFile) this.entries.delete(key);
+    this.enqueue(() => this.setAsideNow(error)).catch((failure: unknown) => {
+      this.log(`[Box] ${this.name}: could not keep the undecodable box aside: ${failure instanceof Error ? failure.message : String(failure)}`);
+    });
+  }
+
+  /** Moves the file aside as N.zbox.damaged and puts the frames written since opening in its place. */
+  private async setAsideNow(error: BoxFormatError): Promise<void> {
+    this.checkWritable();
+    const { files, paths } = this;
+    const { live, out, offsets } = liveFrames(this.entries.values(), await files.readAll(paths.box));
+    // Through the compaction file: an opening after a crash between the renames restores it.
+    await files.writeAll(paths.compact, out);
+    await files.rename(paths.box, paths.damaged);
+    await files.rename(paths.compact, paths.box);
+    live.forEach((entry, i) => {
+      entry.offset = offsets[i];
+    });
+    this.end = out.length;
+    this.superseded = 0;
+    this.tailDirty = false;
+    this.log(
+      `[Box] ${this.name}: Undecodable box kept aside as ${this.name}${DAMAGED_EXT}; starting empty. ${error.message}`,
+    );
   }
 
   has(key: BoxKey): boolean {
@@ -333,7 +400,7 @@ export class Box {
     for (const frame of prepared.frames) {
       if (this.entries.has(frame.key)) this.superseded++;
       if (frame.deleted) this.entries.delete(frame.key);
-      else this.entries.set(frame.key, entryOf(prepared.bytes, frame, base));
+      else this.entries.set(frame.key, entryOf(prepared.bytes, frame, base, false));
     }
     this.end = base + prepared.bytes.length;
     if (this.needsCompaction()) await this.compactNow();
@@ -360,25 +427,8 @@ export class Box {
   private async compactNow(): Promise<void> {
     this.checkWritable();
     const { files, paths } = this;
-    const live = [...this.entries.values()].sort((a, b) => a.offset - b.offset);
-    const old = await files.readAll(paths.box);
-    let total = 0;
-    for (const entry of live) {
-      if (entry.offset + entry.length > old.length) throw new Error('Could not compact box: Unexpected EOF.');
-      const stored = old[entry.offset] | (old[entry.offset + 1] << 8) | (old[entry.offset + 2] << 16) | (old[entry.offset + 3] << 24);
-      if (stored >>> 0 !== entry.length) {
-        throw new Error(`Could not compact box: the frame at ${entry.offset} is not where it was written.`);
-      }
-      total += entry.length;
-    }
-    const out = new Uint8Array(total);
-    const offsets: number[] = [];
-    let at = 0;
-    for (const entry of live) {
-      offsets.push(at);
-      out.set(old.subarray(entry.offset, entry.offset + entry.length), at);
-      at += entry.length;
-    }
+    const { live, out, offsets } = liveFrames(this.entries.values(), await files.readAll(paths.box));
+    const total = out.length;
     try {
       await files.writeAll(paths.compact, out);
     } catch (error) {
@@ -484,7 +534,7 @@ interface Prepared {
 }
 
 /** The entry of a checked frame of `bytes`, which starts at `base` in the file. */
-function entryOf(bytes: Uint8Array, frame: Frame, base: number): Entry {
+function entryOf(bytes: Uint8Array, frame: Frame, base: number, fromFile: boolean): Entry {
   return {
     value: null,
     source: bytes,
@@ -492,6 +542,7 @@ function entryOf(bytes: Uint8Array, frame: Frame, base: number): Entry {
     valueEnd: frame.valueEnd,
     offset: base + frame.offset,
     length: frame.length,
+    fromFile,
   };
 }
 

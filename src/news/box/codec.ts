@@ -370,6 +370,9 @@ class ValueReader {
   /** The bytes as aligned 32-bit words (for skipping ASCII quickly), when they start aligned. */
   private words: Int32Array | undefined | null = null;
 
+  /** Whether `skip` checks the UTF-8 of texts (otherwise only that they fit in the frame). */
+  checkTexts = true;
+
   constructor(
     readonly bytes: Uint8Array,
     readonly view: DataView,
@@ -381,6 +384,7 @@ class ValueReader {
     this.need(n, what);
     const start = this.pos;
     this.pos += n;
+    if (!this.checkTexts) return;
     if (n <= SHORT_TEXT) {
       // Keys and short values: one pass that only looks for a byte above ASCII.
       const b = this.bytes;
@@ -631,6 +635,15 @@ export interface ParseOptions {
    * value's bytes when it is first needed (the box does, on the first read of a key).
    */
   lazy?: boolean;
+  /**
+   * With `lazy`: check the structure of every value (type bytes, counts and lengths, integers,
+   * depth) but leave the UTF-8 of its texts to the decoding on first read, which then fails with
+   * BoxFormatError for malformed text. Frame keys are still decoded strictly. A frame whose
+   * checksum matches holds the bytes that were written, and the writer checks every frame it
+   * builds, so only a file from another writer can hold such text; checking it costs most of an
+   * opening where the engine has no JIT.
+   */
+  textsOnRead?: boolean;
 }
 
 /**
@@ -642,6 +655,7 @@ export function parseFrames(bytes: Uint8Array, options: ParseOptions = {}): Pars
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const reader = new ValueReader(bytes, view);
   const lazy = options.lazy === true;
+  reader.checkTexts = !(lazy && options.textsOnRead === true);
   const frames: Frame[] = [];
   const size = bytes.length;
   let offset = 0;

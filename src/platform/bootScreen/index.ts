@@ -5,3 +5,15 @@ export function hideBootScreen(): void {}
 export function bootScreenAge(): number {
   return 0;
 }
+
+/**
+ * Leaves a named mark in the performance timeline ("zova:splash-shown", "zova:splash-lifted"): tests
+ * and benchmarks read when the splash showed and lifted after the fact, however fast it went.
+ */
+export function markStartup(name: string): void {
+  try {
+    globalThis.performance?.mark?.(name);
+  } catch {
+    // A runtime without user timing only loses the mark.
+  }
+}

@@ -13,3 +13,15 @@ export function bootScreenAge(): number {
   const paint = performance.getEntriesByName?.('first-paint')[0] ?? performance.getEntriesByName?.('first-contentful-paint')[0];
   return paint ? Math.max(0, performance.now() - paint.startTime) : 0;
 }
+
+/**
+ * Leaves a named mark in the performance timeline ("zova:splash-shown", "zova:splash-lifted"): tests
+ * and benchmarks read when the splash showed and lifted after the fact, however fast it went.
+ */
+export function markStartup(name: string): void {
+  try {
+    globalThis.performance?.mark?.(name);
+  } catch {
+    // A runtime without user timing only loses the mark.
+  }
+}

@@ -3,6 +3,8 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'no
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { crc32 } from '../crc32';
+
 export interface TempDir {
   dir: string;
   path(name: string): string;
@@ -45,4 +47,14 @@ export function prng(seed: number): { next(): number; int(n: number): number } {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
   return { next, int: (n) => Math.floor(next() * n) };
+}
+
+/** A frame around `body` (key and value bytes) with a correct length and checksum. */
+export function checksummed(body: readonly number[]): Uint8Array {
+  const frame = new Uint8Array(body.length + 8);
+  const view = new DataView(frame.buffer);
+  view.setUint32(0, frame.length, true);
+  frame.set(body, 4);
+  view.setUint32(frame.length - 4, crc32(frame, 0, frame.length - 4), true);
+  return frame;
 }
