@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { memo } from 'react';
-import { ActivityIndicator, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, PixelRatio, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../ui/routes';
 import { DECORATIVE_IMAGE_LABEL, decorative } from '../ui/a11y';
@@ -67,35 +67,15 @@ export const PopularNewsCard = memo(function PopularNewsCard({
   const scale = useTextScale();
   const grown = useEffectiveTextScale() > 1;
   const open = () => navigation.push('NewsDetail', { id: item.id, item });
-  const toggle = hasToggle ? (
-    <Pressable
-      onPress={toggleAction}
-      disabled={toggleAction === undefined}
-      accessibilityRole="button"
-      accessibilityLabel={isSaved ? 'Remover dos guardados' : 'Guardar'}
-      accessibilityState={{ disabled: toggleAction === undefined }}
-      hitSlop={8}
-      style={[styles.toggle, { right: s.padding, bottom: s.padding }]}
-      testID="save-toggle"
-    >
-      <MaterialIcons
-        name={isSaved ? 'bookmark' : 'bookmark-outline'}
-        size={s.toggle}
-        color={isSaved ? theme.colors.brand : theme.colors.hint}
-        {...decorative}
-      />
-    </Pressable>
-  ) : null;
   return (
-    <View style={[styles.card, { marginBottom: fill ? 0 : s.below }, fill && styles.fill]} testID="news-card-frame">
+    // The whole card opens the post for a pointer; the keyboard and screen readers meet its link, the title.
     <Pressable
-      // A link to the post, named by its title; the save toggle is a button beside it, not inside.
-      {...postLinkProps(item.id, open)}
-      accessibilityLabel={item.title}
+      onPress={open}
       // Without a handler of its own a long hold ends as a tap and would open the page.
       onLongPress={onSave ?? ignoreLongPress}
+      {...(Platform.OS === 'web' ? { tabIndex: -1 as const } : { accessible: false })}
       testID="news-card"
-      style={[styles.link, { padding: s.padding }, fill && styles.fill]}
+      style={[styles.card, { padding: s.padding, marginBottom: fill ? 0 : s.below }, fill && styles.fill]}
     >
       <View style={[styles.thumb, { width: s.thumb, height: s.thumb, marginRight: s.gap }]}>
         {thumbUrl ? (
@@ -131,44 +111,66 @@ export const PopularNewsCard = memo(function PopularNewsCard({
         >
           <Text style={[styles.labelText, scaledFont(s.label, scale)]}>{item.category}</Text>
         </View>
-        <Text
-          style={[theme.text.titleMedium, styles.title, scaledFont(s.title, scale, 1.3), { marginBottom: s.space }]}
-          // Larger text gets every line it needs rather than a cut title.
-          numberOfLines={grown ? undefined : 2}
-          ellipsizeMode="tail"
+        {/* A link named by the post's title; the save toggle is a button beside it, not inside. */}
+        <Pressable
+          {...postLinkProps(item.id, open)}
+          accessibilityLabel={item.title}
+          onLongPress={onSave ?? ignoreLongPress}
+          testID="news-card-link"
+          style={styles.link}
         >
-          {item.title}
-        </Text>
+          <Text
+            style={[theme.text.titleMedium, styles.title, scaledFont(s.title, scale, 1.3), { marginBottom: s.space }]}
+            // Larger text gets every line it needs rather than a cut title.
+            numberOfLines={grown ? undefined : 2}
+            ellipsizeMode="tail"
+          >
+            {item.title}
+          </Text>
+        </Pressable>
         <View style={styles.footer}>
           <Text style={[theme.text.bodySmall, styles.time, scaledFont(s.time, scale)]}>{item.timeAgo}</Text>
           <View style={styles.flex} />
-          {/* The toggle lies over this place, outside the link. */}
-          {hasToggle ? <View style={{ width: s.toggle, height: s.toggle }} /> : null}
+          {hasToggle ? (
+            <Pressable
+              onPress={toggleAction}
+              disabled={toggleAction === undefined}
+              accessibilityRole="button"
+              accessibilityLabel={isSaved ? 'Remover dos guardados' : 'Guardar'}
+              accessibilityState={{ disabled: toggleAction === undefined }}
+              hitSlop={8}
+              testID="save-toggle"
+            >
+              <MaterialIcons
+                name={isSaved ? 'bookmark' : 'bookmark-outline'}
+                size={s.toggle}
+                color={isSaved ? theme.colors.brand : theme.colors.hint}
+                {...decorative}
+              />
+            </Pressable>
+          ) : null}
         </View>
       </View>
     </Pressable>
-    {toggle}
-    </View>
   );
 });
 
 const useStyles = makeStyles((theme) => ({
   fill: { flexGrow: 1 },
   card: {
+    flexDirection: 'row',
     backgroundColor: theme.colors.surface,
     borderRadius: 12,
     boxShadow: shadow(theme, '0px 2px 8px', 0.05),
   },
-  link: { flexDirection: 'row', borderRadius: 12 },
-  toggle: { position: 'absolute' },
+  link: { alignSelf: 'stretch', borderRadius: 4 },
   thumb: { backgroundColor: theme.colors.background, borderRadius: 8, overflow: 'hidden' },
   centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, alignItems: 'flex-start' },
   label: { backgroundColor: alpha(theme.colors.brand, 0.1), borderRadius: 4 },
   labelText: { fontFamily, color: theme.colors.brandOnTint, fontWeight: '600', letterSpacing: 0.5 },
   title: { fontWeight: '600', color: theme.colors.text },
-  // At the foot of the card, where the save toggle lies over it.
-  footer: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginTop: 'auto' },
+  footer: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   time: { color: theme.colors.hint },
   flex: { flex: 1 },
 }));

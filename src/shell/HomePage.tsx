@@ -186,7 +186,7 @@ export function HomePage({ createState, createFeedState }: HomePageProps = {}) {
       drawerStyle={styles.drawer}
       // The closed drawer waits beside the screen; clipped, it does not widen the page.
       style={styles.drawerFrame}
-      overlayAccessibilityLabel="Fechar menu"
+      overlayAccessibilityLabel="Fechar navegação"
       renderDrawerContent={() => (
         <NavigationDrawer
           items={state.navItems}
