@@ -6,6 +6,7 @@
  * build does not speak plain HTTP.
  */
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withInfoPlist } from 'expo/config-plugins';
 
 import { version } from './package.json';
 
@@ -90,6 +91,55 @@ export function storeVersions(version: string): { version: string; versionCode: 
   return { version, versionCode: code, buildNumber: String(code) };
 }
 
+/**
+ * The required-reason APIs the app and its native dependencies use, for the app's privacy manifest
+ * (App Store review refuses an app whose code uses them undeclared). The reasons are those of each
+ * dependency's own PrivacyInfo.xcprivacy (check:native compares them with the installed ones), and
+ * for expo-video, which ships none, those of its cache code.
+ */
+export const PRIVACY_API_REASONS: Readonly<Record<string, readonly string[]>> = {
+  // The boxes and caches in the app's container: React Native, Folly, glog, boost, expo-application,
+  // expo-video's cache; expo-file-system's own reasons.
+  NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1', '0A2A.1', '3B52.1'],
+  // React Native, expo-constants, expo-notifications, expo-system-ui, expo-task-manager, expo-video.
+  NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
+  // React Native's timing and boost.
+  NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
+  // expo-file-system.
+  NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1', '85F4.1'],
+};
+
+/** The development client's wording for its local-network prompt, in the app's language. */
+export const LOCAL_NETWORK_USAGE = 'O cliente de desenvolvimento usa a rede local para encontrar o servidor de desenvolvimento no seu computador.';
+
+/**
+ * The development client finds Metro over the local network (Bonjour, a usage prompt, local plain
+ * HTTP). A build for testers or the store has no use for that: it is left out of their Info.plist.
+ */
+const withDevelopmentNetworkOnly =
+  (development: boolean): ConfigPlugin =>
+  (config) =>
+    withInfoPlist(config, (mod) => {
+      const plist = mod.modResults;
+      if (development) {
+        plist.NSLocalNetworkUsageDescription = LOCAL_NETWORK_USAGE;
+        return mod;
+      }
+      const services = (plist.NSBonjourServices as string[] | undefined)?.filter((s) => s.replace(/\.$/, '') !== '_expo._tcp');
+      if (services === undefined || services.length === 0) delete plist.NSBonjourServices;
+      else plist.NSBonjourServices = services;
+      delete plist.NSLocalNetworkUsageDescription;
+      const ats = plist.NSAppTransportSecurity as Record<string, unknown> | undefined;
+      if (ats !== undefined) delete ats.NSAllowsLocalNetworking;
+      if (plist.CFBundleURLTypes !== undefined) {
+        plist.CFBundleURLTypes = plist.CFBundleURLTypes.map((t) => ({
+          ...t,
+          CFBundleURLSchemes: t.CFBundleURLSchemes.filter((scheme) => !scheme.startsWith('exp+')),
+        })).filter((t) => t.CFBundleURLSchemes.length > 0);
+      }
+      return mod;
+    });
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const kind = process.env.ZOVA_BUILD_KIND ?? process.env.EAS_BUILD_PROFILE;
   if (kind !== undefined && RELEASE_KINDS.includes(kind)) {
@@ -99,12 +149,28 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     }
   }
   const numbers = storeVersions(version);
-  return {
+  const development = kind === undefined || kind === 'development';
+  return withDevelopmentNetworkOnly(development)({
     ...config,
     name: config.name ?? 'ZOVA',
     slug: config.slug ?? 'zova',
     version: numbers.version,
     android: { ...config.android, versionCode: numbers.versionCode },
-    ios: { ...config.ios, buildNumber: numbers.buildNumber },
-  };
+    ios: {
+      ...config.ios,
+      buildNumber: numbers.buildNumber,
+      // HTTPS only, no encryption of its own: the export-compliance question answered in the build.
+      config: { ...config.ios?.config, usesNonExemptEncryption: false },
+      infoPlist: { ...config.ios?.infoPlist, CFBundleDevelopmentRegion: 'pt' },
+      privacyManifests: {
+        NSPrivacyTracking: false,
+        NSPrivacyTrackingDomains: [],
+        NSPrivacyCollectedDataTypes: [],
+        NSPrivacyAccessedAPITypes: Object.entries(PRIVACY_API_REASONS).map(([type, reasons]) => ({
+          NSPrivacyAccessedAPIType: type,
+          NSPrivacyAccessedAPITypeReasons: [...reasons],
+        })),
+      },
+    },
+  });
 };

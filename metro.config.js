@@ -14,24 +14,33 @@ const settings = Object.keys(process.env)
 const settingsKey = createHash('sha256').update(settings).digest('hex').slice(0, 16);
 config.cacheVersion = [config.cacheVersion, settingsKey].filter(Boolean).join('-');
 
-// The web start bundle: nothing on the web uses Reanimated (gesture-handler only probes for it),
-// and the icon package's index brings every icon family; the app's Material subset stands in.
-const webIcons = path.join(__dirname, 'src/ui/icons/webIcons.ts');
-// Paper's index evaluates every component at start; the web gets the ones the app uses.
-const webPaper = path.join(__dirname, 'src/ui/webPaper.js');
-const emptyOnWeb = new Set([
-  'react-native-reanimated',
-  'react-native-worklets',
+// Every build: the icon package's index brings every icon family and its font (about 4 MB of a
+// phone's assets); the app's Material subset stands in, and Paper's own icon fallback (Material
+// Community Icons) is left out, as the app gives Paper its icons.
+const icons = path.join(__dirname, 'src/ui/icons/iconSet.ts');
+const emptyEverywhere = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   '@react-native-vector-icons/material-design-icons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+// The web start bundle: nothing on the web uses Reanimated (gesture-handler only probes for it).
+const emptyOnWeb = new Set(['react-native-reanimated', 'react-native-worklets']);
+// Paper's index evaluates every component at start; the web gets the ones the app uses.
+const webPaper = path.join(__dirname, 'src/ui/webPaper.js');
+// Paper's Material 2 colour table, of which its components import a few names.
+const paperColorsTable = path.join('react-native-paper', 'lib', 'module', 'styles', 'themes', 'v2', 'colors');
+const paperColors = path.join(__dirname, 'src/ui/paperColors.js');
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (emptyEverywhere.has(moduleName)) return { type: 'empty' };
+  if (moduleName === '@expo/vector-icons') return { type: 'sourceFile', filePath: icons };
   if (platform === 'web') {
     if (emptyOnWeb.has(moduleName)) return { type: 'empty' };
-    if (moduleName === '@expo/vector-icons') return { type: 'sourceFile', filePath: webIcons };
     if (moduleName === 'react-native-paper') return { type: 'sourceFile', filePath: webPaper };
+    if (moduleName.endsWith('colors') && context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)) {
+      const target = path.resolve(path.dirname(context.originModulePath), moduleName);
+      if (target.endsWith(paperColorsTable)) return { type: 'sourceFile', filePath: paperColors };
+    }
   }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -62,7 +62,8 @@ async function benchOpen(dir: string, ascii: boolean): Promise<void> {
 
   const openOnce = async (): Promise<number> => {
     const t = now();
-    const box = await Box.open(nodeFiles, dir, boxName);
+    // As the app's store opens it.
+    const box = await Box.open(nodeFiles, dir, boxName, { setAsideUndecodable: true });
     const took = now() - t;
     if (box.length !== FEEDS) throw new Error('box lost entries');
     await box.close();

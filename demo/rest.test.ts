@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
 import categoriesFixture from './__fixtures__/categories.json';
 import pastEndFixture from './__fixtures__/page-past-end.json';
 import postWithMediaFixture from './__fixtures__/post-with-media.json';
@@ -257,5 +259,32 @@ describe('a newsroom site, as the captured WordPress 6.1 answers', () => {
     const { filesize: _bytes, ...thumbnail } = real('Central solar do Namibe: como se lê o contador')._embedded['wp:featuredmedia'][0].media_details.sizes.thumbnail;
     expectShapeIncludes(sizes[0], thumbnail);
     for (const size of sizes) expect((await http(site.url, new URL(size.source_url).pathname)).status).toBe(200);
+  });
+});
+
+describe('compression of the JSON answers', () => {
+  test.each([
+    ['br', 'br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip, deflate', 'gzip', (b: Buffer) => gunzipSync(b)],
+    ['br;q=0, gzip', 'gzip', (b: Buffer) => gunzipSync(b)],
+    ['identity', undefined, (b: Buffer) => b],
+  ])('Accept-Encoding "%s" gets %s, the same JSON and headers', async (accept, encoding, decode) => {
+    const path = '/wp-json/wp/v2/posts?_embed&page=1&per_page=10';
+    const plain = await http(site.url, path);
+    const a = await http(site.url, path, { headers: { 'Accept-Encoding': accept } });
+    expect(a.status).toBe(200);
+    expect(a.headers['content-encoding']).toBe(encoding);
+    expect(a.headers.vary).toBe('Accept-Encoding');
+    expect(Number(a.headers['content-length'])).toBe(a.body.length);
+    expect(a.headers['x-wp-totalpages']).toBe(plain.headers['x-wp-totalpages']);
+    expect(JSON.parse(decode(a.body).toString())).toEqual(plain.json());
+    if (encoding) expect(a.body.length).toBeLessThan(plain.body.length / 3);
+  });
+
+  test('a small answer (an error past the last page) goes as it is', async () => {
+    const past = await http(site.url, '/wp-json/wp/v2/posts?page=999', { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(past.status).toBe(400);
+    expect(past.headers['content-encoding']).toBeUndefined();
+    expect((JSON.parse(past.text) as J).code).toBe('rest_post_invalid_page_number');
   });
 });

@@ -13,11 +13,13 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { join, resolve } from 'node:path';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+
 import { handleControl } from './controls';
 import { livePlaylist, readLoop, segmentFile, type LoopSegment } from './hls';
 import { appPage, landingPage, notFoundPage, postPage } from './pages';
 import { DemoState, type ApiMode, type StreamMode, type StreamPart } from './state';
-import { resolveInside, sendBuildFile, sendFile } from './static-files';
+import { encodingFor, resolveInside, sendBuildFile, sendFile } from './static-files';
 import { answerRest, restError, type RestAnswer } from './wp-api';
 import { wpJson } from './wp-format';
 import type { SiteContext } from './wp-json';
@@ -84,13 +86,29 @@ interface Internals {
   closing: boolean;
 }
 
+/** Below this an answer goes as it is: compressing would save less than the header costs. */
+const COMPRESS_FROM_BYTES = 1024;
+
+/**
+ * A REST answer, compressed (brotli or gzip) when the client takes it, as a production site should
+ * send its JSON: a first posts page with its embedded media is ~50 KB as text and ~8 KB as brotli.
+ */
 function sendJson(res: ServerResponse, answer: RestAnswer): void {
-  const body = wpJson(answer.body);
+  const text = Buffer.from(wpJson(answer.body));
+  const encoding = text.length >= COMPRESS_FROM_BYTES ? encodingFor(res.req) : undefined;
+  const body =
+    encoding === 'br'
+      ? brotliCompressSync(text, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: text.length } })
+      : encoding === 'gzip'
+        ? gzipSync(text, { level: 6 })
+        : text;
   res.writeHead(answer.status, {
     'Content-Type': 'application/json; charset=UTF-8',
-    'Content-Length': String(Buffer.byteLength(body)),
+    'Content-Length': String(body.length),
     'X-Content-Type-Options': 'nosniff',
     Allow: 'GET',
+    Vary: 'Accept-Encoding',
+    ...(encoding ? { 'Content-Encoding': encoding } : {}),
     ...(answer.headers ?? {}),
   });
   res.end(body);

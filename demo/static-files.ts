@@ -152,7 +152,7 @@ function load(path: string): Representations | undefined {
   return entry;
 }
 
-function encodingFor(req: IncomingMessage): 'br' | 'gzip' | undefined {
+export function encodingFor(req: IncomingMessage): 'br' | 'gzip' | undefined {
   const accepted = String(req.headers['accept-encoding'] ?? '')
     .split(',')
     .map((part) => part.trim().split(';'))

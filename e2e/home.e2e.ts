@@ -126,6 +126,31 @@ describe('home feed in the browser', () => {
     expect(Math.abs((await scrollTop()) - offset)).toBeLessThan(2);
   });
 
+  it('a save the disk refuses is undone with a snack bar, and is not there after a reload', async () => {
+    app = await launchApp({
+      beforeOpen: ({ page }) =>
+        // A full disk, switched on by the test: every write to the origin's files fails.
+        page.addInitScript(`{
+          const write = FileSystemWritableFileStream.prototype.write;
+          FileSystemWritableFileStream.prototype.write = function (...args) {
+            if (globalThis.zovaDiskFull) return Promise.reject(new DOMException('disco cheio', 'QuotaExceededError'));
+            return write.apply(this, args);
+          };
+        }`),
+    });
+    await waitForFeed();
+    await app.page.evaluate('globalThis.zovaDiskFull = true');
+    const card = cards().first();
+    await card.getByLabel('Guardar', { exact: true }).click();
+    await app.page.getByText('Não foi possível guardar. Tente novamente.').waitFor({ timeout: 15_000 });
+    await card.getByLabel('Guardar', { exact: true }).waitFor();
+    await app.page.getByRole('tab', { name: 'Guardados' }).click();
+    await app.page.getByTestId('tab-1').getByText('0 notícias', { exact: true }).waitFor();
+    await app.page.evaluate('globalThis.zovaDiskFull = false');
+    await app.page.reload(); // at /guardados, the tab it was on
+    await app.page.getByTestId('tab-1').getByText('0 notícias', { exact: true }).waitFor({ timeout: 15_000 });
+  });
+
   it('looks right at phone, tablet and desktop widths', async () => {
     mkdirSync(screenshotDir, { recursive: true });
     for (const width of [390, 700, 1280]) {

@@ -121,6 +121,13 @@ describe('settings in the browser', () => {
     await app.page.getByTestId('settings-page').waitFor(LONG);
   }
 
+  it("shows the build's version, as the app config gives it", async () => {
+    app = await launch();
+    await openSettings();
+    const { version } = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'package.json'), 'utf8')) as { version: string };
+    await app.page.getByTestId('settings-page').getByText(version, { exact: true }).waitFor(LONG);
+  });
+
   it('"Limpar Cache" empties the post cache, so the next start fetches again', async () => {
     app = await launch();
     const { page } = app;

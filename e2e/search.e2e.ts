@@ -81,6 +81,32 @@ describe('searching the demo site', () => {
     expect(await page.getByTestId('search-field').inputValue()).toBe('');
   });
 
+  it('a search the site could not answer says so and retries; a pasted long query is cut, and so is its address', async () => {
+    app = await start();
+    const { page, site } = app;
+    await openSearch(page);
+    site.state.setApi({ mode: 'status', status: 500 });
+    await type(page, 'energia');
+    const failed = page.getByTestId('search-failed');
+    await failed.getByText('Não foi possível pesquisar').waitFor(WAIT);
+    expect(await page.getByText(/Nenhuma notícia encontrada/).count()).toBe(0);
+    await shot(page, 'search-failed-390');
+    site.state.setApi({ mode: 'ok' });
+    await failed.getByRole('button', { name: 'Tentar novamente' }).click();
+    await page.getByTestId('search-count').waitFor(WAIT);
+
+    await type(page, `energia ${'x'.repeat(100_000)}`);
+    await page.getByText(/^Nenhuma notícia encontrada para "energia x+"$/).waitFor(WAIT);
+    expect(await page.getByTestId('search-field').inputValue()).toHaveLength(200);
+    const searches = site.state.recent.filter((r) => r.url.includes('search='));
+    expect(Math.max(...searches.map((r) => r.url.length))).toBeLessThan(400);
+    const address = new URL(page.url());
+    expect(address.searchParams.get('q')).toHaveLength(200);
+    await page.reload();
+    await page.getByTestId('search-field').waitFor(WAIT);
+    expect(await page.getByTestId('search-field').inputValue()).toHaveLength(200);
+  });
+
   it('shows skeleton cards while the site is slow, then the results', async () => {
     app = await start({ width: 1280, height: 900 });
     const { page, site } = app;

@@ -2,15 +2,20 @@
  * `npm run check:native`: what can be checked of the phone builds on a computer without the phone
  * SDKs. Exports the Android and iOS bundles (Hermes bytecode), runs `expo prebuild --no-install` in a
  * temporary copy of the project, and checks the generated AndroidManifest.xml, resources and
- * Info.plist: permissions, the "zova" deep-link scheme, the native splash, the notification icon and
- * the store version numbers. Exits non-zero with the list of what is wrong.
+ * Info.plist: permissions, the "zova" deep-link scheme, the native splash, the notification icon,
+ * the store version numbers, the size of the phone's assets, and for iOS the privacy manifest, the
+ * development region, the usage strings and the export-compliance key; then prebuilds iOS once more
+ * as a store build and checks that the development client's network entries are gone. Exits
+ * non-zero with the list of what is wrong.
  */
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { storeVersions } from '../app.config';
+import plist from '@expo/plist';
+
+import { LOCAL_NETWORK_USAGE, PRIVACY_API_REASONS, storeVersions } from '../app.config';
 
 const ROOT = resolve(__dirname, '..');
 const SCHEME = 'zova';
@@ -29,6 +34,13 @@ const REFUSED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
 ];
 
+/** The Android export's assets (fonts, pictures): the icon subset keeps them far below this. */
+const MAX_ANDROID_ASSET_BYTES = 500 * 1024;
+/** Every usage prompt the app's Info.plist may hold, in the app's language. */
+const USAGE_STRINGS: Record<string, string> = { NSLocalNetworkUsageDescription: LOCAL_NETWORK_USAGE };
+/** A store build's settings, for the second prebuild. */
+const STORE_ENV = { ZOVA_BUILD_KIND: 'production', EXPO_PUBLIC_SITE_ORIGIN: 'https://news.example' };
+
 /** The store number app.config.ts derives from package.json's version. */
 const expectedCode = storeVersions((JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string }).version).versionCode;
 
@@ -37,12 +49,12 @@ const check = (ok: boolean, problem: string): void => {
   if (!ok) problems.push(problem);
 };
 
-function run(cmd: string, args: string[], cwd: string): void {
+function run(cmd: string, args: string[], cwd: string, env: Record<string, string> = {}): void {
   const started = Date.now();
   const result = spawnSync(cmd, args, {
     cwd,
     encoding: 'utf8',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
   });
   process.stdout.write(`${[cmd, ...args].join(' ')}: ${((Date.now() - started) / 1000).toFixed(1)} s\n`);
   if (result.status !== 0) throw new Error(`${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`);
@@ -52,8 +64,74 @@ function exportBundles(work: string): void {
   for (const platform of ['android', 'ios']) {
     const out = join(work, `export-${platform}`);
     run('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], work);
-    const bundles = readdirSync(join(out, '_expo/static/js', platform)).filter((f) => f.endsWith('.hbc'));
+    const jsDir = join(out, '_expo/static/js', platform);
+    const bundles = readdirSync(jsDir).filter((f) => f.endsWith('.hbc'));
     check(bundles.length === 1, `${platform}: expected one Hermes bytecode bundle, found ${bundles.join(', ') || 'none'}`);
+    const assets = folderBytes(join(out, 'assets'));
+    const bytecode = bundles.reduce((n, f) => n + statSync(join(jsDir, f)).size, 0);
+    process.stdout.write(`${platform}: bytecode ${(bytecode / 1024).toFixed(0)} KB, assets ${(assets / 1024).toFixed(0)} KB\n`);
+    if (platform === 'android') {
+      check(
+        assets <= MAX_ANDROID_ASSET_BYTES,
+        `android export: assets take ${(assets / 1024).toFixed(0)} KB, over ${MAX_ANDROID_ASSET_BYTES / 1024} KB (an icon family or font beyond the app's subset?)`,
+      );
+    }
+  }
+}
+
+function folderBytes(dir: string): number {
+  if (!existsSync(dir)) return 0;
+  return readdirSync(dir, { withFileTypes: true }).reduce(
+    (n, e) => n + (e.isDirectory() ? folderBytes(join(dir, e.name)) : statSync(join(dir, e.name)).size),
+    0,
+  );
+}
+
+type Plist = Record<string, unknown>;
+type ApiType = { NSPrivacyAccessedAPIType: string; NSPrivacyAccessedAPITypeReasons?: string[] };
+
+/** Every required-reason API and reason the installed native dependencies declare for themselves. */
+function dependencyReasons(dir: string, found = new Map<string, Set<string>>()): Map<string, Set<string>> {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (entry.isDirectory()) {
+      if (!['example', 'examples', 'test', 'tests', '__tests__', 'android', 'src', 'lib', 'build'].includes(entry.name)) {
+        dependencyReasons(join(dir, entry.name), found);
+      }
+    } else if (entry.name === 'PrivacyInfo.xcprivacy') {
+      const types = (plist.parse(readFileSync(join(dir, entry.name), 'utf8')) as Plist).NSPrivacyAccessedAPITypes as ApiType[] | undefined;
+      for (const t of types ?? []) {
+        const reasons = found.get(t.NSPrivacyAccessedAPIType) ?? new Set<string>();
+        for (const r of t.NSPrivacyAccessedAPITypeReasons ?? []) reasons.add(r);
+        found.set(t.NSPrivacyAccessedAPIType, reasons);
+      }
+    }
+  }
+  return found;
+}
+
+function iosAppDir(work: string): string | undefined {
+  const dir = readdirSync(join(work, 'ios')).find((d) => existsSync(join(work, 'ios', d, 'Info.plist')));
+  return dir === undefined ? undefined : join(work, 'ios', dir);
+}
+
+function checkPrivacyManifest(appDir: string, project: string): void {
+  const file = join(appDir, 'PrivacyInfo.xcprivacy');
+  if (!existsSync(file)) {
+    problems.push('ios: no PrivacyInfo.xcprivacy');
+    return;
+  }
+  check(/PrivacyInfo\.xcprivacy in Resources/.test(project), 'ios: PrivacyInfo.xcprivacy is not among the app target\'s resources');
+  const manifest = plist.parse(readFileSync(file, 'utf8')) as Plist;
+  check(manifest.NSPrivacyTracking === false, 'PrivacyInfo.xcprivacy: NSPrivacyTracking is not false');
+  const declared = new Map(
+    ((manifest.NSPrivacyAccessedAPITypes as ApiType[] | undefined) ?? []).map((t) => [t.NSPrivacyAccessedAPIType, new Set(t.NSPrivacyAccessedAPITypeReasons ?? [])]),
+  );
+  const needed = dependencyReasons(join(ROOT, 'node_modules'));
+  for (const [type, reasons] of Object.entries(PRIVACY_API_REASONS)) {
+    for (const r of reasons) needed.set(type, (needed.get(type) ?? new Set<string>()).add(r));
+  }
+  for (const [type, reasons] of needed) {
+    for (const r of reasons) check(declared.get(type)?.has(r) === true, `PrivacyInfo.xcprivacy: ${type} lacks the reason ${r} (a dependency declares it)`);
   }
 }
 
@@ -83,11 +161,12 @@ function checkAndroid(work: string): void {
 }
 
 function checkIos(work: string): void {
-  const dir = readdirSync(join(work, 'ios')).find((d) => existsSync(join(work, 'ios', d, 'Info.plist')));
-  if (dir === undefined) {
+  const appDir = iosAppDir(work);
+  if (appDir === undefined) {
     problems.push('ios: no Info.plist generated');
     return;
   }
+  const dir = appDir.slice(join(work, 'ios').length + 1);
   const plist = readFileSync(join(work, 'ios', dir, 'Info.plist'), 'utf8');
   check(new RegExp(`<key>CFBundleURLSchemes</key>\\s*<array>[\\s\\S]*?<string>${SCHEME}</string>`).test(plist), `Info.plist: no "${SCHEME}" URL scheme`);
   check(/<key>UILaunchStoryboardName<\/key>\s*<string>SplashScreen<\/string>/.test(plist), 'Info.plist: the launch screen is not the splash storyboard');
@@ -99,6 +178,43 @@ function checkIos(work: string): void {
   );
   const storyboard = readFileSync(join(work, 'ios', dir, 'SplashScreen.storyboard'), 'utf8');
   check(/SplashScreenLogo/.test(storyboard), 'SplashScreen.storyboard: no logo');
+  checkStoreKeys(appDir, work);
+  // A development build keeps the development client's way to Metro, in Portuguese.
+  const info = parsePlist(appDir);
+  check((info.NSBonjourServices as string[] | undefined)?.includes('_expo._tcp') === true, 'Info.plist (development): the development client cannot find Metro (no _expo._tcp)');
+}
+
+function parsePlist(appDir: string): Plist {
+  return plist.parse(readFileSync(join(appDir, 'Info.plist'), 'utf8')) as Plist;
+}
+
+/** What every iOS build needs for the App Store, whatever its kind. */
+function checkStoreKeys(appDir: string, work: string): void {
+  const info = parsePlist(appDir);
+  check(info.CFBundleDevelopmentRegion === 'pt', `Info.plist: the development region is ${String(info.CFBundleDevelopmentRegion)}, not pt`);
+  check(info.ITSAppUsesNonExemptEncryption === false, 'Info.plist: ITSAppUsesNonExemptEncryption is not false');
+  for (const key of Object.keys(info).filter((k) => /^NS\w+UsageDescription$/.test(k))) {
+    check(info[key] === USAGE_STRINGS[key], `Info.plist: ${key} is not the app's Portuguese text: ${String(info[key])}`);
+  }
+  const project = readdirSync(join(work, 'ios')).find((d) => d.endsWith('.xcodeproj'));
+  checkPrivacyManifest(appDir, project === undefined ? '' : readFileSync(join(work, 'ios', project, 'project.pbxproj'), 'utf8'));
+}
+
+/** A store build: the same store keys, and none of the development client's network entries. */
+function checkIosStore(work: string): void {
+  const appDir = iosAppDir(work);
+  if (appDir === undefined) {
+    problems.push('ios (store): no Info.plist generated');
+    return;
+  }
+  checkStoreKeys(appDir, work);
+  const info = parsePlist(appDir);
+  check(!(info.NSBonjourServices as string[] | undefined)?.includes('_expo._tcp'), 'Info.plist (store): the development client\'s Bonjour service is still there');
+  check(info.NSLocalNetworkUsageDescription === undefined, 'Info.plist (store): a local-network prompt is still there');
+  check((info.NSAppTransportSecurity as Plist | undefined)?.NSAllowsLocalNetworking === undefined, 'Info.plist (store): plain HTTP to local addresses is still allowed');
+  const schemes = ((info.CFBundleURLTypes as { CFBundleURLSchemes: string[] }[] | undefined) ?? []).flatMap((t) => t.CFBundleURLSchemes);
+  check(!schemes.some((s) => s.startsWith('exp+')), `Info.plist (store): the development client's URL scheme is still there (${schemes.join(', ')})`);
+  check(schemes.includes(SCHEME), `Info.plist (store): no "${SCHEME}" URL scheme`);
 }
 
 function main(): void {
@@ -115,6 +231,9 @@ function main(): void {
     run('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], work);
     checkAndroid(work);
     checkIos(work);
+    rmSync(join(work, 'ios'), { recursive: true, force: true });
+    run('npx', ['expo', 'prebuild', '--no-install', '--platform', 'ios'], work, STORE_ENV);
+    checkIosStore(work);
   } finally {
     if (process.env.KEEP_NATIVE_DIR) process.stdout.write(`kept ${work}\n`);
     else rmSync(work, { recursive: true, force: true });

@@ -1,4 +1,4 @@
-/** The Material icon names the app's source spells out, for the web build's icon font subset. */
+/** The Material icon names the app's source spells out, for the icon font subset every build ships. */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 

@@ -1,5 +1,6 @@
 /**
- * The web build's Material icon font: only the glyphs the app names (a few KB instead of 357 KB).
+ * The app's Material icon font, on phones and the web: only the glyphs the app names (a few KB
+ * instead of 357 KB).
  * Needs fontTools (apt-get install -y python3-fonttools). The output is committed; run this after
  * adding an icon (a unit test says when):
  *

@@ -12,9 +12,17 @@ import { nodeFiles } from '../platform/files/nodeFiles';
 import { FakeImageCache } from '../platform/image/fake';
 import { SavedPage } from '../saved/SavedPage';
 import { SettingsPageState } from '../settings/SettingsPageState';
-import { HomePageState } from '../shell/HomePageState';
+import { FaultyFiles } from '../platform/files/faultyFiles';
+import { type HomeShell, HomePageState } from '../shell/HomePageState';
+import type { SnackMessage } from '../ui/snackbar';
 
 const T0 = 1_718_000_000_000;
+
+/** Lets queued writes and their failure handlers run until `check` holds. */
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !check(); i++) await new Promise((resolve) => setImmediate(resolve));
+  expect(check()).toBe(true);
+}
 let tmp: TempDir;
 let open: Box[] = [];
 
@@ -113,6 +121,35 @@ describe('SavedNewsStore', () => {
     } finally {
       log.stop();
     }
+  });
+
+  it('a save or a removal the disk refuses is undone in the list and in the store, with one snack bar each', async () => {
+    const files = new FaultyFiles(nodeFiles);
+    const box = await Box.open(files, tmp.dir, SAVED_NEWS_BOX);
+    open.push(box);
+    const store = new SavedNewsStore(box, { now: () => T0 });
+    await store.save(item(1));
+    const snacks: SnackMessage[] = [];
+    const home = new HomePageState({ saved: store });
+    home.attach({ showSnack: (m: SnackMessage) => snacks.push(m) } as unknown as HomeShell);
+    home.initState();
+    const shown = () => home._savedNews.map((i) => i.id);
+
+    files.failNext('append');
+    home._addToSaved(item(2));
+    expect(shown()).toEqual([1, 2]); // at once
+    await store.settled().catch(() => undefined);
+    await until(() => snacks.length === 1);
+    expect(shown()).toEqual([1]);
+    expect(store.has(2)).toBe(false);
+
+    files.failNext('append');
+    home._removeFromSaved(item(1));
+    expect(shown()).toEqual([]);
+    await until(() => snacks.length === 2);
+    expect(shown()).toEqual([1]);
+    expect(snacks.map((m) => m.text)).toEqual(Array(2).fill('Não foi possível guardar. Tente novamente.'));
+    expect((await launch()).items.map((i) => i.id)).toEqual([1]);
   });
 
   it('"Limpar Cache" empties the post cache and keeps saved posts', async () => {

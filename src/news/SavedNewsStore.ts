@@ -57,7 +57,7 @@ export class SavedNewsStore {
 
   subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
 
-  /** Keeps the item's post; saving a post already kept changes nothing. */
+  /** Keeps the item's post; saving a post already kept changes nothing. Rejects, with the entry unlisted, when the box could not keep it. */
   async save(item: NewsItem): Promise<void> {
     const post = item.post;
     if (post === undefined) throw new Error('SavedNewsStore: the item carries no post to keep');
@@ -66,17 +66,37 @@ export class SavedNewsStore {
     const value = postRecord(post);
     value.set('savedAt', savedAt);
     value.set('timeAgo', item.timeAgo);
-    this.entries = [...this.entries, { item, savedAt }];
+    const entry = { item, savedAt };
+    this.entries = [...this.entries, entry];
     this.changes.emit();
-    await this.queue(() => this.box.put(post.id, value as Map<string, BoxInput>));
+    try {
+      await this.queue(() => this.box.put(post.id, value as Map<string, BoxInput>));
+    } catch (error) {
+      // Nothing is listed as kept that is not on disk.
+      if (this.entries.includes(entry)) {
+        this.entries = this.entries.filter((e) => e !== entry);
+        this.changes.emit();
+      }
+      throw error;
+    }
   }
 
+  /** Rejects, with the entry listed again, when the box could not drop it. */
   async remove(id: number): Promise<void> {
+    const removed = this.entries.find((entry) => entry.item.id === id);
     this.entries = this.entries.filter((entry) => entry.item.id !== id);
     this.changes.emit();
-    await this.queue(async () => {
-      if (this.box.has(id)) await this.box.delete(id);
-    });
+    try {
+      await this.queue(async () => {
+        if (this.box.has(id)) await this.box.delete(id);
+      });
+    } catch (error) {
+      if (removed && !this.has(id) && this.box.has(id)) {
+        this.entries = [...this.entries, removed].sort((a, b) => a.savedAt - b.savedAt);
+        this.changes.emit();
+      }
+      throw error;
+    }
   }
 
   /** Resolves when every write asked for so far has reached the box. */

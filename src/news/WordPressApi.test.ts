@@ -41,6 +41,8 @@ describe('request URLs', () => {
     ['getLatestPosts()', () => WordPressApi.getLatestPosts(), '/posts?_fields=id,date_gmt,link,title,excerpt&page=1&per_page=10'],
     ['searchPosts', () => WordPressApi.searchPosts('  energia solar '), '/posts?_embed&page=1&per_page=20&search=energia%20solar'],
     ['searchPosts keeps accents as typed', () => WordPressApi.searchPosts('Petróleo & gás'), '/posts?_embed&page=1&per_page=20&search=Petr%C3%B3leo%20%26%20g%C3%A1s'],
+    ['searchPosts sends at most 200 characters', () => WordPressApi.searchPosts('a'.repeat(100_000)), `/posts?_embed&page=1&per_page=20&search=${'a'.repeat(200)}`],
+    ['searchPosts never cuts a character in two', () => WordPressApi.searchPosts(`${'a'.repeat(199)}😀b`), `/posts?_embed&page=1&per_page=20&search=${'a'.repeat(199)}`],
   ])('%s', async (_name, call, path) => {
     const requests = scriptedHttp(() => ok([]));
     await call();
@@ -235,8 +237,7 @@ describe('getLatestPosts and getPost', () => {
     ['none with that id', () => Promise.resolve({ status: 404, body: '{"code":"rest_post_invalid_id"}' }), { missing: true }],
     ['trashed, private or scheduled, without a login', () => Promise.resolve({ status: 401, body: '{"code":"rest_forbidden"}' }), { missing: true }],
     ['forbidden', () => Promise.resolve({ status: 403, body: '{}' }), { missing: true }],
-    ['a logged-in answer for a private post', () => ok({ ...small, status: 'private' }), { missing: true }],
-    ['a published post', () => ok({ ...small, status: 'publish' }), { post: expect.objectContaining({ id: 7 }) }],
+    ['a published post', () => ok(small), { post: expect.objectContaining({ id: 7 }) }],
     ['a server error', () => Promise.resolve({ status: 500, body: '' }), { failed: true }],
     ['no network', () => Promise.reject(new TypeError('Failed to fetch')), { failed: true }],
   ])('a post looked up by id that is %s', async (_what, answer, expected) => {

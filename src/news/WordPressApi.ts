@@ -97,6 +97,16 @@ export interface PostsPage {
   failed: boolean;
 }
 
+/** The longest search the app sends: a longer one matches nothing more, and makes an address servers refuse. */
+export const SEARCH_QUERY_MAX = 200;
+
+/** `text` cut to the search cap, never inside a character written as two code units. */
+export function capQuery(text: string): string {
+  if (text.length <= SEARCH_QUERY_MAX) return text;
+  const end = /[\uD800-\uDBFF]/.test(text[SEARCH_QUERY_MAX - 1]) ? SEARCH_QUERY_MAX - 1 : SEARCH_QUERY_MAX;
+  return text.slice(0, end);
+}
+
 /** A post asked for by id: the post, one the site says is not there for a reader, or no answer. */
 export type PostLookup = { post: WpPost } | { missing: true } | { failed: true };
 
@@ -217,13 +227,8 @@ export class WordPressApi {
    */
   static async lookUpPost(id: number): Promise<PostLookup> {
     if (!Number.isSafeInteger(id) || id <= 0) return { missing: true };
-    const parse = (json: unknown) => ({ post: WpPost.fromJson(json), status: optString(asObject(json, 'post'), 'status') });
-    const outcome = await WordPressApi._request(`/posts/${id}?_embed`, parse, 'Timeout ao buscar post', 1, true);
-    if (outcome.ok) {
-      const [{ post, status }] = outcome.records;
-      // A logged-in answer may carry a post that is not public yet or any more.
-      return status === undefined || status === 'publish' ? { post } : { missing: true };
-    }
+    const outcome = await WordPressApi._request(`/posts/${id}?_embed`, WpPost.fromJson, 'Timeout ao buscar post', 1, true);
+    if (outcome.ok) return { post: outcome.records[0] };
     if ('status' in outcome) return NOT_THERE.has(outcome.status) ? { missing: true } : { failed: true };
     debugPrint(`[WordPressApi] Erro ao buscar post ${id}: ${errorText(outcome.error)}`);
     return { failed: true };
@@ -254,7 +259,7 @@ export class WordPressApi {
 
   /** Page `page` of a search; the relevance filter runs over that page's posts. */
   static async searchPostsPage(query: string, page: number): Promise<PostsPage> {
-    const trimmed = query.trim();
+    const trimmed = capQuery(query.trim()).trim();
     const nothing: PostsPage = { posts: [], isLastPage: true, failed: false };
     if (trimmed === '') return nothing;
     const normalizedQuery = WordPressApi._normalizeText(trimmed);

@@ -1,4 +1,5 @@
-import { decodeHTMLStrict } from 'entities';
+// The decoder alone: the package's index also brings its encoder's tables, which nothing here uses.
+import { decodeHTMLStrict } from 'entities/decode';
 
 const REFERENCE = /&(?:#[0-9]+|#[xX][0-9a-fA-F]+|[A-Za-z][A-Za-z0-9]*);/g;
 

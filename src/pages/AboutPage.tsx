@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useScreenClass } from '../ui/layout';
-import { colors } from '../ui/theme';
-import { brandPanel, brandTint, softShadow, whiteAt } from './brand';
+import { alpha } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/ThemeContext';
+import { brandPanel, softShadow } from './brand';
 import { InstitutionalPage } from './InstitutionalPage';
 import { MeasuredGrid } from './MeasuredGrid';
 import { PageHeading } from './PageHeading';
@@ -31,10 +32,12 @@ export const featureColumns = (availableWidth: number): number => (availableWidt
 export const statColumns = (availableWidth: number): number => (availableWidth > 600 ? 2 : 1);
 
 export function FeatureCard({ title, subtitle, icon }: CardProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.feature}>
       <View style={styles.featureIcon}>
-        <MaterialIcons name={icon} size={32} color={colors.brandRed} />
+        <MaterialIcons name={icon} size={32} color={theme.colors.brand} />
       </View>
       <Text style={styles.featureTitle}>{title}</Text>
       <Text style={styles.featureSubtitle}>{subtitle}</Text>
@@ -43,9 +46,11 @@ export function FeatureCard({ title, subtitle, icon }: CardProps) {
 }
 
 export function StatCard({ title, subtitle, icon }: CardProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.stat}>
-      <MaterialIcons name={icon} size={40} color={colors.white} />
+      <MaterialIcons name={icon} size={40} color={theme.colors.onBrand} />
       <Text style={styles.statFigure}>{title}</Text>
       <Text style={styles.statLabel}>{subtitle}</Text>
     </View>
@@ -53,6 +58,8 @@ export function StatCard({ title, subtitle, icon }: CardProps) {
 }
 
 export function AboutPage() {
+  const theme = useTheme();
+  const styles = useStyles();
   const { isTablet } = useScreenClass();
   const inner = isTablet ? 48 : 32;
   const body = { fontSize: isTablet ? 17 : 16, lineHeight: Math.round((isTablet ? 17 : 16) * 1.8) };
@@ -82,7 +89,7 @@ export function AboutPage() {
           ))}
         </MeasuredGrid>
       </View>
-      <View style={[brandPanel, { padding: inner }]}>
+      <View style={[brandPanel(theme), { padding: inner }]}>
         <Text style={[styles.panelTitle, { fontSize: isTablet ? 24 : 20 }]}>Excelência em Comunicação de Impacto</Text>
         <MeasuredGrid columnsFor={statColumns} aspectRatio={1} gap={24} testID="stat-grid">
           {stats.map((stat) => (
@@ -94,34 +101,34 @@ export function AboutPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, borderRadius: 20, gap: 24, ...softShadow },
-  lead: { color: colors.text, fontWeight: '600' },
-  body: { color: colors.textSecondary },
+const useStyles = makeStyles((theme) => ({
+  card: { backgroundColor: theme.colors.surface, borderRadius: 20, gap: 24, ...softShadow(theme) },
+  lead: { color: theme.colors.text, fontWeight: '600' },
+  body: { color: theme.colors.textSecondary },
   gridGap: { marginVertical: 40 },
   feature: {
     flex: 1,
-    backgroundColor: colors.white,
+    backgroundColor: theme.colors.surface,
     borderRadius: 16,
     padding: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    ...softShadow,
+    ...softShadow(theme),
   },
-  featureIcon: { backgroundColor: brandTint(0.1), borderRadius: 999, padding: 16, marginBottom: 16 },
-  featureTitle: { color: colors.text, fontSize: 18, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
-  featureSubtitle: { color: colors.textSecondary, fontSize: 14, textAlign: 'center' },
-  panelTitle: { color: colors.white, fontWeight: '700', marginBottom: 32 },
+  featureIcon: { backgroundColor: alpha(theme.colors.brand, 0.1), borderRadius: 999, padding: 16, marginBottom: 16 },
+  featureTitle: { color: theme.colors.text, fontSize: 18, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
+  featureSubtitle: { color: theme.colors.textSecondary, fontSize: 14, textAlign: 'center' },
+  panelTitle: { color: theme.colors.onBrand, fontWeight: '700', marginBottom: 32 },
   stat: {
     flex: 1,
-    backgroundColor: whiteAt(0.15),
+    backgroundColor: alpha(theme.colors.onBrand, 0.15),
     borderWidth: 1,
-    borderColor: whiteAt(0.2),
+    borderColor: alpha(theme.colors.onBrand, 0.2),
     borderRadius: 16,
     padding: 24,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  statFigure: { color: colors.white, fontSize: 36, fontWeight: '800', marginTop: 16, marginBottom: 8 },
-  statLabel: { color: whiteAt(0.9), fontSize: 16, textAlign: 'center' },
-});
+  statFigure: { color: theme.colors.onBrand, fontSize: 36, fontWeight: '800', marginTop: 16, marginBottom: 8 },
+  statLabel: { color: alpha(theme.colors.onBrand, 0.9), fontSize: 16, textAlign: 'center' },
+}));

@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import type { RootStackParamList } from '../ui/routes';
-import { colors } from '../ui/theme';
+import { makeStyles } from '../ui/ThemeContext';
 
 /** The white "Contacte-nos" button of the red panels: opens the contact page on top. */
 export function ContactButton({ wide }: { wide: boolean }) {
+  const styles = useStyles();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   return (
     <Pressable
@@ -19,8 +20,8 @@ export function ContactButton({ wide }: { wide: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
-  button: { backgroundColor: colors.white, borderRadius: 12, paddingVertical: 16, alignItems: 'center', alignSelf: 'stretch' },
+const useStyles = makeStyles((theme) => ({
+  button: { backgroundColor: theme.colors.onBrand, borderRadius: 12, paddingVertical: 16, alignItems: 'center', alignSelf: 'stretch' },
   pressed: { opacity: 0.85 },
-  label: { color: colors.brandRed, fontWeight: '600' },
-});
+  label: { color: theme.colors.brandFill, fontWeight: '600' },
+}));

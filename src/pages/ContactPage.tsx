@@ -1,12 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useScreenClass } from '../ui/layout';
 import { headingProps } from '../ui/a11y';
-import { colors, textStyles } from '../ui/theme';
+import { alpha, shadow } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/ThemeContext';
 import { config } from '../config';
 import { type UrlLauncher, urlLauncher } from '../platform/links';
-import { brandTint, softShadow, verticalGradient } from './brand';
+import { softShadow, verticalGradient } from './brand';
 import { EnergyBanner } from './EnergyBanner';
 import { GoogleMapWidget } from './GoogleMapWidget';
 import { InstitutionalPage } from './InstitutionalPage';
@@ -34,16 +35,18 @@ export function _contacts(): readonly ContactItem[] {
 export const contactColumns = (availableWidth: number): number => (availableWidth > 700 ? 3 : 1);
 
 export function ContactCard({ item, wide }: { item: ContactItem; wide: boolean }) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <View style={[styles.card, { padding: wide ? 20 : 16 }]} testID="contact-card">
       <View style={styles.cardIcon}>
-        <MaterialIcons name={item.icon} size={wide ? 22 : 18} color={colors.brandRed} />
+        <MaterialIcons name={item.icon} size={wide ? 22 : 18} color={theme.colors.brand} />
       </View>
-      <Text style={[textStyles.titleSmall, styles.label, { fontSize: wide ? 15 : 14 }]} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={[theme.text.titleSmall, styles.label, { fontSize: wide ? 15 : 14 }]} numberOfLines={1} ellipsizeMode="tail">
         {item.label}
       </Text>
       <Text
-        style={[textStyles.bodySmall, styles.value, { fontSize: wide ? 13 : 12, lineHeight: Math.round((wide ? 13 : 12) * 1.3) }]}
+        style={[theme.text.bodySmall, styles.value, { fontSize: wide ? 13 : 12, lineHeight: Math.round((wide ? 13 : 12) * 1.3) }]}
         numberOfLines={2}
         ellipsizeMode="tail"
       >
@@ -60,18 +63,20 @@ interface Props {
 }
 
 export function ContactPage({ launcher = urlLauncher, mapSources }: Props = {}) {
+  const theme = useTheme();
+  const styles = useStyles();
   const { isTablet: wide } = useScreenClass();
   const open = () => void openLocation(launcher);
   return (
-    <InstitutionalPage testID="contact-page" backgroundStyle={verticalGradient(colors.background, colors.white)}>
-      <Text style={[textStyles.displaySmall, styles.heading, { fontSize: wide ? 36 : 28 }]} {...headingProps(1)}>
+    <InstitutionalPage testID="contact-page" backgroundStyle={verticalGradient(theme.colors.background, theme.colors.surface)}>
+      <Text style={[theme.text.displaySmall, styles.heading, { fontSize: wide ? 36 : 28 }]} {...headingProps(1)}>
         Contacte-nos
       </Text>
-      <Text style={[textStyles.titleLarge, styles.subheading, { fontSize: wide ? 20 : 18 }]}>Fale connosco</Text>
+      <Text style={[theme.text.titleLarge, styles.subheading, { fontSize: wide ? 20 : 18 }]}>Fale connosco</Text>
 
       <ContactGrid wide={wide} />
 
-      <Text style={[textStyles.titleLarge, styles.sectionTitle, { fontSize: wide ? 24 : 20 }]}>Localização</Text>
+      <Text style={[theme.text.titleLarge, styles.sectionTitle, { fontSize: wide ? 24 : 20 }]}>Localização</Text>
       <View>
         <GoogleMapWidget onOpen={open} sources={mapSources} />
         <Pressable
@@ -81,7 +86,7 @@ export function ContactPage({ launcher = urlLauncher, mapSources }: Props = {}) 
           style={styles.round}
           testID="contact-map-round"
         >
-          <MaterialIcons name="open-in-new" size={24} color={colors.white} />
+          <MaterialIcons name="open-in-new" size={24} color={theme.colors.onBrand} />
         </Pressable>
       </View>
       <Pressable
@@ -90,7 +95,7 @@ export function ContactPage({ launcher = urlLauncher, mapSources }: Props = {}) 
         accessibilityLabel="Abrir no Google Maps"
         style={({ pressed }) => [styles.mapsButton, pressed && styles.pressed]}
       >
-        <MaterialIcons name="open-in-new" size={20} color={colors.white} />
+        <MaterialIcons name="open-in-new" size={20} color={theme.colors.onBrand} />
         <Text style={styles.mapsLabel}>Abrir no Google Maps</Text>
       </Pressable>
 
@@ -101,6 +106,7 @@ export function ContactPage({ launcher = urlLauncher, mapSources }: Props = {}) 
 
 /** Square cells in three columns, or wide cells (2.8 : 1) in one. */
 function ContactGrid({ wide }: { wide: boolean }) {
+  const styles = useStyles();
   return (
     <View style={styles.block}>
       <MeasuredGrid
@@ -117,15 +123,15 @@ function ContactGrid({ wide }: { wide: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   heading: { fontWeight: '800', marginBottom: 12 },
-  subheading: { color: colors.textSecondary, fontWeight: '500' },
+  subheading: { color: theme.colors.textSecondary, fontWeight: '500' },
   block: { marginVertical: 40 },
   // The cell's ratio is only its least height: the few lines sit in the middle, not at the top.
-  card: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: colors.white, borderRadius: 16, ...softShadow },
-  cardIcon: { padding: 8, borderRadius: 8, backgroundColor: brandTint(0.1), marginBottom: 10 },
-  label: { fontWeight: '700', color: colors.text, marginBottom: 4, textAlign: 'center' },
-  value: { color: colors.textSecondary, textAlign: 'center' },
+  card: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: theme.colors.surface, borderRadius: 16, ...softShadow(theme) },
+  cardIcon: { padding: 8, borderRadius: 8, backgroundColor: alpha(theme.colors.brand, 0.1), marginBottom: 10 },
+  label: { fontWeight: '700', color: theme.colors.text, marginBottom: 4, textAlign: 'center' },
+  value: { color: theme.colors.textSecondary, textAlign: 'center' },
   sectionTitle: { fontWeight: '700', marginBottom: 16 },
   round: {
     position: 'absolute',
@@ -134,10 +140,10 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: colors.brandRed,
+    backgroundColor: theme.colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.2)',
+    boxShadow: shadow(theme, '0px 4px 10px', 0.2),
   },
   mapsButton: {
     marginTop: 16,
@@ -145,12 +151,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    backgroundColor: colors.brandRed,
+    backgroundColor: theme.colors.brandFill,
     borderRadius: 12,
     paddingVertical: 16,
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.15)',
+    boxShadow: shadow(theme, '0px 2px 6px', 0.15),
   },
   pressed: { opacity: 0.85 },
-  mapsLabel: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  mapsLabel: { color: theme.colors.onBrand, fontSize: 16, fontWeight: '600' },
   banner: { marginTop: 40, padding: 40 },
-});
+}));

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Text, View, type ViewStyle } from 'react-native';
 
-import { colors, textStyles } from '../ui/theme';
-import { brandPanel, whiteAt } from './brand';
+import { alpha } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/ThemeContext';
+import { brandPanel } from './brand';
 
 interface Props {
   wide: boolean;
@@ -14,15 +15,17 @@ interface Props {
 
 /** The red closing panel of the contact and services pages. */
 export function EnergyBanner({ wide, style, children }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
   const size = wide ? 17 : 15;
   return (
-    <View style={[brandPanel, style]}>
-      <Text style={[textStyles.titleLarge, styles.title, { fontSize: wide ? 24 : 20 }]}>
+    <View style={[brandPanel(theme), style]}>
+      <Text style={[theme.text.titleLarge, styles.title, { fontSize: wide ? 24 : 20 }]}>
         ONDE A INFORMAÇÃO SE TRANSFORMA EM CONHECIMENTO
       </Text>
       <Text
         style={[
-          textStyles.bodyLarge,
+          theme.text.bodyLarge,
           styles.text,
           children ? styles.textAbove : null,
           { fontSize: size, lineHeight: Math.round(size * 1.8) },
@@ -36,8 +39,8 @@ export function EnergyBanner({ wide, style, children }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  title: { color: colors.white, fontWeight: '700', marginBottom: 20 },
-  text: { color: whiteAt(0.95) },
+const useStyles = makeStyles((theme) => ({
+  title: { color: theme.colors.onBrand, fontWeight: '700', marginBottom: 20 },
+  text: { color: alpha(theme.colors.onBrand, 0.95) },
   textAbove: { marginBottom: 24 },
-});
+}));

@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, Text, View } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { alpha, shadow } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/ThemeContext';
 import { useStateObject } from '../state/useStateObject';
 import { FaqCardState } from './FaqCardState';
 import type { FaqItem } from './faqItems';
@@ -15,6 +16,8 @@ interface Props {
 }
 
 export function FaqCard({ item, isTablet, state: given }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
   const state = useStateObject(() => given ?? new FaqCardState());
   const [answerHeight, setAnswerHeight] = useState(0);
   const pad = isTablet ? 24 : 20;
@@ -27,7 +30,7 @@ export function FaqCard({ item, isTablet, state: given }: Props) {
     >
       <Pressable
         onPress={() => state._toggleExpanded()}
-        android_ripple={{ color: 'rgba(225, 4, 25, 0.08)' }}
+        android_ripple={{ color: alpha(theme.colors.brand, 0.08) }}
         accessibilityRole="button"
         accessibilityState={{ expanded }}
         style={[styles.header, { padding: pad }]}
@@ -38,7 +41,7 @@ export function FaqCard({ item, isTablet, state: given }: Props) {
             transform: [{ rotate: state.controller.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] }) }],
           }}
         >
-          <MaterialIcons name="keyboard-arrow-down" size={28} color={colors.brandRed} />
+          <MaterialIcons name="keyboard-arrow-down" size={28} color={theme.colors.brand} />
         </Animated.View>
       </Pressable>
       <Animated.View
@@ -61,19 +64,19 @@ export function FaqCard({ item, isTablet, state: given }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: theme.colors.surface,
     borderRadius: 16,
     overflow: 'hidden',
-    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.05)',
+    boxShadow: shadow(theme, '0px 4px 12px', 0.05),
   },
-  open: { borderColor: colors.brandRed, borderWidth: 2 },
-  closed: { borderColor: '#EEEEEE', borderWidth: 1 },
+  open: { borderColor: theme.colors.brand, borderWidth: 2 },
+  closed: { borderColor: theme.colors.borderSubtle, borderWidth: 1 },
   header: { flexDirection: 'row', alignItems: 'center' },
-  question: { flex: 1, color: colors.text, fontWeight: '600', marginRight: 16 },
+  question: { flex: 1, color: theme.colors.text, fontWeight: '600', marginRight: 16 },
   answerArea: { overflow: 'hidden' },
   answerInner: { position: 'absolute', top: 0, left: 0, right: 0 },
-  line: { height: 1, backgroundColor: '#EEEEEE', marginBottom: 16 },
-  answer: { color: colors.textSecondary },
-});
+  line: { height: 1, backgroundColor: theme.colors.borderSubtle, marginBottom: 16 },
+  answer: { color: theme.colors.textSecondary },
+}));

@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useScreenClass } from '../ui/layout';
-import { colors } from '../ui/theme';
-import { brandPanel, whiteAt } from './brand';
+import { alpha } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/ThemeContext';
+import { brandPanel } from './brand';
 import { ContactButton } from './ContactCallToAction';
 import { FaqCard } from './FaqCard';
 import { _faqItems } from './faqItems';
@@ -11,6 +12,8 @@ import { InstitutionalPage } from './InstitutionalPage';
 import { PageHeading } from './PageHeading';
 
 export function FaqPage() {
+  const theme = useTheme();
+  const styles = useStyles();
   const { isTablet } = useScreenClass();
   return (
     <InstitutionalPage testID="faq-page">
@@ -20,9 +23,9 @@ export function FaqPage() {
           <FaqCard item={item} isTablet={isTablet} />
         </View>
       ))}
-      <View style={[brandPanel, styles.panel]}>
+      <View style={[brandPanel(theme), styles.panel]}>
         <View style={styles.row}>
-          <MaterialIcons name="help-outline" size={isTablet ? 32 : 28} color={colors.white} />
+          <MaterialIcons name="help-outline" size={isTablet ? 32 : 28} color={theme.colors.onBrand} />
           <Text style={[styles.panelTitle, { fontSize: isTablet ? 24 : 20 }]}>Ainda tem dúvidas?</Text>
         </View>
         <Text style={[styles.panelText, { fontSize: isTablet ? 17 : 15, lineHeight: Math.round((isTablet ? 17 : 15) * 1.8) }]}>
@@ -34,10 +37,10 @@ export function FaqPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   gap: { marginBottom: 16 },
   panel: { marginTop: 40, padding: 32 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  panelTitle: { color: colors.white, fontWeight: '700', flexShrink: 1 },
-  panelText: { color: whiteAt(0.95), marginTop: 16, marginBottom: 24 },
-});
+  panelTitle: { color: theme.colors.onBrand, fontWeight: '700', flexShrink: 1 },
+  panelText: { color: alpha(theme.colors.onBrand, 0.95), marginTop: 16, marginBottom: 24 },
+}));

@@ -1,9 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Image, type NativeSyntheticEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, type NativeSyntheticEvent, Pressable, Text, View } from 'react-native';
 
 import { useScreenClass } from '../ui/layout';
-import { colors } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/ThemeContext';
 import { debugPrint } from '../platform/debugLog';
 import { softShadow } from './brand';
 import { type MapSources, mapSources } from './pageAssets';
@@ -20,6 +20,7 @@ const errorOf = (event: NativeSyntheticEvent<{ error?: unknown }>): string => St
 
 /** A still picture of the office location; a tap anywhere opens the location outside the app. */
 export function GoogleMapWidget({ onOpen, sources = mapSources }: Props) {
+  const styles = useStyles();
   const { isTablet } = useScreenClass();
   const [stage, setStage] = useState<Stage>('png');
   return (
@@ -31,7 +32,7 @@ export function GoogleMapWidget({ onOpen, sources = mapSources }: Props) {
       testID="contact-map"
     >
       {stage === 'placeholder' ? (
-        _buildPlaceholder()
+        <Placeholder />
       ) : (
         <Image
           key={stage}
@@ -49,21 +50,23 @@ export function GoogleMapWidget({ onOpen, sources = mapSources }: Props) {
   );
 }
 
-function _buildPlaceholder() {
+function Placeholder() {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.placeholder} testID="contact-map-placeholder">
-      <MaterialIcons name="map" size={48} color="#BDBDBD" />
+      <MaterialIcons name="map" size={48} color={theme.colors.placeholderIcon} />
       <Text style={styles.placeholderTitle}>Mapa não disponível</Text>
       <Text style={styles.placeholderHint}>Toque para abrir no Google Maps</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  box: { width: '100%', borderRadius: 16, overflow: 'hidden', backgroundColor: '#EEEEEE', ...softShadow },
+const useStyles = makeStyles((theme) => ({
+  box: { width: '100%', borderRadius: 16, overflow: 'hidden', backgroundColor: theme.colors.placeholder, ...softShadow(theme) },
   // Sized explicitly: on the web a packaged picture otherwise keeps its own pixel size.
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  placeholder: { flex: 1, backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
-  placeholderTitle: { color: '#757575', marginTop: 8 },
-  placeholderHint: { color: colors.brandRed, fontSize: 12, fontWeight: '500', marginTop: 4 },
-});
+  placeholder: { flex: 1, backgroundColor: theme.colors.placeholder, alignItems: 'center', justifyContent: 'center' },
+  placeholderTitle: { color: theme.colors.placeholderText, marginTop: 8 },
+  placeholderHint: { color: theme.colors.brand, fontSize: 12, fontWeight: '500', marginTop: 4 },
+}));

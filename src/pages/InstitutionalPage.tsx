@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ScrollView, View, type ViewStyle } from 'react-native';
 
 import { AppBar } from '../ui/AppBar';
 import { useScreenClass } from '../ui/layout';
-import { colors } from '../ui/theme';
+import { makeStyles } from '../ui/ThemeContext';
 import { PageLogo } from './PageLogo';
 
 interface Props {
@@ -24,6 +24,7 @@ interface Props {
  * a title is given), one scroll, content centred and capped on wide screens, 48 / 24 around.
  */
 export function InstitutionalPage({ children, testID, backgroundStyle, title, maxWidth = 1000, contentTestID }: Props) {
+  const styles = useStyles();
   const navigation = useNavigation();
   const { isTablet } = useScreenClass();
   return (
@@ -45,11 +46,11 @@ export function InstitutionalPage({ children, testID, backgroundStyle, title, ma
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
+const useStyles = makeStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.colors.background },
   flex: { flex: 1 },
   scroll: { alignItems: 'center' },
   content: { width: '100%', alignItems: 'stretch' },
   wide: { padding: 48 },
   narrow: { padding: 24 },
-});
+}));

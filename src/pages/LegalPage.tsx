@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { headingProps } from '../ui/a11y';
 import { useScreenClass } from '../ui/layout';
-import { colors } from '../ui/theme';
+import { makeStyles } from '../ui/ThemeContext';
 import { config } from '../config';
 import { InstitutionalPage } from './InstitutionalPage';
 
@@ -22,9 +22,10 @@ export function contactLines(): string {
   return `E-mail: ${email}\nTelefone: ${phone}\nEndereço: ${address}, ${country}`;
 }
 
-export function _buildSection(section: LegalSection, wide: boolean) {
+function Section({ section, wide }: { section: LegalSection; wide: boolean }) {
+  const styles = useStyles();
   return (
-    <View key={section.title} style={styles.section}>
+    <View style={styles.section}>
       <Text style={[styles.sectionTitle, { fontSize: wide ? 24 : 20 }]} {...headingProps(2)}>
         {section.title}
       </Text>
@@ -34,6 +35,8 @@ export function _buildSection(section: LegalSection, wide: boolean) {
     </View>
   );
 }
+
+export const _buildSection = (section: LegalSection, wide: boolean) => <Section key={section.title} section={section} wide={wide} />;
 
 interface Props {
   title: string;
@@ -45,6 +48,7 @@ interface Props {
 
 /** The frame of the privacy policy and the terms: fixed text, nothing to tap. */
 export function LegalPage({ title, sections, testID, now = () => new Date() }: Props) {
+  const styles = useStyles();
   const { isTablet: wide } = useScreenClass();
   return (
     <InstitutionalPage title={title} maxWidth={900} testID={testID} contentTestID="legal-content">
@@ -56,12 +60,12 @@ export function LegalPage({ title, sections, testID, now = () => new Date() }: P
   );
 }
 
-const styles = StyleSheet.create({
-  title: { color: colors.text, fontWeight: '700' },
-  updated: { color: colors.textSecondary, fontSize: 14, marginTop: 8, marginBottom: 32 },
+const useStyles = makeStyles((theme) => ({
+  title: { color: theme.colors.text, fontWeight: '700' },
+  updated: { color: theme.colors.textSecondary, fontSize: 14, marginTop: 8, marginBottom: 32 },
   section: { marginBottom: 32 },
   // The column closes with its own 32 after the last section's.
   end: { height: 32 },
-  sectionTitle: { color: colors.brandRed, fontWeight: '700', marginBottom: 12 },
-  body: { color: colors.text },
-});
+  sectionTitle: { color: theme.colors.brand, fontWeight: '700', marginBottom: 12 },
+  body: { color: theme.colors.text },
+}));

@@ -1,21 +1,23 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { headingProps } from '../ui/a11y';
-import { colors, textStyles } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/ThemeContext';
 
 /** Title and subtitle at the top of an institutional page, 40 pixels above what follows. */
 export function PageHeading({ title, subtitle }: { title: string; subtitle: string }) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <>
-      <Text style={[textStyles.displaySmall, styles.title]} {...headingProps(1)}>
+      <Text style={[theme.text.displaySmall, styles.title]} {...headingProps(1)}>
         {title}
       </Text>
-      <Text style={[textStyles.titleLarge, styles.subtitle]}>{subtitle}</Text>
+      <Text style={[theme.text.titleLarge, styles.subtitle]}>{subtitle}</Text>
     </>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   title: { fontWeight: '800', marginBottom: 12 },
-  subtitle: { color: colors.textSecondary, fontWeight: '500', marginBottom: 40 },
-});
+  subtitle: { color: theme.colors.textSecondary, fontWeight: '500', marginBottom: 40 },
+}));

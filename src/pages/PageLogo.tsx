@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { useTheme } from '../ui/ThemeContext';
 import { logoRatio, logoSource } from './pageAssets';
 
 export interface PageLogoProps {
@@ -18,6 +18,7 @@ function aspectOf(source: ImageSourcePropType): number {
 
 /** The app bar title of the institutional pages: the logo, or the product word when it cannot load. */
 export function PageLogo({ wide, source = logoSource }: PageLogoProps) {
+  const theme = useTheme();
   const [failed, setFailed] = useState(false);
   const height = wide ? 100 : 75;
   if (!failed) {
@@ -34,8 +35,8 @@ export function PageLogo({ wide, source = logoSource }: PageLogoProps) {
   }
   return (
     <Text style={[styles.word, { fontSize: wide ? 32 : 28 }]} accessibilityLabel="ZOVA" testID="page-logo-word">
-      <Text style={{ color: colors.brandRed }}>ZO</Text>
-      <Text style={{ color: colors.text }}>VA</Text>
+      <Text style={{ color: theme.colors.brand }}>ZO</Text>
+      <Text style={{ color: theme.colors.text }}>VA</Text>
     </Text>
   );
 }

@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useScreenClass } from '../ui/layout';
-import { colors } from '../ui/theme';
-import { brandTint, softShadow } from './brand';
+import { alpha } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/ThemeContext';
+import { softShadow } from './brand';
 import { EnergyBanner } from './EnergyBanner';
 import { ContactButton } from './ContactCallToAction';
 import { InstitutionalPage } from './InstitutionalPage';
@@ -51,10 +52,13 @@ export function _services(): readonly Service[] {
 export const serviceColumns = (availableWidth: number): number => (availableWidth > 900 ? 2 : 1);
 
 export function ServicePageCard({ service }: { service: Service }) {
+  const theme = useTheme();
+  const cardLook = useCardLook();
+  const styles = useStyles();
   return (
     <View style={[cardLook.card, styles.card]}>
       <View style={styles.iconTile}>
-        <MaterialIcons name={service.icon} size={32} color={colors.brandRed} />
+        <MaterialIcons name={service.icon} size={32} color={theme.colors.brand} />
       </View>
       <Text style={styles.title}>{service.title}</Text>
       <Text style={styles.description}>{service.description}</Text>
@@ -63,6 +67,7 @@ export function ServicePageCard({ service }: { service: Service }) {
 }
 
 export function ServicesPage() {
+  const styles = useStyles();
   const { isTablet } = useScreenClass();
   return (
     <InstitutionalPage testID="services-page">
@@ -80,23 +85,23 @@ export function ServicesPage() {
 }
 
 /** The card look shared by the services and team cards. */
-export const cardLook = StyleSheet.create({
+export const useCardLook = makeStyles((theme) => ({
   card: {
     flex: 1,
-    backgroundColor: colors.white,
+    backgroundColor: theme.colors.surface,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: '#EEEEEE',
+    borderColor: theme.colors.borderSubtle,
     padding: 32,
-    ...softShadow,
+    ...softShadow(theme),
   },
-});
+}));
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   // The cell's ratio is only its least height: the text block sits in the middle of a taller card.
   card: { justifyContent: 'center' },
-  iconTile: { alignSelf: 'flex-start', padding: 16, borderRadius: 12, backgroundColor: brandTint(0.1), marginBottom: 24 },
-  title: { color: colors.text, fontSize: 22, fontWeight: '700', marginBottom: 12 },
-  description: { color: colors.textSecondary, fontSize: 16, lineHeight: Math.round(16 * 1.6) },
+  iconTile: { alignSelf: 'flex-start', padding: 16, borderRadius: 12, backgroundColor: alpha(theme.colors.brand, 0.1), marginBottom: 24 },
+  title: { color: theme.colors.text, fontSize: 22, fontWeight: '700', marginBottom: 12 },
+  description: { color: theme.colors.textSecondary, fontSize: 16, lineHeight: Math.round(16 * 1.6) },
   cta: { marginTop: 40, padding: 32, alignItems: 'flex-start' },
-});
+}));

@@ -1,13 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useScreenClass } from '../ui/layout';
-import { colors } from '../ui/theme';
-import { brandTint } from './brand';
+import { alpha } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/ThemeContext';
+
 import { InstitutionalPage } from './InstitutionalPage';
 import { MeasuredGrid } from './MeasuredGrid';
 import { PageHeading } from './PageHeading';
-import { cardLook } from './ServicesPage';
+import { useCardLook } from './ServicesPage';
 
 export interface TeamMember {
   readonly name: string;
@@ -29,10 +30,13 @@ export function _team(): readonly TeamMember[] {
 export const teamColumns = (availableWidth: number): number => (availableWidth > 700 ? 2 : 1);
 
 export function TeamPageCard({ member }: { member: TeamMember }) {
+  const theme = useTheme();
+  const cardLook = useCardLook();
+  const styles = useStyles();
   return (
     <View style={[cardLook.card, styles.card]}>
       <View style={styles.avatar}>
-        <MaterialIcons name="person" size={50} color={colors.brandRed} />
+        <MaterialIcons name="person" size={50} color={theme.colors.brand} />
       </View>
       <Text style={styles.name}>{member.name}</Text>
       <Text style={styles.role}>{member.role}</Text>
@@ -54,17 +58,17 @@ export function TeamPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   card: { alignItems: 'center', justifyContent: 'center' },
   avatar: {
     width: 100,
     height: 100,
     borderRadius: 50,
-    backgroundColor: brandTint(0.1),
+    backgroundColor: alpha(theme.colors.brand, 0.1),
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 24,
   },
-  name: { color: colors.text, fontSize: 20, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
-  role: { color: colors.textSecondary, fontSize: 16, textAlign: 'center' },
-});
+  name: { color: theme.colors.text, fontSize: 20, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
+  role: { color: theme.colors.textSecondary, fontSize: 16, textAlign: 'center' },
+}));

@@ -1,10 +1,6 @@
 import { Platform, type ViewStyle } from 'react-native';
 
-import { colors } from '../ui/theme';
-
-/** Brand red at an opacity, for tints, borders and shadows. */
-export const brandTint = (opacity: number): string => `rgba(225, 4, 25, ${opacity})`;
-export const whiteAt = (opacity: number): string => `rgba(255, 255, 255, ${opacity})`;
+import { alpha, shadow, type Theme } from '../ui/theme';
 
 /** A diagonal gradient from top left to bottom right; the solid colour stays behind it as a fallback. */
 export function diagonalGradient(from: string, to: string): ViewStyle {
@@ -20,10 +16,10 @@ export function verticalGradient(from: string, to: string): ViewStyle {
 }
 
 /** The red panels of the institutional pages. */
-export const brandPanel: ViewStyle = {
-  ...diagonalGradient(colors.brandRed, brandTint(0.9)),
+export const brandPanel = (theme: Theme): ViewStyle => ({
+  ...diagonalGradient(theme.colors.brandFill, alpha(theme.colors.brandFill, 0.9)),
   borderRadius: 20,
-  boxShadow: `0px 8px 20px ${brandTint(0.3)}`,
-};
+  boxShadow: shadow(theme, '0px 8px 20px', 0.3, theme.colors.brandFill),
+});
 
-export const softShadow: ViewStyle = { boxShadow: '0px 4px 15px rgba(0, 0, 0, 0.05)' };
+export const softShadow = (theme: Theme): ViewStyle => ({ boxShadow: shadow(theme, '0px 4px 15px', 0.05) });

@@ -16,6 +16,7 @@ import { PrivacyPolicyPage } from './PrivacyPolicyPage';
 import { ServicesPage } from './ServicesPage';
 import { TeamPage } from './TeamPage';
 import { TermsOfServicePage } from './TermsOfServicePage';
+import { lightTheme } from '../ui/theme';
 
 const mockNavigation = { push: jest.fn(), goBack: jest.fn() };
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
@@ -88,10 +89,10 @@ describe('FAQ', () => {
     await fireEvent.press(headers[0]);
     await fireEvent.press(headers[2]);
     expect(cards().map((c) => c.props.accessibilityState.expanded)).toEqual([true, false, true, false, false, false, false]);
-    expect(cards()[0]).toHaveStyle({ borderColor: '#E10419', borderWidth: 2 });
+    expect(cards()[0]).toHaveStyle({ borderColor: lightTheme.colors.brand, borderWidth: 2 });
     await fireEvent.press(headers[0]);
     expect(cards().map((c) => c.props.accessibilityState.expanded)).toEqual([false, false, true, false, false, false, false]);
-    expect(cards()[0]).toHaveStyle({ borderColor: '#EEEEEE', borderWidth: 1 });
+    expect(cards()[0]).toHaveStyle({ borderColor: lightTheme.colors.borderSubtle, borderWidth: 1 });
   });
 
   it('grows the answer area to its natural height in 300 ms', async () => {

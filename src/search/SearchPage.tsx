@@ -14,9 +14,10 @@ import { useScreenClass } from '../ui/layout';
 import { alpha, fontFamily } from '../ui/theme';
 import { makeStyles, useTheme } from '../ui/ThemeContext';
 import { PopularNewsCard } from '../feed/PopularNewsCard';
+import { SEARCH_QUERY_MAX } from '../news/WordPressApi';
 import { useStateObject } from '../state/useStateObject';
 import { type SearchPageDeps, SearchPageState } from './SearchPageState';
-import { CountChip, NoResults, RefreshingNote, SearchPrompt, SkeletonCard } from './SearchStates';
+import { CountChip, NoResults, RefreshingNote, SearchFailed, SearchPrompt, SkeletonCard } from './SearchStates';
 
 /** The search screen: results as the reader types, without save controls. */
 export function SearchPage({ deps }: { deps?: SearchPageDeps }) {
@@ -95,6 +96,12 @@ export function SearchPage({ deps }: { deps?: SearchPageDeps }) {
         testID={refreshing ? 'search-refreshing' : 'search-results'}
       />
     );
+  } else if (view === 'failed') {
+    body = (
+      <View style={[column, styles.fill, { padding: spacing }]}>
+        <SearchFailed onRetry={state.retrySearch} isTablet={isTablet} />
+      </View>
+    );
   } else if (view === 'noResults') {
     body = (
       <View style={[column, styles.fill, { padding: spacing }]}>
@@ -131,6 +138,7 @@ export function SearchPage({ deps }: { deps?: SearchPageDeps }) {
             ref={fieldRef}
             value={text}
             onChangeText={state.onSearchChanged}
+            maxLength={SEARCH_QUERY_MAX}
             onSubmitEditing={state.onSearchSubmitted}
             // The field keeps its keys from the page: Escape has to be seen here to close the page.
             onKeyPress={(event) => {

@@ -141,6 +141,35 @@ describe('the result cache', () => {
   });
 });
 
+describe('a site that cannot be read', () => {
+  it('a failed first page is its own state with a retry, not "no results", and is not cached', async () => {
+    const answers: PostsPage[] = [
+      { posts: [], isLastPage: false, failed: true },
+      { posts: [post(1)], isLastPage: true, failed: false },
+    ];
+    api.searchPostsPage = async (query) => {
+      api.queries.push(query);
+      return answers.shift()!;
+    };
+    state.onSearchChanged('energia');
+    state.onSearchSubmitted();
+    await flush();
+    expect(state.view).toBe('failed');
+    expect(state.emptyMessage).toBeUndefined();
+    expect(state._searchCache.size).toBe(0);
+    state.retrySearch();
+    await flush();
+    expect(api.queries).toEqual(['energia', 'energia']);
+    expect(state.view).toBe('results');
+  });
+
+  it('a query is capped in the field and the request, whether typed, pasted or from the address', async () => {
+    await search('energia '.repeat(20_000));
+    expect(state.searchText).toHaveLength(200);
+    expect(api.queries[0].length).toBeLessThanOrEqual(200);
+  });
+});
+
 describe('answers out of turn', () => {
   it('emptying the field mid-request shows the fresh loading, then the prompt; typing again dims the old answer', async () => {
     state.onSearchChanged('energia');

@@ -1,6 +1,6 @@
 import { formatDate } from '../feed/formatDate';
 import { type NewsItem, newsItemFromPost } from '../news/NewsItem';
-import { type PostsPage, WordPressApi } from '../news/WordPressApi';
+import { capQuery, type PostsPage, WordPressApi } from '../news/WordPressApi';
 import type { WpPost } from '../news/WpPost';
 import { debugPrint } from '../platform/debugLog';
 import { type EndAnswer, EndOfList } from '../state/EndOfList';
@@ -30,7 +30,7 @@ const realTimers: SearchTimers = {
   clearTimeout: (handle) => clearTimeout(handle),
 };
 
-export type SearchView = 'loadingFresh' | 'refreshing' | 'loading' | 'noResults' | 'results' | 'prompt';
+export type SearchView = 'loadingFresh' | 'refreshing' | 'loading' | 'failed' | 'noResults' | 'results' | 'prompt';
 
 export interface SearchPageDeps {
   api?: SearchApi;
@@ -49,6 +49,8 @@ export class SearchPageState extends StateObject {
   _isSearching = false;
   _hasSearched = false;
   _emptyMessage: string | undefined = undefined;
+  /** The first page of the query shown could not be read: not the same as no results. */
+  _failed = false;
   _debounce: TimerHandle | undefined = undefined;
   readonly _searchCache = new Map<string, readonly WpPost[]>();
   _lastQuery = '';
@@ -83,7 +85,7 @@ export class SearchPageState extends StateObject {
     const hasResults = this._results.length > 0;
     if (this._isSearching && !this._hasSearched) return 'loadingFresh';
     if (this._isSearching) return hasResults ? 'refreshing' : 'loading';
-    if (this._hasSearched) return hasResults ? 'results' : 'noResults';
+    if (this._hasSearched) return hasResults ? 'results' : this._failed ? 'failed' : 'noResults';
     return 'prompt';
   }
 
@@ -193,8 +195,14 @@ export class SearchPageState extends StateObject {
     return formatDate(dateText, this.now());
   }
 
-  /** Every edit of the field by the reader. */
-  onSearchChanged = (text: string): void => {
+  /** "Tentar novamente" on a search that failed. */
+  retrySearch = (): void => {
+    void this._performSearch(this._lastQuery);
+  };
+
+  /** Every edit of the field by the reader, or a query from the address: never longer than the cap. */
+  onSearchChanged = (typed: string): void => {
+    const text = capQuery(typed);
     this._searchController.text = text;
     this.setState();
     this._cancelDebounce();
@@ -221,7 +229,7 @@ export class SearchPageState extends StateObject {
   };
 
   async _performSearch(query: string): Promise<void> {
-    const q = query.trim();
+    const q = capQuery(query).trim();
     if (q === '') {
       this._searchCache.clear();
       this.setState(() => {
@@ -240,6 +248,7 @@ export class SearchPageState extends StateObject {
         this._results = cached;
         this._hasSearched = true;
         this._isSearching = false;
+        this._failed = false;
         this._emptyMessage = undefined;
         this._lastQuery = q;
       });
@@ -263,7 +272,8 @@ export class SearchPageState extends StateObject {
     this.setState(() => {
       this._isSearching = false;
       this._results = posts;
-      this._emptyMessage = posts.length === 0 ? `Nenhuma notícia encontrada para "${q}"` : undefined;
+      this._failed = page.failed;
+      this._emptyMessage = posts.length === 0 && !page.failed ? `Nenhuma notícia encontrada para "${q}"` : undefined;
     });
     debugPrint(`[SearchPage] Busca "${q}": ${posts.length} resultados válidos`);
   }
@@ -290,6 +300,7 @@ export class SearchPageState extends StateObject {
   private _resetShown(): void {
     this._results = [];
     this._hasSearched = false;
+    this._failed = false;
     this._emptyMessage = undefined;
   }
 

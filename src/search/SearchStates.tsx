@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { alpha, fontFamily, type Theme } from '../ui/theme';
 import { makeStyles, useTheme } from '../ui/ThemeContext';
@@ -64,6 +64,31 @@ export function NoResults({ message, isTablet }: { message: string | undefined; 
   );
 }
 
+/** The first page could not be read: said as such, with a retry, never as "no results". */
+export function SearchFailed({ onRetry, isTablet }: { onRetry: () => void; isTablet: boolean }) {
+  const theme = useTheme();
+  const styles = useStyles();
+  return (
+    <View style={[styles.centred, styles.fill]} testID="search-failed">
+      <View style={[styles.circle, styles.circleSmall]}>
+        <MaterialIcons name="error-outline" size={48} color={theme.colors.brand} />
+      </View>
+      <Text style={[styles.noResultsTitle, { fontSize: isTablet ? 20 : 18 }]}>Não foi possível pesquisar</Text>
+      <Text style={[styles.hint, sized(isTablet ? 15 : 14)]}>Verifique a sua ligação e tente novamente.</Text>
+      <Button
+        mode="contained"
+        buttonColor={theme.colors.brand}
+        textColor={theme.colors.onBrand}
+        icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+        onPress={onRetry}
+        style={styles.retry}
+      >
+        Tentar novamente
+      </Button>
+    </View>
+  );
+}
+
 export function CountChip({ count, isTablet }: { count: number; isTablet: boolean }) {
   const theme = useTheme();
   const styles = useStyles();
@@ -116,6 +141,7 @@ const useStyles = makeStyles((theme) => ({
   headline: { fontFamily, color: theme.colors.text, fontWeight: '700', textAlign: 'center', marginBottom: 12 },
   noResultsTitle: { fontFamily, color: theme.colors.text, fontWeight: '600', textAlign: 'center', marginBottom: 12 },
   hint: { fontFamily, color: theme.colors.textSecondary, textAlign: 'center' },
+  retry: { marginTop: 24 },
   tip: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SnackbarProvider } from '../ui/snackbar';
-import { paperTheme } from '../ui/theme';
+import { lightTheme } from '../ui/theme';
 import { FakeImageCache } from '../platform/image/fake';
 import { SettingsPage } from './SettingsPage';
 import { type SettingsBox, SettingsPageState } from './SettingsPageState';
@@ -30,7 +30,7 @@ function setup() {
   const deps = { openSettingsBox: async () => box, openPostCache: async () => cache, imageCache: images, notifier };
   const ui = (
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={paperTheme}>
+      <PaperProvider theme={lightTheme.paper}>
         <SnackbarProvider>
           <SettingsPage deps={deps} now={() => new Date(2031, 0, 1, 0, 0, 5)} />
         </SnackbarProvider>

@@ -6,6 +6,7 @@ import type { SnackMessage } from '../ui/snackbar';
 import { BoxStore } from '../news/box/BoxStore';
 import { nodeFiles } from '../platform/files/nodeFiles';
 import { FakeImageCache } from '../platform/image/fake';
+import { textSizeSetting } from '../ui/textScale';
 import { type SettingsBox, type SettingsDeps, SettingsPageState } from './SettingsPageState';
 
 class MemoryBox implements SettingsBox {
@@ -14,7 +15,10 @@ class MemoryBox implements SettingsBox {
   get<D>(key: string, defaultValue: D): unknown {
     return this.values.has(key) ? this.values.get(key) : defaultValue;
   }
+  /** Set: the next writes fail as a full or broken disk does. */
+  failing = false;
   async put(key: string, value: boolean): Promise<void> {
+    if (this.failing) throw new Error('ENOSPC: no space left on device');
     this.writes.push([key, value]);
     this.values.set(key, value);
   }
@@ -103,6 +107,30 @@ describe('the notifications switch', () => {
     expect(box.values.get('notificationsEnabled')).toBe(false);
     expect(notifier.calls).toEqual(['stop']);
     expect(snacks).toEqual([]);
+  });
+});
+
+describe('a setting the box cannot write', () => {
+  it('the switch goes back, the notifier stays as it was, and one snack bar says so', async () => {
+    const { state, box, notifier, snacks } = setup();
+    await state.loaded;
+    box.failing = true;
+    await state._toggleNotifications(false);
+    expect(state.notificationsEnabled).toBe(true);
+    expect(notifier.calls).toEqual([]);
+    expect(snacks.map((s) => [s.text, s.kind])).toEqual([['Não foi possível guardar. Tente novamente.', 'error']]);
+  });
+
+  it('the text size goes back on screen and in the app', async () => {
+    const { state, box, snacks } = setup();
+    await state.loaded;
+    const before = state.textSize;
+    const other = before === 'large' ? 'normal' : 'large';
+    box.failing = true;
+    await state._setTextSize(other);
+    expect(state.textSize).toBe(before);
+    expect(textSizeSetting.get()).toBe(before);
+    expect(snacks.map((s) => s.text)).toEqual(['Não foi possível guardar. Tente novamente.']);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { SnackMessage } from '../ui/snackbar';
+import { type SnackMessage, WRITE_FAILED_SNACK } from '../ui/snackbar';
 import { BoxStore } from '../news/box';
 import { NotificationService } from '../notifications/NotificationService';
 import { debugPrint, errorText } from '../platform/debugLog';
@@ -102,16 +102,14 @@ export class SettingsPageState extends StateObject {
 
   async _toggleNotifications(value: boolean): Promise<void> {
     this.touched = true;
+    const before = this.notificationsEnabled;
     this.setState(() => {
       this.notificationsEnabled = value;
     });
-    // A switch moved while the box is still opening is written once it is open.
-    const box = (await this.boxReady) ?? SettingsPageState._settingsBox;
-    try {
-      if (box === undefined) throw new Error('a caixa "app_settings" não está aberta');
-      await box.put(KEY_NOTIFICATIONS_ENABLED, value);
-    } catch (error) {
-      debugPrint(`[Settings] Erro ao guardar a preferência de notificações: ${errorText(error)}`);
+    if (!(await this._write(KEY_NOTIFICATIONS_ENABLED, value, 'a preferência de notificações'))) {
+      // The switch goes back to what is kept, and the notifier stays as it was.
+      if (this.mounted && this.notificationsEnabled === value) this.setState(() => (this.notificationsEnabled = before));
+      return;
     }
     if (value) {
       this.deps.notifier.initialize().catch((error: unknown) => {
@@ -131,16 +129,32 @@ export class SettingsPageState extends StateObject {
   /** Applies the size at once to every screen, then keeps it in "app_settings". */
   async _setTextSize(size: TextSize): Promise<void> {
     this.sizeTouched = true;
+    const before = this.textSize;
     this.setState(() => {
       this.textSize = size;
     });
     textSizeSetting.set(size);
+    if (await this._write(TEXT_SIZE_KEY, size, 'o tamanho do texto')) return;
+    // Unless the reader has picked another size since, the app goes back to the one kept.
+    if (this.textSize !== size) return;
+    textSizeSetting.set(before);
+    if (this.mounted) this.setState(() => (this.textSize = before));
+  }
+
+  /**
+   * Writes one setting once the box is open (a change made while it opens waits for it); on failure
+   * logs it, tells the reader and gives false.
+   */
+  private async _write(key: string, value: boolean | string, what: string): Promise<boolean> {
     const box = (await this.boxReady) ?? SettingsPageState._settingsBox;
     try {
       if (box === undefined) throw new Error('a caixa "app_settings" não está aberta');
-      await box.put(TEXT_SIZE_KEY, size);
+      await box.put(key, value);
+      return true;
     } catch (error) {
-      debugPrint(`[Settings] Erro ao guardar o tamanho do texto: ${errorText(error)}`);
+      debugPrint(`[Settings] Erro ao guardar ${what}: ${errorText(error)}`);
+      if (this.mounted) this.deps.showSnack(WRITE_FAILED_SNACK);
+      return false;
     }
   }
 

@@ -13,7 +13,7 @@ import { nodeFiles } from '../platform/files/nodeFiles';
 import { FakeImageCache } from '../platform/image/fake';
 import { SnackbarProvider } from '../ui/snackbar';
 import { textSizeSetting } from '../ui/textScale';
-import { paperTheme } from '../ui/theme';
+import { lightTheme } from '../ui/theme';
 import { SettingsPage } from './SettingsPage';
 import { SettingsPageState } from './SettingsPageState';
 import { applyStoredTextSize, storedTextSize } from './textSizeSetting';
@@ -26,7 +26,7 @@ const notifier = { initialize: jest.fn(async () => undefined), stop: jest.fn() }
 
 const settingsScreen = (
   <SafeAreaProvider initialMetrics={metrics}>
-    <PaperProvider theme={paperTheme}>
+    <PaperProvider theme={lightTheme.paper}>
       <SnackbarProvider>
         <SettingsPage
           deps={{ openPostCache: async () => ({ clear: async () => undefined }), imageCache: new FakeImageCache(), notifier }}

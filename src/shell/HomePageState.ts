@@ -5,7 +5,7 @@ import { SavedNewsStore } from '../news/SavedNewsStore';
 import { type Connectivity, connectivity as appConnectivity, isOnlineKind } from '../platform/connectivity';
 import { debugPrint, errorText } from '../platform/debugLog';
 import { StateObject } from '../state/StateObject';
-import type { SnackMessage } from '../ui/snackbar';
+import { type SnackMessage, WRITE_FAILED_SNACK } from '../ui/snackbar';
 
 export interface NavItem {
   readonly label: string;
@@ -83,6 +83,7 @@ export class HomePageState extends StateObject {
 
   _isSaved = (item: NewsItem): boolean => this._savedNews.some((saved) => saved.id === item.id);
 
+  // The list changes at once; a write that fails puts it back as the box has it, and says so.
   _addToSaved = (item: NewsItem): void => {
     if (this._isSaved(item)) return;
     this.setState(() => {
@@ -91,6 +92,7 @@ export class HomePageState extends StateObject {
     if (this._saved !== undefined && item.post !== undefined) {
       this._saved.save(item).catch((error: unknown) => {
         debugPrint(`[Home] Não foi possível guardar a notícia: ${errorText(error)}`);
+        this._writeFailed();
       });
     }
   };
@@ -101,8 +103,19 @@ export class HomePageState extends StateObject {
     });
     this._saved?.remove(item.id).catch((error: unknown) => {
       debugPrint(`[Home] Não foi possível remover a notícia guardada: ${errorText(error)}`);
+      this._writeFailed();
     });
   };
+
+  private _writeFailed(): void {
+    const saved = this._saved;
+    if (!this.mounted || saved === undefined) return;
+    this.setState(() => {
+      // Items without a post to keep live in memory only, and stay.
+      this._savedNews = [...saved.items, ...this._savedNews.filter((i) => i.post === undefined && !saved.has(i.id))];
+    });
+    this.shell?.showSnack(WRITE_FAILED_SNACK);
+  }
 
   _onBottomNavTap = (index: number): void => {
     this.setState(() => {

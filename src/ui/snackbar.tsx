@@ -19,6 +19,13 @@ export interface SnackMessage {
   color?: keyof ThemeColors;
 }
 
+/** A change the reader made that could not be written: the view has already been put back. */
+export const WRITE_FAILED_SNACK: SnackMessage = {
+  icon: 'error-outline',
+  text: 'Não foi possível guardar. Tente novamente.',
+  kind: 'error',
+};
+
 const BACKGROUND: Record<SnackKind, keyof ThemeColors> = {
   success: 'success',
   brand: 'brand',

@@ -5,8 +5,10 @@ import { brandScheme } from './brandScheme';
 
 /** What each colour is for; screens name a role, never a value. */
 export interface ThemeColors {
-  /** The brand red: chips, icons, switches, links, the logo's word. */
+  /** The brand red as a foreground: icons, switches, links, titles. */
   brand: string;
+  /** The brand red as a fill under `onBrand` text: chips, buttons, the red panels. */
+  brandFill: string;
   /** Brand-coloured text on the brand's own 10 % tint. */
   brandOnTint: string;
   /** Text and icons on a filled brand, live, success, warning or error colour. */
@@ -23,6 +25,10 @@ export interface ThemeColors {
   surface: string;
   /** A quiet fill inside a surface: placeholders, empty-state discs. */
   surfaceMuted: string;
+  /** Where a picture goes before it has loaded, with its icon and its text. */
+  placeholder: string;
+  placeholderIcon: string;
+  placeholderText: string;
   /** A surface being pressed. */
   pressed: string;
   divider: string;
@@ -36,7 +42,10 @@ export interface ThemeColors {
   warning: string;
   /** The warning colour under white text. */
   warningStrong: string;
+  /** The error colour as a fill under `onBrand` text. */
   error: string;
+  /** The error colour as text on a surface. */
+  errorText: string;
   /** The soft red and orange of the error panels' icons. */
   errorSoft: string;
   warningSoft: string;
@@ -84,6 +93,7 @@ export const radii = { xs: 4, sm: 6, md: 8, lg: 12, xl: 16, xxl: 20, pill: 25 } 
 
 const lightColors: ThemeColors = {
   brand: '#E10419',
+  brandFill: '#E10419',
   // Brand red on its own 10 % tint reads at 4.2:1; the same hue a step darker reaches 4.5:1.
   brandOnTint: '#D10417',
   onBrand: '#FFFFFF',
@@ -96,6 +106,9 @@ const lightColors: ThemeColors = {
   background: '#FAFAFA',
   surface: '#FFFFFF',
   surfaceMuted: '#F0F0F0',
+  placeholder: '#EEEEEE',
+  placeholderIcon: '#BDBDBD',
+  placeholderText: '#757575',
   pressed: '#F5F5F5',
   divider: '#E5E5E5',
   border: '#E0E0E0',
@@ -106,6 +119,7 @@ const lightColors: ThemeColors = {
   // The orange under white text, darkened from #F57C00 (2.7:1) to reach 4.5:1.
   warningStrong: '#B95E00',
   error: '#D32F2F',
+  errorText: '#D32F2F',
   errorSoft: '#E57373',
   warningSoft: '#FFB74D',
   errorTint: '#F44336',

@@ -38,3 +38,42 @@ describe('the web build’s Paper', () => {
     expect(missing).toEqual([]);
   });
 });
+
+describe('the web build’s Paper colour table', () => {
+  const paper = path.dirname(require.resolve('react-native-paper/package.json'));
+  const modules = path.join(paper, 'lib', 'module');
+  const table = path.join(modules, 'styles', 'themes', 'v2', 'colors');
+
+  function jsFiles(dir: string): string[] {
+    return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+      entry.isDirectory() ? jsFiles(path.join(dir, entry.name)) : entry.name.endsWith('.js') ? [path.join(dir, entry.name)] : [],
+    );
+  }
+
+  /** Every name Paper's modules (but its index, which the web build does not load) read from the table. */
+  function namesRead(): Set<string> {
+    const names = new Set<string>();
+    for (const file of jsFiles(modules)) {
+      if (file === path.join(modules, 'index.js')) continue;
+      const text = readFileSync(file, 'utf8');
+      for (const m of text.matchAll(/import\s+([^;]*?)\s+from\s+'([^']+)'/gs)) {
+        if (path.resolve(path.dirname(file), m[2]) !== table) continue;
+        const star = m[1].match(/\*\s+as\s+(\w+)/);
+        if (star) for (const use of text.matchAll(new RegExp(`\\b${star[1]}\\.(\\w+)`, 'g'))) names.add(use[1]);
+        for (const spec of (m[1].match(/\{([^}]*)\}/)?.[1] ?? '').split(',')) if (spec.trim()) names.add(spec.trim().split(/\s+as\s+/)[0]);
+      }
+    }
+    return names;
+  }
+
+  it('has every name Paper reads, with Paper’s own value', () => {
+    const original = readFileSync(`${table}.js`, 'utf8');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const slim = require('./paperColors') as Record<string, string>;
+    const names = namesRead();
+    expect(names.size).toBeGreaterThan(3);
+    for (const name of names) {
+      expect([name, slim[name]]).toEqual([name, original.match(new RegExp(`export const ${name} = '([^']+)'`))?.[1]]);
+    }
+  });
+});
