@@ -147,8 +147,8 @@ describe('keyboard only, in the browser', () => {
     await page.keyboard.press('Enter');
     await page.getByTestId('settings-page').waitFor(WAIT);
     await focusIs(page, (f) => f.role === 'heading' && f.name === 'Configurações' && f.visible, 'focus on the settings heading');
-    const normal = await tabTo(page, (f) => f.role === 'radio');
-    expect(normal.name).toBe('Normal');
+    // Each group of radios is one stop, its checked choice.
+    await tabTo(page, (f) => f.role === 'radio' && f.name === 'Normal');
     const scrollBefore = await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0);
     expect((await press(page, 'ArrowRight')).name).toBe('Grande');
     await until(async () => (await page.getByTestId('text-size-large').getAttribute('aria-checked')) === 'true');
@@ -212,7 +212,7 @@ describe('names, sizes and titles in the browser', () => {
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: /^Configurações/ }).click();
     await page.getByTestId('settings-page').waitFor(WAIT);
-    expect(await page.getByRole('radiogroup').ariaSnapshot()).toBe(
+    expect(await page.getByRole('radiogroup', { name: 'Tamanho do texto' }).ariaSnapshot()).toBe(
       [
         '- radiogroup "Tamanho do texto":',
         '  - radio "Pequeno"',

@@ -204,19 +204,44 @@ describe('live card in the browser', () => {
     expect(outcomes).toHaveLength(10);
   }, 900_000);
 
-  it('a stream that breaks while playing shows the error panel within 30 s, and plays again by itself when it is back', async () => {
+  it.each([
+    ['the stream', 'mode=broken&status=404'],
+    ['only its playlist', 'mode=broken&status=404&part=playlist'],
+    ['only its segments', 'mode=broken&status=404&part=segments'],
+  ])('%s answering 404 while playing: the error panel, then, the stream back, the card plays again by itself', async (_what, outage) => {
     ({ app } = await open());
     const { page } = app;
     await page.getByText('AO VIVO', { exact: true }).waitFor({ timeout: 30_000 });
     await expectAdvancing(page);
-    await fetch(`${app.site.url}/demo/stream?mode=broken&status=404`);
+    await fetch(`${app.site.url}/demo/stream?${outage}`);
     await page.getByTestId('hero-retry').waitFor({ timeout: 30_000 });
     await expectWholeErrorPanel(page, WHOLE_NOT_FOUND);
     await fetch(`${app.site.url}/demo/stream?mode=ok`);
-    // No tap: the card's quiet check of the playlist finds it again.
-    await page.getByText('AO VIVO', { exact: true }).waitFor({ timeout: 40_000 });
+    // No tap: the card's quiet look at the stream finds it again.
+    await page.getByText('AO VIVO', { exact: true }).waitFor({ timeout: 30_000 });
     await expectAdvancing(page);
   }, 120_000);
+
+  it('a playlist that stops moving is a stall, shown over the same picture and never restarted; it plays on once the playlist moves', async () => {
+    ({ app } = await open());
+    const { page } = app;
+    await page.getByText('AO VIVO', { exact: true }).waitFor({ timeout: 30_000 });
+    await expectAdvancing(page);
+    await page.evaluate(() => {
+      (window as unknown as { __before?: Element | null }).__before = document.querySelector('[data-testid="hero-card"] video');
+    });
+    await fetch(`${app.site.url}/demo/stream?mode=frozen`);
+    await page.locator('[data-testid="hero-card"][data-live="stalled-frozen"]').waitFor({ timeout: 60_000 });
+    await page.getByTestId('hero-buffering').waitFor();
+    await page.getByTestId('hero-card').screenshot(shot('frozen-390'));
+    const sameElement = () =>
+      page.evaluate(() => (window as unknown as { __before?: Element | null }).__before === document.querySelector('[data-testid="hero-card"] video'));
+    expect(await sameElement()).toBe(true);
+    expect(await page.getByTestId('hero-error').count()).toBe(0);
+    await fetch(`${app.site.url}/demo/stream?mode=ok`);
+    await page.locator('[data-testid="hero-card"][data-live="playing"]').waitFor({ timeout: 30_000 });
+    await expectAdvancing(page);
+  }, 150_000);
 
   it.each([320, 430])('a broken stream ends in the error panel after three attempts, showing its whole message on a %i px wide card; "Tentar novamente" brings it back', async (width) => {
     let log: string[];
@@ -231,8 +256,10 @@ describe('live card in the browser', () => {
     await expectWholeErrorPanel(page, WHOLE_NOT_FOUND);
     await page.getByTestId('hero-card').screenshot(shot(`error-${width}`));
 
-    await fetch(`${app.site.url}/demo/stream?mode=ok`);
+    // The stream still broken, the tap begins a fresh cycle of attempts; the stream back, that cycle plays.
     await page.getByText('Tentar novamente').click();
+    await page.getByText('Carregando transmissão...').waitFor({ timeout: 10_000 });
+    await fetch(`${app.site.url}/demo/stream?mode=ok`);
     await page.getByText('AO VIVO', { exact: true }).waitFor({ timeout: 30_000 });
     await expectAdvancing(page);
     expect(ownErrors(app)).toEqual([]);

@@ -27,7 +27,7 @@ export function CategoryChip({ label, selected, isTablet, onPress, keyboard }: P
       useNativeDriver: false,
     }).start();
   }, [progress, selected]);
-  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [theme.colors.surface, theme.colors.brand] });
+  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [theme.colors.surface, theme.colors.brandFill] });
   const color = progress.interpolate({ inputRange: [0, 1], outputRange: [theme.colors.text, theme.colors.onBrand] });
   return (
     <Pressable
@@ -69,7 +69,7 @@ export function CategoryChip({ label, selected, isTablet, onPress, keyboard }: P
 
 const useStyles = makeStyles((theme) => ({
   pressable: { borderRadius: 25, marginVertical: 8 },
-  selectedShadow: { boxShadow: shadow(theme, '0px 4px 10px', 0.3, theme.colors.brand) },
+  selectedShadow: { boxShadow: shadow(theme, '0px 4px 10px', 0.3, theme.colors.brandFill) },
   plainShadow: { boxShadow: shadow(theme, '0px 2px 8px', 0.08) },
   chip: { borderRadius: 25, justifyContent: 'center', alignItems: 'center' },
   text: { fontFamily, textAlign: 'center' },

@@ -55,7 +55,7 @@ const useStyles = makeStyles((theme) => ({
     marginTop: 24,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: theme.colors.brand,
+    backgroundColor: theme.colors.brandFill,
     borderRadius: 8,
     paddingHorizontal: 20,
     paddingVertical: 12,

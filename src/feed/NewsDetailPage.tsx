@@ -65,7 +65,7 @@ export function NewsDetailPage() {
               {found === 'failed' ? UNREACHABLE_TEXT : MISSING_TEXT}
             </Text>
             {found === 'failed' ? (
-              <Button mode="contained" buttonColor={theme.colors.brand} textColor={theme.colors.onBrand} onPress={() => setAttempt((n) => n + 1)} style={styles.retry}>
+              <Button mode="contained" buttonColor={theme.colors.brandFill} textColor={theme.colors.onBrand} onPress={() => setAttempt((n) => n + 1)} style={styles.retry}>
                 Tentar novamente
               </Button>
             ) : null}
@@ -211,7 +211,7 @@ function ProtectedNotice({ link, isTablet }: { link: string; isTablet: boolean }
       {isWebUrl(link) ? (
         <Button
           mode="contained"
-          buttonColor={theme.colors.brand}
+          buttonColor={theme.colors.brandFill}
           textColor={theme.colors.onBrand}
           icon={({ size, color }) => <MaterialIcons name="open-in-new" size={size} color={color} {...decorative} />}
           onPress={() => void openSiteLink(link)}

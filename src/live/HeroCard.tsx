@@ -54,6 +54,8 @@ export function HeroCardView({ state, cardRef }: { state: HeroCardState; cardRef
       ref={cardRef}
       style={styles.card}
       testID="hero-card"
+      // The machine's phase, for the browser tests and whoever debugs the card in a browser (data-live).
+      {...({ dataSet: { live: state.phaseName } } as object)}
       role="region"
       accessibilityLabel="Transmissão ao vivo"
     >
@@ -130,7 +132,7 @@ function ErrorPanel({ state }: { state: HeroCardState }) {
       <Button
         mode="contained"
         icon={({ color }) => <MaterialIcons name="refresh" size={20} color={color} />}
-        buttonColor={theme.colors.brand}
+        buttonColor={theme.colors.brandFill}
         textColor={theme.colors.onBrand}
         elevation={2}
         style={styles.retry}

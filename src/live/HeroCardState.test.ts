@@ -4,15 +4,17 @@ import { captureDebugLog } from '../platform/debugLog';
 import { FakeKeepAwake } from '../platform/keepAwake/fake';
 import { FakeLifecycle } from '../platform/lifecycle/fake';
 import { type FakePlayerOptions, FakeVideoPlayerFactory } from '../platform/video/fake';
+import type { PlaylistAnswer } from '../platform/video/types';
 import { FullscreenLoan } from './fullscreenLoan';
 import { HeroCardState, PIP_SETTLE_MS, SEPARATOR } from './HeroCardState';
+import type { Transition } from './liveRunner';
 
 const URL = 'https://live.example/hls/zova/zova.m3u8';
 const NOT_FOUND = 'HttpException: 404 Not Found';
 
 function setup(options: { kind?: ConnectivityKind; player?: FakePlayerOptions; connectivity?: Connectivity } = {}) {
   // The quiet playlist check: silent unless a test says the playlist answers.
-  const probe = jest.fn((_source: unknown) => Promise.resolve(false));
+  const probe = jest.fn((_source: unknown): Promise<boolean | PlaylistAnswer> => Promise.resolve(false));
   const videos = new FakeVideoPlayerFactory();
   videos.defaults = options.player ?? {};
   const net = new FakeConnectivity(options.kind ?? 'wifi');
@@ -32,9 +34,13 @@ function setup(options: { kind?: ConnectivityKind; player?: FakePlayerOptions; c
     navigator,
   });
   const has = (line: string) => log.lines.includes(`[ZOVA] ${line}`);
-  // The attempt line printed right after the URL, once per player created.
-  const attempts = () => log.lines.filter((_, i) => log.lines[i - 1] === `[ZOVA]    URL: ${URL}`);
-  return { state, videos, net, life, awake, loan, navigator, log, has, attempts, probe };
+  const steps: Transition[] = [];
+  state.watch((step) => steps.push(step));
+  // "n/3" for every attempt begun, in order.
+  const attempts = () => steps.flatMap(({ to, effects }) => (to.phase.name === 'loading' && effects.some((e) => e.type === 'create') ? [`${to.phase.attempt}/3`] : []));
+  // The error of every failed attempt, in order.
+  const failures = () => steps.flatMap(({ from, to }) => (to.phase.name === 'failing' && from.phase.name !== 'failing' ? [to.phase.error] : []));
+  return { state, videos, net, life, awake, loan, navigator, log, has, attempts, failures, steps, probe };
 }
 
 type Ctx = ReturnType<typeof setup>;
@@ -66,7 +72,7 @@ afterEach(() => {
 const start = (options?: Parameters<typeof setup>[0]) => (current = setup(options));
 
 describe('HeroCardState start-up', () => {
-  it('creates one player with the live source and header, plays it looped, and logs the frame', async () => {
+  it('creates one player with the live source and header, plays it looped', async () => {
     const ctx = start({ player: { videoSize: { width: 1920, height: 1080 }, duration: 0 } });
     ctx.state.initState();
     await advance(0);
@@ -76,13 +82,39 @@ describe('HeroCardState start-up', () => {
     expect(flags(ctx.state)).toEqual(READY);
     expect(player.calls).toEqual(['load', 'play', 'loop:true']);
     expect(ctx.state._connectivityStatus).toBe('Wi-Fi');
+    expect(ctx.attempts()).toEqual(['1/3']);
+    expect(ctx.awake.active.size).toBe(1);
+  });
+
+  // The one place that says the machine's transitions in the debug log, checked once on a whole cycle.
+  it('writes the framed debug lines of a start, a failed cycle and a timer that outlived the card', async () => {
+    const ctx = start({ player: { videoSize: { width: 1920, height: 1080 }, duration: 0 } });
+    ctx.state.initState();
+    await advance(0);
     expect(ctx.log.lines[0]).toBe(`[ZOVA] ${SEPARATOR}`);
     expect(SEPARATOR).toHaveLength(55);
-    expect(ctx.attempts()).toEqual(['[ZOVA]    Tentativa: 1/3']);
-    for (const line of ['   Tamanho: 1920.0x1080.0', '   Aspect Ratio: 1.7777777777777777', '   Duração: 0s', '✅ Reprodução iniciada com sucesso!']) {
-      expect(ctx.has(line)).toBe(true);
-    }
-    expect(ctx.awake.active.size).toBe(1);
+    const started = ['🎬 INICIANDO _initializeVideo', `   URL: ${URL}`, '   Tentativa: 1/3', '✅ Reprodução iniciada com sucesso!', '   Tamanho: 1920.0x1080.0', '   Aspect Ratio: 1.7777777777777777', '   Duração: 0s'];
+    for (const line of started) expect(ctx.has(line)).toBe(true);
+    ctx.videos.defaults = { outcome: { fail: NOT_FOUND } };
+    ctx.state._retryVideo();
+    await advance(0);
+    await advance(1500);
+    await advance(3000);
+    const failedCycle = [
+      '🔄 Usuário solicitou nova tentativa manual',
+      `   Mensagem: ${NOT_FOUND}`,
+      '   Delay antes de tentar: 1500ms',
+      '   Tentativa: 2/3',
+      '   Delay antes de tentar: 3000ms',
+      '❌ Esgotou todas as tentativas de reconexão',
+    ];
+    for (const line of failedCycle) expect(ctx.has(line)).toBe(true);
+    ctx.life.emit('resumed');
+    ctx.state.dispose();
+    await advance(300);
+    expect(ctx.has('✅ dispose concluído')).toBe(true);
+    expect(ctx.has('   ⚠️ Widget não está montado após delay')).toBe(true);
+    expect(ctx.log.lines.every((line) => line.startsWith('[ZOVA] '))).toBe(true);
   });
 });
 
@@ -107,7 +139,7 @@ const playbackCases: [string, (ctx: Ctx) => Promise<void>, Parameters<typeof set
       await advance(2999);
       expect(videos.players).toHaveLength(2);
       await advance(1);
-      expect(attempts().map((line) => line.slice(-3))).toEqual(['1/3', '2/3', '3/3']);
+      expect(attempts()).toEqual(['1/3', '2/3', '3/3']);
       await advance(40);
       expect(flags(state)).toEqual({ isInitialized: false, isBuffering: false, hasError: true });
       expect(state._errorMessage).toBe(PARSE_ERROR);
@@ -117,12 +149,12 @@ const playbackCases: [string, (ctx: Ctx) => Promise<void>, Parameters<typeof set
   ],
   [
     'breaks after playing for a while: rebuilt 1.5 s later as attempt 2, and the count starts over once it plays 3 s',
-    async ({ state, videos, has }) => {
+    async ({ state, videos, failures }) => {
       state.initState();
       await advance(5000);
       videos.last!.failWhilePlaying(PARSE_ERROR);
       await advance(0);
-      expect(has(`⚠️ O player falhou durante a reprodução: ${PARSE_ERROR}`)).toBe(true);
+      expect(failures()).toEqual([PARSE_ERROR]);
       expect(state._retryCount).toBe(1);
       await advance(1500);
       expect(videos.players).toHaveLength(2);
@@ -136,14 +168,14 @@ const playbackCases: [string, (ctx: Ctx) => Promise<void>, Parameters<typeof set
   ],
   [
     'a picture that stands still for 10 s while playing is a failed attempt',
-    async ({ state, videos, has }) => {
+    async ({ state, videos, failures }) => {
       state.initState();
       await advance(5000);
       videos.last!.freeze();
       await advance(9999);
       expect(flags(state)).toEqual(READY);
       await advance(1);
-      expect(has('⚠️ A imagem não avança há 10 segundos')).toBe(true);
+      expect(failures()).toEqual(['StallException: A imagem parou de avançar há 10s']);
       expect(flags(state)).toEqual(STARTING);
       expect(state._retryCount).toBe(1);
       await advance(1500);
@@ -152,25 +184,73 @@ const playbackCases: [string, (ctx: Ctx) => Promise<void>, Parameters<typeof set
     },
   ],
   [
-    'a picture stuck after an outage: restarted as soon as its playlist answers, not 10 s later',
-    async ({ state, videos, has, probe }) => {
+    'a picture stuck after an outage: resumed at the live edge as soon as its playlist answers, without a new player',
+    async ({ state, videos, probe }) => {
       state.initState();
       await advance(5000);
-      videos.last!.freeze();
+      const player = videos.last!;
+      player.freeze();
       await advance(3999);
       expect(probe).not.toHaveBeenCalled();
       await advance(1);
       expect(probe).toHaveBeenCalledTimes(1);
       // Still away: the next ticks ask again, the picture stays as it is.
       await advance(2000);
-      expect(videos.players).toHaveLength(1);
+      expect(state.live.phase.name).toBe('playing');
       probe.mockResolvedValue(true);
       await advance(1000);
-      expect(has('🩺 A playlist responde, mas a imagem não avança; reiniciando a transmissão...')).toBe(true);
-      expect(state._retryCount).toBe(1);
+      expect(state.live.phase.name).toBe('stalled');
+      expect(flags(state)).toEqual({ isInitialized: true, isBuffering: true, hasError: false });
+      expect(player.calls.slice(-2)).toEqual(['catchUp:0', 'play']);
+      player.freeze(false);
+      await advance(1000);
+      expect(state.live.phase.name).toBe('playing');
+      expect(videos.players).toHaveLength(1);
+    },
+  ],
+  [
+    'a stuck picture that resuming does not move, while the playlist goes on: rebuilt, as an attempt',
+    async ({ state, videos, probe }) => {
+      state.initState();
+      await advance(5000);
+      videos.last!.freeze();
+      let sequence = 100;
+      probe.mockImplementation(() => Promise.resolve({ answered: true, sequence: sequence++, targetMs: 2000 }));
+      await advance(4000);
+      expect(state.live.phase.name).toBe('stalled');
+      await advance(1000);
+      expect(videos.players).toHaveLength(1);
+      await advance(1000);
       expect(videos.players).toHaveLength(2);
       expect(videos.players[0].isReleased).toBe(true);
+      expect(state._retryCount).toBe(1);
       expect(flags(state)).toEqual(READY);
+    },
+  ],
+  [
+    'a playlist whose media sequence stops: a stall shown as such, never restarted, resumed once the sequence moves',
+    async ({ state, videos, probe }) => {
+      state.initState();
+      await advance(5000);
+      const player = videos.last!;
+      player.freeze();
+      let sequence = 100;
+      probe.mockImplementation(() => Promise.resolve({ answered: true, sequence, targetMs: 2000 }));
+      await advance(4000 + 6000);
+      const phase = state.live.phase;
+      expect(phase.name === 'stalled' && phase.stall.frozen).toBe(true);
+      await advance(60_000);
+      expect(videos.players).toHaveLength(1);
+      expect(state._isBuffering).toBe(true);
+      expect(state._hasError).toBe(false);
+      sequence = 104;
+      player.calls.length = 0;
+      await advance(1000);
+      expect(player.calls).toEqual(['catchUp:0', 'play']);
+      player.freeze(false);
+      await advance(1000);
+      expect(state.live.phase.name).toBe('playing');
+      expect(videos.players).toHaveLength(1);
     },
   ],
   [
@@ -210,7 +290,7 @@ const playbackCases: [string, (ctx: Ctx) => Promise<void>, Parameters<typeof set
       expect(gaps.every((gap, i) => i === 0 || (gap >= gaps[i - 1] && gap <= 10_000))).toBe(true);
       expect(gaps.slice(-2)).toEqual([10_000, 10_000]);
       expect(flags(ctx.state)).toEqual(READY);
-      expect(ctx.attempts().slice(-1)).toEqual(['[ZOVA]    Tentativa: 1/3']);
+      expect(ctx.attempts().slice(-1)).toEqual(['1/3']);
       expect(ctx.probe).toHaveBeenCalledWith({ uri: URL, headers: { 'User-Agent': 'Mozilla/5.0 (ZOVA App)' } });
       expect(ctx.probe).toHaveBeenCalledTimes(14);
     },
@@ -245,16 +325,16 @@ const edgeCases: [string, (ctx: Ctx) => Promise<void>, Parameters<typeof setup>[
     async ({ state, videos, attempts }) => {
       state.initState();
       await advance(0);
-      expect(attempts()).toEqual(['[ZOVA]    Tentativa: 1/3']);
+      expect(attempts()).toEqual(['1/3']);
       expect(flags(state)).toEqual(STARTING);
       await advance(1499);
       expect(videos.players).toHaveLength(1);
       await advance(1);
-      expect(attempts()).toEqual(['[ZOVA]    Tentativa: 1/3', '[ZOVA]    Tentativa: 2/3']);
+      expect(attempts()).toEqual(['1/3', '2/3']);
       await advance(2999);
       expect(videos.players).toHaveLength(2);
       await advance(1);
-      expect(attempts().map((line) => line.slice(-3))).toEqual(['1/3', '2/3', '3/3']);
+      expect(attempts()).toEqual(['1/3', '2/3', '3/3']);
       expect(flags(state)).toEqual({ isInitialized: false, isBuffering: false, hasError: true });
       expect(state._retryCount).toBe(0);
       expect(state._errorMessage).toBe(NOT_FOUND);
@@ -266,13 +346,13 @@ const edgeCases: [string, (ctx: Ctx) => Promise<void>, Parameters<typeof setup>[
   ],
   [
     'offline when the first attempt fails: Failed at once, no retry, label "sem conexão"',
-    async ({ state, videos, has }) => {
+    async ({ state, videos, attempts }) => {
       state.initState();
       await advance(0);
       expect(flags(state)).toEqual({ isInitialized: false, isBuffering: false, hasError: true });
       expect(state._connectivityStatus).toBe('sem conexão');
       expect(state._retryCount).toBe(0);
-      expect(has('📴 Dispositivo está offline, mostrando erro imediatamente')).toBe(true);
+      expect(attempts()).toEqual(['1/3']);
       await advance(30_000);
       expect(videos.players).toHaveLength(1);
     },
@@ -280,13 +360,12 @@ const edgeCases: [string, (ctx: Ctx) => Promise<void>, Parameters<typeof setup>[
   ],
   [
     'a stream slower than 15 s times out, and the timeout counts as one attempt',
-    async ({ state, videos, has }) => {
+    async ({ state, videos, failures }) => {
       state.initState();
       await advance(14_999);
-      expect(has('⏱️ TIMEOUT após 15 segundos')).toBe(false);
+      expect(failures()).toEqual([]);
       await advance(1);
-      expect(has('⏱️ TIMEOUT após 15 segundos')).toBe(true);
-      expect(has('   Mensagem: TimeoutException: Tempo de conexão esgotado após 15s')).toBe(true);
+      expect(failures()).toEqual(['TimeoutException: Tempo de conexão esgotado após 15s']);
       expect(state._retryCount).toBe(1);
       expect(videos.players[0].isReleased).toBe(false);
       await advance(1500);
@@ -335,7 +414,7 @@ const edgeCases: [string, (ctx: Ctx) => Promise<void>, Parameters<typeof setup>[
   ],
   [
     'network regained and lost again within 800 ms: no restart until the next return',
-    async ({ state, videos, net, has }) => {
+    async ({ state, videos, net }) => {
       state.initState();
       await advance(0);
       net.set('none');
@@ -344,7 +423,7 @@ const edgeCases: [string, (ctx: Ctx) => Promise<void>, Parameters<typeof setup>[
       net.set('none');
       await advance(400);
       expect(videos.players).toHaveLength(1);
-      expect(has('   ❌ Perdeu conexão durante o delay')).toBe(true);
+      expect(state.live.phase.name).toBe('reconnecting');
       net.set('wifi');
       await advance(800);
       expect(videos.players).toHaveLength(2);
@@ -352,11 +431,11 @@ const edgeCases: [string, (ctx: Ctx) => Promise<void>, Parameters<typeof setup>[
   ],
   [
     'app sent to the background while loading: nothing is paused',
-    async ({ state, videos, life, has }) => {
+    async ({ state, videos, life }) => {
       state.initState();
       await advance(0);
       life.emit('paused');
-      expect(has('   ⚠️ Não há controller inicializado para pausar')).toBe(true);
+      expect(state.live.inBackground).toBe(true);
       expect(videos.last!.calls).not.toContain('pause');
     },
     { player: { outcome: { stall: true } } },
@@ -369,7 +448,7 @@ const edgeCases: [string, (ctx: Ctx) => Promise<void>, Parameters<typeof setup>[
       ctx.life.emit('resumed');
       await advance(1000);
       expect(ctx.videos.players).toHaveLength(3);
-      expect(ctx.has('   hasConnection: false')).toBe(true);
+      expect(ctx.state._hasError).toBe(true);
     },
     {
       player: { outcome: { fail: NOT_FOUND } },
@@ -378,13 +457,13 @@ const edgeCases: [string, (ctx: Ctx) => Promise<void>, Parameters<typeof setup>[
   ],
   [
     'back in the foreground while Failed offline: no reconnection',
-    async ({ state, videos, life, has }) => {
+    async ({ state, videos, life }) => {
       state.initState();
       await advance(0);
       life.emit('resumed');
       await advance(1000);
       expect(videos.players).toHaveLength(1);
-      expect(has('   ❌ Sem conexão, não tentando reconectar')).toBe(true);
+      expect(state._hasError).toBe(true);
     },
     { kind: 'none', player: { outcome: { fail: 'SocketException: Network is unreachable' } } },
   ],
@@ -452,40 +531,41 @@ describe('HeroCardState edge cases', () => {
   });
 });
 
-describe('HeroCardState timers firing after disposal only log', () => {
-  it.each<[string, (ctx: Ctx) => void, number, string, FakePlayerOptions?]>([
-    ['the retry delay', () => undefined, 1500, '⚠️ Não pode reconectar: mounted=false, _isInitialized=false', { outcome: { fail: NOT_FOUND } }],
-    ['the resume restart', ({ life }) => life.emit('resumed'), 300, '   ⚠️ Widget não está montado após delay', { outcome: { stall: true } }],
-    ['the resume play', ({ life }) => life.emit('resumed'), 200, '   ⚠️ Não pode fazer play: mounted=false, controller=false, initialized=true'],
-    ['the network-back wait', ({ net }) => (net.set('none'), net.set('wifi')), 800, '   ⚠️ Widget não está montado após delay'],
-  ])('%s', async (...[, trigger, ms, line, player]) => {
+describe('HeroCardState timers firing after disposal change nothing', () => {
+  it.each<[string, (ctx: Ctx) => void, number, FakePlayerOptions?]>([
+    ['the retry delay', () => undefined, 1500, { outcome: { fail: NOT_FOUND } }],
+    ['the resume restart', ({ life }) => life.emit('resumed'), 300, { outcome: { stall: true } }],
+    ['the resume play', ({ life }) => life.emit('resumed'), 200],
+    ['the network-back wait', ({ net }) => (net.set('none'), net.set('wifi')), 800],
+  ])('%s', async (...[, trigger, ms, player]) => {
     const ctx = start({ player });
     ctx.state.initState();
     await advance(0);
     trigger(ctx);
     ctx.state.dispose();
     const created = ctx.videos.players.length;
-    const stateLines = () => ctx.log.lines.filter((l) => l.includes('Atualizando estado')).length;
-    const before = stateLines();
+    const gone = ctx.state.live;
+    const fired = ctx.steps.length;
     await advance(ms);
-    expect(ctx.has(line)).toBe(true);
+    expect(ctx.steps.length).toBeGreaterThan(fired);
+    expect(ctx.state.live).toBe(gone);
     expect(ctx.videos.players).toHaveLength(created);
-    expect(stateLines()).toBe(before);
     expect(ctx.videos.players.every((p) => p.isReleased)).toBe(true);
   });
 });
 
 describe('HeroCardState overlapping starts', () => {
-  it('lets only the newest of two overlapping starts build and play a player', async () => {
+  it('of two quick retries only the newest player stays and plays; the others are released', async () => {
     const ctx = start();
     ctx.state.initState();
     await advance(0);
     ctx.state._retryVideo();
     ctx.state._retryVideo();
     await advance(0);
-    expect(ctx.videos.players).toHaveLength(2);
-    expect(ctx.state._controller).toBe(ctx.videos.players[1]);
-    expect(ctx.videos.players[1].isPlaying).toBe(true);
+    expect(ctx.videos.players).toHaveLength(3);
+    expect(ctx.state._controller).toBe(ctx.videos.players[2]);
+    expect(ctx.videos.players[2].isPlaying).toBe(true);
+    expect(ctx.videos.players.slice(0, 2).every((player) => player.isReleased)).toBe(true);
   });
 
   it('an overtaken start whose load fails neither shows an error nor schedules a retry', async () => {
@@ -512,29 +592,23 @@ describe('HeroCardState card actions', () => {
     await failThreeTimes(ctx);
     ctx.state._retryVideo();
     await advance(0);
-    expect(ctx.attempts().slice(-1)).toEqual(['[ZOVA]    Tentativa: 1/3']);
+    expect(ctx.attempts().slice(-1)).toEqual(['1/3']);
     await advance(1500 + 3000);
     expect(ctx.videos.players).toHaveLength(6);
     expect(ctx.state._hasError).toBe(true);
   });
 
-  it.each<[string, FakePlayerOptions, (ctx: Ctx) => void, string[], number]>([
-    ['no duration: the player is rebuilt', { duration: 0 }, () => undefined, ['Stream ao vivo sem duração definida, reinicializando para pegar transmissão mais recente...'], 2],
-    ['a duration: seek to its end and play', { duration: 65.25 }, ({ state }) => state._togglePlayPause(), ['Buscou para posição ao vivo: 0:01:05.250'], 1],
-    [
-      'a failing seek: logged, then rebuilt',
-      { duration: 30 },
-      ({ videos }) => (videos.last!.failNext.seek = 'PlatformException: seek failed'),
-      ['Erro ao voltar para ao vivo: PlatformException: seek failed'],
-      2,
-    ],
-  ])('live badge with %s', async (_name, player, arrange, lines, players) => {
+  it.each<[string, FakePlayerOptions, (ctx: Ctx) => void, number]>([
+    ['no duration: the player is rebuilt', { duration: 0 }, () => undefined, 2],
+    ['a duration: seek to its end and play', { duration: 65.25 }, ({ state }) => state._togglePlayPause(), 1],
+    ['a failing seek: rebuilt', { duration: 30 }, ({ videos }) => (videos.last!.failNext.seek = 'PlatformException: seek failed'), 2],
+  ])('live badge with %s', async (_name, player, arrange, players) => {
     const ctx = start({ player });
     ctx.state.initState();
     await advance(0);
     arrange(ctx);
     await ctx.state._goToLive();
-    for (const line of lines) expect(ctx.has(line)).toBe(true);
+    await advance(0);
     expect(ctx.videos.players).toHaveLength(players);
     expect(ctx.videos.last!.isPlaying).toBe(true);
     if (players === 1) expect(ctx.videos.last!.calls).toContain('seek:65.25');
@@ -608,7 +682,7 @@ describe('HeroCardState card actions', () => {
     ctx.life.emit('resumed');
     await advance(200);
     expect(ctx.videos.last!.calls.slice(-2)).toEqual(['catchUp', 'play']);
-    expect(ctx.has('   ⏩ Reprodução levada de volta ao ponto ao vivo')).toBe(true);
+    expect(ctx.videos.last!.liveLag).toBe(0);
   });
 
   it('disposal unsubscribes and releases the player', async () => {
@@ -620,7 +694,7 @@ describe('HeroCardState card actions', () => {
     expect(ctx.net.subscribers).toBe(0);
     expect(ctx.videos.last!.isReleased).toBe(true);
     expect(ctx.state._controller).toBeNull();
-    expect(ctx.has('✅ dispose concluído')).toBe(true);
+    expect(ctx.state.live.phase.name).toBe('disposed');
   });
 });
 
@@ -693,6 +767,6 @@ describe('HeroCardState picture-in-picture', () => {
     refused.state._minimize();
     await advance(0);
     expect(refused.state.isPictureInPicture).toBe(false);
-    expect(refused.has('   ❌ Erro ao abrir janela flutuante: NotAllowedError: sem gesto')).toBe(true);
+    expect(refused.state.canMinimize).toBe(true);
   });
 });

@@ -140,7 +140,7 @@ const useStyles = makeStyles((theme) => ({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: theme.colors.brand,
+    backgroundColor: theme.colors.brandFill,
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: shadow(theme, '0px 4px 10px', 0.2),

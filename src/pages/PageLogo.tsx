@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, Text } from 'react-native';
 
+import { wordmarks } from '../ui/logoAssets';
 import { useTheme } from '../ui/ThemeContext';
 import { logoRatio, logoSource } from './pageAssets';
 
@@ -11,14 +12,15 @@ export interface PageLogoProps {
 }
 
 function aspectOf(source: ImageSourcePropType): number {
-  if (source === logoSource) return logoRatio;
+  if (source === logoSource || source === wordmarks(true).appBar) return logoRatio;
   const resolved = Image.resolveAssetSource(source);
   return resolved?.width && resolved?.height ? resolved.width / resolved.height : logoRatio;
 }
 
 /** The app bar title of the institutional pages: the logo, or the product word when it cannot load. */
-export function PageLogo({ wide, source = logoSource }: PageLogoProps) {
+export function PageLogo({ wide, source: given }: PageLogoProps) {
   const theme = useTheme();
+  const source = given ?? (theme.dark ? wordmarks(true).appBar : logoSource);
   const [failed, setFailed] = useState(false);
   const height = wide ? 100 : 75;
   if (!failed) {

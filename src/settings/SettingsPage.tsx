@@ -10,6 +10,7 @@ import { useScreenClass } from '../ui/layout';
 import type { RootStackParamList } from '../ui/routes';
 import { useSnackbar } from '../ui/snackbar';
 import { decorative, headingProps } from '../ui/a11y';
+import { type AppearanceChoice, APPEARANCES } from '../ui/appearance';
 import { useRovingFocus } from '../ui/keyboard';
 import { TEXT_SIZES, type TextSize } from '../ui/textScale';
 import { alpha, shadow, type ThemeColors } from '../ui/theme';
@@ -123,48 +124,95 @@ export const _buildInfoTile = (icon: IconName, label: string, value: string) => 
 
 const Gap = ({ h }: { h: number }) => <View style={{ height: h }} />;
 
-/** "Tamanho do texto": four choices in a row that wraps, one of them checked. */
-export function TextSizeTile({ value, onChange }: { value: TextSize; onChange: (size: TextSize) => void }) {
+interface Choice<T extends string> {
+  id: T;
+  label: string;
+  /** The label's size, 14 unless given. */
+  fontSize?: number;
+}
+
+/** A tile with a row of choices that wraps, one of them checked: a radio group named by its title. */
+function ChoiceTile<T extends string>({ name, icon, title, subtitle, choices, value, onChange }: {
+  name: string;
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  choices: readonly Choice<T>[];
+  value: T;
+  onChange: (choice: T) => void;
+}) {
   const theme = useTheme();
   const styles = useStyles();
   const radioKeys = useRovingFocus(
-    TEXT_SIZES.length,
-    TEXT_SIZES.findIndex((size) => size.id === value),
+    choices.length,
+    choices.findIndex((choice) => choice.id === value),
     { arrows: 'both', selectOnMove: true },
   );
   return (
     <View style={[styles.tile, styles.tileColumn]}>
       <View style={styles.sizeHeader}>
-        <TileIcon icon="format-size" color={theme.colors.brand} />
+        <TileIcon icon={icon} color={theme.colors.brand} />
         <View style={styles.texts}>
-          <Text style={styles.title} nativeID="text-size-title">
-            Tamanho do texto
+          <Text style={styles.title} nativeID={`${name}-title`}>
+            {title}
           </Text>
-          <Text style={styles.subtitle}>Notícias, leitura e pesquisa</Text>
+          <Text style={styles.subtitle}>{subtitle}</Text>
         </View>
       </View>
-      <View style={styles.sizes} role="radiogroup" aria-labelledby="text-size-title" accessibilityLabel="Tamanho do texto">
-        {TEXT_SIZES.map((size, index) => {
-          const checked = size.id === value;
+      <View style={styles.sizes} role="radiogroup" aria-labelledby={`${name}-title`} accessibilityLabel={title}>
+        {choices.map((choice, index) => {
+          const checked = choice.id === value;
           return (
             <Pressable
-              key={size.id}
-              {...radioKeys(index, () => onChange(size.id))}
-              onPress={() => onChange(size.id)}
+              key={choice.id}
+              {...radioKeys(index, () => onChange(choice.id))}
+              onPress={() => onChange(choice.id)}
               role="radio"
               aria-checked={checked}
               accessibilityState={{ checked }}
               style={[styles.size, checked && styles.sizeChecked]}
-              testID={`text-size-${size.id}`}
+              testID={`${name}-${choice.id}`}
             >
-              <Text style={[styles.sizeLabel, checked && styles.sizeLabelChecked, { fontSize: Math.round(14 * size.factor) }]}>
-                {size.label}
+              <Text style={[styles.sizeLabel, checked && styles.sizeLabelChecked, { fontSize: choice.fontSize ?? 14 }]}>
+                {choice.label}
               </Text>
             </Pressable>
           );
         })}
       </View>
     </View>
+  );
+}
+
+const TEXT_SIZE_CHOICES = TEXT_SIZES.map((size) => ({ ...size, fontSize: Math.round(14 * size.factor) }));
+
+/** "Tamanho do texto": four choices, each label in its own size. */
+export function TextSizeTile({ value, onChange }: { value: TextSize; onChange: (size: TextSize) => void }) {
+  return (
+    <ChoiceTile
+      name="text-size"
+      icon="format-size"
+      title="Tamanho do texto"
+      subtitle="Notícias, leitura e pesquisa"
+      choices={TEXT_SIZE_CHOICES}
+      value={value}
+      onChange={onChange}
+    />
+  );
+}
+
+/** "Aparência": follow the system, or always light, or always dark; applied at once. */
+export function AppearanceTile({ value, onChange }: { value: AppearanceChoice; onChange: (choice: AppearanceChoice) => void }) {
+  return (
+    <ChoiceTile
+      name="appearance"
+      icon="dark-mode"
+      title="Aparência"
+      subtitle="Automático segue o sistema"
+      choices={APPEARANCES}
+      value={value}
+      onChange={onChange}
+    />
   );
 }
 
@@ -194,9 +242,11 @@ export function SettingsPage({ deps, now = () => new Date() }: Props = {}) {
         subtitle: 'Receba notificações quando novas notícias forem publicadas',
       })}
       <Gap h={32} />
-      {_buildSectionTitle('Texto', 'text-fields')}
+      {_buildSectionTitle('Texto e aparência', 'text-fields')}
       <Gap h={16} />
       <TextSizeTile value={state.textSize} onChange={(size) => void state._setTextSize(size)} />
+      <Gap h={12} />
+      <AppearanceTile value={state.appearance} onChange={(choice) => void state._setAppearance(choice)} />
       <Gap h={32} />
       {_buildSectionTitle('Armazenamento', 'storage')}
       <Gap h={16} />
@@ -257,7 +307,7 @@ export function SettingsPage({ deps, now = () => new Date() }: Props = {}) {
             <Button onPress={() => state._answerConfirmation(false)} textColor={theme.colors.textSecondary}>
               Cancelar
             </Button>
-            <Button onPress={() => state._answerConfirmation(true)} textColor={theme.colors.error}>
+            <Button onPress={() => state._answerConfirmation(true)} textColor={theme.colors.errorText}>
               Limpar
             </Button>
           </Dialog.Actions>
@@ -299,7 +349,7 @@ const useStyles = makeStyles((theme) => ({
     borderColor: theme.colors.border,
     backgroundColor: theme.colors.surface,
   },
-  sizeChecked: { backgroundColor: theme.colors.brand, borderColor: theme.colors.brand },
+  sizeChecked: { backgroundColor: theme.colors.brandFill, borderColor: theme.colors.brandFill },
   sizeLabel: { color: theme.colors.text, fontWeight: '500' },
   sizeLabelChecked: { color: theme.colors.onBrand, fontWeight: '700' },
   iconBox: { padding: 8, borderRadius: 8 },

@@ -4,7 +4,10 @@ import { NotificationService } from '../notifications/NotificationService';
 import { debugPrint, errorText } from '../platform/debugLog';
 import { type ImageCache, imageCache as realImageCache } from '../platform/image';
 import { StateObject } from '../state/StateObject';
+import { type AppearanceChoice, appearanceSetting } from '../ui/appearance';
+import { appearanceMirror } from '../platform/appearance';
 import { type TextSize, textSizeSetting } from '../ui/textScale';
+import { APPEARANCE_KEY, storedAppearance } from './appearanceSetting';
 import { storedTextSize, TEXT_SIZE_KEY } from './textSizeSetting';
 
 export const SETTINGS_BOX = 'app_settings';
@@ -49,6 +52,8 @@ export class SettingsPageState extends StateObject {
   notificationsEnabled = true;
   /** "Tamanho do texto": what the app shows now, until the box says otherwise. */
   textSize: TextSize = textSizeSetting.get();
+  /** "Aparência": the choice the app is drawn by now, until the box says otherwise. */
+  appearance: AppearanceChoice = appearanceSetting.get();
   settingsBoxOpened = false;
   /** The confirmation dialog of "Limpar Cache" is up. */
   confirmVisible = false;
@@ -59,6 +64,7 @@ export class SettingsPageState extends StateObject {
   /** Set once the user moves the switch, so a late load does not move it back. */
   private touched = false;
   private sizeTouched = false;
+  private appearanceTouched = false;
 
   constructor(deps: Partial<SettingsDeps> = {}) {
     super();
@@ -93,9 +99,11 @@ export class SettingsPageState extends StateObject {
     this.settingsBoxOpened = true;
     const stored = box.get(KEY_NOTIFICATIONS_ENABLED, true);
     const size = storedTextSize(box);
+    const appearance = storedAppearance(box);
     this.setState(() => {
       if (!this.touched) this.notificationsEnabled = stored !== false;
       if (!this.sizeTouched) this.textSize = size;
+      if (!this.appearanceTouched) this.appearance = appearance;
     });
     return box;
   }
@@ -139,6 +147,23 @@ export class SettingsPageState extends StateObject {
     if (this.textSize !== size) return;
     textSizeSetting.set(before);
     if (this.mounted) this.setState(() => (this.textSize = before));
+  }
+
+  /** Redraws the whole app in the chosen appearance at once, then keeps it in "app_settings". */
+  async _setAppearance(choice: AppearanceChoice): Promise<void> {
+    this.appearanceTouched = true;
+    const before = this.appearance;
+    this.setState(() => {
+      this.appearance = choice;
+    });
+    appearanceSetting.set(choice);
+    appearanceMirror.remember(choice);
+    if (await this._write(APPEARANCE_KEY, choice, 'a aparência')) return;
+    // As with the text size: unless another choice came since, back to the one kept.
+    if (this.appearance !== choice) return;
+    appearanceSetting.set(before);
+    appearanceMirror.remember(before);
+    if (this.mounted) this.setState(() => (this.appearance = before));
   }
 
   /**

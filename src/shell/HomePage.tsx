@@ -23,7 +23,7 @@ import { BottomNavBar } from './BottomNavBar';
 import { HomePageState } from './HomePageState';
 import { useScreenClass } from '../ui/layout';
 import { LogoImage } from '../ui/LogoImage';
-import { appBarLogo, appBarLogoRatio } from '../ui/logoAssets';
+import { appBarLogoRatio, wordmarks } from '../ui/logoAssets';
 import { NavigationDrawer } from './NavigationDrawer';
 import { decorative } from '../ui/a11y';
 import { focusFirstHeading } from '../ui/focus';
@@ -202,7 +202,7 @@ export function HomePage({ createState, createFeedState }: HomePageProps = {}) {
         <SafeAreaView edges={['top']} style={styles.appBar} role="banner">
           <View style={[styles.appBarRow, { minHeight: isTablet ? 100 : 75 }]}>
             <LogoImage
-              source={appBarLogo}
+              source={wordmarks(theme.dark).appBar}
               style={[styles.logo, { height: isTablet ? 100 : 75, width: (isTablet ? 100 : 75) * appBarLogoRatio }]}
               fallback={
                 <Text style={[styles.word, { fontSize: isTablet ? 32 : 28 }]} testID="app-bar-word">
@@ -268,7 +268,7 @@ const useStyles = makeStyles((theme) => ({
   word: { fontFamily, fontWeight: '800', letterSpacing: -0.5 },
   centre: { flex: 1, alignItems: 'center' },
   iconButton: { padding: 8, borderRadius: 24 },
-  menuButton: { backgroundColor: theme.colors.brand, borderRadius: 10, padding: 8 },
+  menuButton: { backgroundColor: theme.colors.brandFill, borderRadius: 10, padding: 8 },
   body: { flex: 1 },
   tab: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   hidden: { display: 'none' },

@@ -9,7 +9,7 @@ import { config } from '../config';
 import { type ShareService, shareService as appShareService } from '../platform/share';
 import type { NavItem } from './HomePageState';
 import { LogoImage } from '../ui/LogoImage';
-import { drawerLogo, drawerLogoRatio } from '../ui/logoAssets';
+import { drawerLogoRatio, wordmarks } from '../ui/logoAssets';
 import type { RootStackParamList } from '../ui/routes';
 import { type SnackMessage, useSnackbar } from '../ui/snackbar';
 import { decorative } from '../ui/a11y';
@@ -97,7 +97,7 @@ export function NavigationDrawer({ items, onNavigate, onClose, share = appShareS
     <SafeAreaView style={styles.panel} edges={['top', 'bottom', 'right']}>
       <View style={styles.header}>
         <LogoImage
-          source={drawerLogo}
+          source={wordmarks(theme.dark).drawer}
           style={[styles.logo, { aspectRatio: drawerLogoRatio }]}
           fallback={<Text style={styles.logoWord}>ZOVA</Text>}
           testID="drawer-logo"

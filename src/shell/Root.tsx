@@ -4,6 +4,7 @@ import { startLivePreload } from '../live/livePreload';
 import { startUp } from './main';
 import { StartGate } from './StartGate';
 import { ZovaApp } from './ZovaApp';
+import { AppThemeProvider } from '../ui/ThemeContext';
 
 const app = () => <ZovaApp />;
 
@@ -21,5 +22,9 @@ const start = () => {
 
 /** Runs start-up, then shows the app. */
 export function Root() {
-  return <StartGate app={app} start={start} />;
+  return (
+    <AppThemeProvider>
+      <StartGate app={app} start={start} />
+    </AppThemeProvider>
+  );
 }

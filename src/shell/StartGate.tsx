@@ -72,6 +72,6 @@ const useStyles = makeStyles((theme) => ({
   page: { flex: 1, backgroundColor: theme.colors.background, alignItems: 'center', justifyContent: 'center', padding: 24 },
   title: { fontSize: 20, fontWeight: '600', color: theme.colors.text, marginBottom: 12, textAlign: 'center' },
   text: { fontSize: 15, color: theme.colors.textSecondary, textAlign: 'center' },
-  button: { backgroundColor: theme.colors.brand, borderRadius: 8, paddingHorizontal: 24, paddingVertical: 12, marginTop: 8 },
+  button: { backgroundColor: theme.colors.brandFill, borderRadius: 8, paddingHorizontal: 24, paddingVertical: 12, marginTop: 8 },
   buttonText: { fontSize: 15, fontWeight: '600', color: theme.colors.onBrand },
 }));

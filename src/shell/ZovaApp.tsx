@@ -16,8 +16,8 @@ import type { RootStackParamList } from '../ui/routes';
 import { linking } from './linking';
 import { GestureRoot } from '../ui/GestureRoot';
 import { SnackbarProvider } from '../ui/snackbar';
-import { lightTheme, type Theme } from '../ui/theme';
-import { makeStyles, ThemeProvider } from '../ui/ThemeContext';
+import type { Theme } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/ThemeContext';
 
 // Paper's own icons come from the app's Material set, not from a second icon family.
 const paperSettings = {
@@ -85,14 +85,14 @@ function hideBehindSplash(node: HTMLElement | null, hidden: boolean): void {
 }
 
 /**
- * The application root: one light Material 3 theme, the title in the task switcher, the splash first.
+ * The application root: the Material 3 theme it is given (light or dark), the title in the task switcher, the splash first.
  * The toolkit's own labels stay in its English (en-US); every text the reader sees is the app's own.
  *
  * The splash lies over the home screen instead of coming before it: Home mounts, reads the cache and
  * starts its requests while the splash runs its 2.5 s, so the feed is there when the splash lifts.
  */
 export function ZovaApp() {
-  const theme = lightTheme;
+  const theme = useTheme();
   const styles = useStyles();
   const [splashDone, setSplashDone] = useState(startsAtAddress);
   // The splash paints first; Home's first render follows one frame later, behind it, as a transition
@@ -137,26 +137,24 @@ export function ZovaApp() {
     [onScreensChange, theme],
   );
   return (
-    <ThemeProvider theme={theme}>
-      <GestureRoot style={styles.root}>
-        <SafeAreaProvider>
-          <PaperProvider theme={theme.paper} settings={paperSettings}>
-            <SnackbarProvider>
-              {homeMounted ? (
-                <View ref={home} {...(splash ? behindSplash : { style: styles.root })} onLayout={splash ? undefined : hideBootScreen}>
-                  {navigator}
-                </View>
-              ) : null}
-              {splash ? (
-                <View style={StyleSheet.absoluteFill}>
-                  <SplashView onDone={onSplashDone} />
-                </View>
-              ) : null}
-            </SnackbarProvider>
-          </PaperProvider>
-        </SafeAreaProvider>
-      </GestureRoot>
-    </ThemeProvider>
+    <GestureRoot style={styles.root}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme.paper} settings={paperSettings}>
+          <SnackbarProvider>
+            {homeMounted ? (
+              <View ref={home} {...(splash ? behindSplash : { style: styles.root })} onLayout={splash ? undefined : hideBootScreen}>
+                {navigator}
+              </View>
+            ) : null}
+            {splash ? (
+              <View style={StyleSheet.absoluteFill}>
+                <SplashView onDone={onSplashDone} />
+              </View>
+            ) : null}
+          </SnackbarProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureRoot>
   );
 }
 

@@ -4,6 +4,7 @@ import { SavedNewsStore } from '../news/SavedNewsStore';
 import { WordPressApi } from '../news/WordPressApi';
 import { NotificationService } from '../notifications/NotificationService';
 import { applyStoredNotificationSwitch } from '../settings/notificationSwitch';
+import { applyStoredAppearance } from '../settings/appearanceSetting';
 import { applyStoredTextSize } from '../settings/textSizeSetting';
 import { debugPrint, errorText } from '../platform/debugLog';
 
@@ -25,6 +26,7 @@ export const startupSteps: { name: string; run: () => Promise<void> }[] = [
     run: () => applyStoredNotificationSwitch((name) => BoxStore.openBox(name), NotificationService),
   },
   { name: 'textSize', run: () => applyStoredTextSize((name) => BoxStore.openBox(name)) },
+  { name: 'appearance', run: () => applyStoredAppearance((name) => BoxStore.openBox(name)) },
 ];
 
 export async function startUp(): Promise<void> {

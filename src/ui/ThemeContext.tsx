@@ -1,6 +1,8 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useContext, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { showSystemLook } from '../platform/appearance';
+import { useAppTheme } from './appearance';
 import { lightTheme, type Theme } from './theme';
 
 // Without a provider (a component test) a screen draws in the light scheme.
@@ -8,6 +10,18 @@ const ThemeContext = createContext<Theme>(lightTheme);
 
 export function ThemeProvider({ theme, children }: { theme: Theme; children: ReactNode }) {
   return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
+}
+
+/**
+ * The app's root provider: the theme of the reader's "Aparência" under the system's scheme, changed
+ * at once when either changes; the system's bars and the page's colours follow it.
+ */
+export function AppThemeProvider({ children }: { children: ReactNode }) {
+  const theme = useAppTheme();
+  useEffect(() => {
+    showSystemLook({ dark: theme.dark, background: theme.colors.background, barColor: theme.appBar.backgroundColor });
+  }, [theme]);
+  return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
 }
 
 /** The theme the screen is drawn in. */

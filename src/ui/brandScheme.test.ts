@@ -1,7 +1,8 @@
-import { brandScheme } from './brandScheme';
+import { brandScheme, brandSchemeDark } from './brandScheme';
 import { schemeFromSeed } from './schemeFromSeed';
 import { SEED_COLOR } from './seed';
 
-it('the scheme written at build time is the one the seed gives (else run scripts/make-brand-scheme.ts)', () => {
+it('the schemes written at build time are the ones the seed gives (else run scripts/make-brand-scheme.ts)', () => {
   expect(brandScheme).toEqual(schemeFromSeed(SEED_COLOR));
+  expect(brandSchemeDark).toEqual(schemeFromSeed(SEED_COLOR, true));
 });

@@ -7,7 +7,8 @@ export type SchemeColor =
   | 'error' | 'onError' | 'errorContainer' | 'onErrorContainer'
   | 'surface' | 'onSurface' | 'surfaceVariant' | 'onSurfaceVariant'
   | 'outline' | 'outlineVariant' | 'shadow' | 'scrim'
-  | 'inverseSurface' | 'inverseOnSurface' | 'inversePrimary';
+  | 'inverseSurface' | 'inverseOnSurface' | 'inversePrimary'
+  | 'surfaceContainer' | 'surfaceContainerHigh' | 'surfaceContainerHighest';
 
 export const SCHEME_COLORS: SchemeColor[] = [
   'primary', 'onPrimary', 'primaryContainer', 'onPrimaryContainer',
@@ -17,11 +18,12 @@ export const SCHEME_COLORS: SchemeColor[] = [
   'surface', 'onSurface', 'surfaceVariant', 'onSurfaceVariant',
   'outline', 'outlineVariant', 'shadow', 'scrim',
   'inverseSurface', 'inverseOnSurface', 'inversePrimary',
+  'surfaceContainer', 'surfaceContainerHigh', 'surfaceContainerHighest',
 ];
 
-/** The Material 3 light scheme generated from the brand red, as hex colours. */
-export function schemeFromSeed(seed: number): Record<SchemeColor, string> {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
+/** The Material 3 scheme generated from the brand red, light or dark, as hex colours. */
+export function schemeFromSeed(seed: number, dark = false): Record<SchemeColor, string> {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), dark, 0);
   const dynamic = MaterialDynamicColors as unknown as Record<SchemeColor, { getArgb(s: SchemeTonalSpot): number }>;
   const out = {} as Record<SchemeColor, string>;
   for (const name of SCHEME_COLORS) out[name] = hexFromArgb(dynamic[name].getArgb(scheme));

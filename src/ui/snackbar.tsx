@@ -28,7 +28,7 @@ export const WRITE_FAILED_SNACK: SnackMessage = {
 
 const BACKGROUND: Record<SnackKind, keyof ThemeColors> = {
   success: 'success',
-  brand: 'brand',
+  brand: 'brandFill',
   neutral: 'warningStrong',
   error: 'error',
 };

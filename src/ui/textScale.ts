@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Platform, useWindowDimensions } from 'react-native';
 
 import { rootFontFactor } from '../platform/textScale';
+import { createSetting } from '../state/setting';
 
 export type TextSize = 'small' | 'normal' | 'large' | 'xlarge';
 
@@ -15,26 +16,8 @@ export const TEXT_SIZES: readonly { id: TextSize; label: string; factor: number 
 
 export const isTextSize = (value: unknown): value is TextSize => TEXT_SIZES.some((size) => size.id === value);
 
-let current: TextSize = 'normal';
-const listeners = new Set<() => void>();
-
 /** The reader's chosen text size for the whole app; the settings screen and start-up set it. */
-export const textSizeSetting = {
-  get: (): TextSize => current,
-  set(size: TextSize): void {
-    if (size === current) return;
-    current = size;
-    for (const listener of listeners) listener();
-  },
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
-  resetForTests(): void {
-    current = 'normal';
-    listeners.clear();
-  },
-};
+export const textSizeSetting = createSetting<TextSize>('normal');
 
 export const textSizeFactor = (size: TextSize): number => TEXT_SIZES.find((s) => s.id === size)!.factor;
 

@@ -1,7 +1,7 @@
 import { Platform, type TextStyle } from 'react-native';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { brandScheme } from './brandScheme';
+import { brandScheme, brandSchemeDark } from './brandScheme';
 
 /** What each colour is for; screens name a role, never a value. */
 export interface ThemeColors {
@@ -108,7 +108,8 @@ const lightColors: ThemeColors = {
   surfaceMuted: '#F0F0F0',
   placeholder: '#EEEEEE',
   placeholderIcon: '#BDBDBD',
-  placeholderText: '#757575',
+  // #757575 read at 4.0:1 on the placeholder; the secondary text's grey reaches 4.9:1.
+  placeholderText: '#666666',
   pressed: '#F5F5F5',
   divider: '#E5E5E5',
   border: '#E0E0E0',
@@ -208,7 +209,36 @@ function makeTheme(name: SchemeName, colors: ThemeColors, base: MD3Theme, scheme
   };
 }
 
+// The dark scheme: the seed's dark Material surfaces and texts; the fills under white text keep their
+// light values (each reads at 4.5:1 or more with white), and the red drawn on dark surfaces is the
+// brand's own hue at a lighter tone, as the brand red itself reads at only 3.7:1 there.
+const dark = brandSchemeDark;
+const darkColors: ThemeColors = {
+  ...lightColors,
+  brand: '#FF7165',
+  brandOnTint: '#FF897E',
+  text: dark.onSurface,
+  textSecondary: dark.onSurfaceVariant,
+  hint: dark.outline,
+  background: dark.surface,
+  surface: dark.surfaceContainer,
+  surfaceMuted: dark.surfaceContainerHigh,
+  placeholder: dark.surfaceContainerHigh,
+  placeholderIcon: dark.outlineVariant,
+  placeholderText: dark.onSurfaceVariant,
+  pressed: dark.surfaceContainerHighest,
+  divider: dark.surfaceContainerHighest,
+  border: dark.outlineVariant,
+  borderSubtle: dark.surfaceContainerHighest,
+  fieldOutline: dark.outline,
+  errorText: '#FF8A80',
+  stateLayer: '#FFFFFF',
+  splashTop: '#3A1714',
+};
+
 export const lightTheme: Theme = makeTheme('light', lightColors, MD3LightTheme, brandScheme);
+export const darkTheme: Theme = makeTheme('dark', darkColors, MD3DarkTheme, brandSchemeDark);
+export const themes: Record<SchemeName, Theme> = { light: lightTheme, dark: darkTheme };
 
 export { SEED_COLOR } from './seed';
 

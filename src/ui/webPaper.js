@@ -7,6 +7,7 @@
 const parts = {
   PaperProvider: () => require('react-native-paper/lib/module/core/PaperProvider').default,
   MD3LightTheme: () => require('react-native-paper/lib/module/styles/themes/v3/LightTheme').MD3LightTheme,
+  MD3DarkTheme: () => require('react-native-paper/lib/module/styles/themes/v3/DarkTheme').MD3DarkTheme,
   ActivityIndicator: () => require('react-native-paper/lib/module/components/ActivityIndicator').default,
   Button: () => require('react-native-paper/lib/module/components/Button/Button').default,
   Dialog: () => require('react-native-paper/lib/module/components/Dialog/Dialog').default,

@@ -159,6 +159,8 @@ export class Box {
   private tailDirty = false;
   /** Set when compaction left no box file behind; writes fail until the box is reopened. */
   private broken: Error | undefined;
+  /** Set from an undecodable read until the file is kept aside (no compaction may replace it first). */
+  private asidePending = false;
 
   private constructor(
     readonly name: string,
@@ -273,9 +275,14 @@ export class Box {
    */
   private dropFile(error: BoxFormatError): void {
     for (const [key, entry] of this.entries) if (entry.fromFile) this.entries.delete(key);
-    this.enqueue(() => this.setAsideNow(error)).catch((failure: unknown) => {
-      this.log(`[Box] ${this.name}: could not keep the undecodable box aside: ${failure instanceof Error ? failure.message : String(failure)}`);
-    });
+    this.asidePending = true;
+    this.enqueue(() => this.setAsideNow(error))
+      .catch((failure: unknown) => {
+        this.log(`[Box] ${this.name}: could not keep the undecodable box aside: ${failure instanceof Error ? failure.message : String(failure)}`);
+      })
+      .finally(() => {
+        this.asidePending = false;
+      });
   }
 
   /** Moves the file aside as N.zbox.damaged and puts the frames written since opening in its place. */
@@ -407,6 +414,7 @@ export class Box {
   }
 
   private needsCompaction(): boolean {
+    if (this.asidePending) return false;
     if (this.superseded > COMPACT_MIN_SUPERSEDED && this.superseded > COMPACT_RATIO * this.entries.size) return true;
     if (this.end <= COMPACT_MIN_BYTES) return false;
     let live = 0;

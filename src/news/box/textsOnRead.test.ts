@@ -87,6 +87,20 @@ describe('a store box whose file holds malformed text under a valid checksum', (
     expect(tmp.read('news.zbox')).toEqual(concat([encodeFrame('a', 1), encodeFrame('bad', 'fixed'), encodeFrame('b', textList(['x']))]));
     await box.close();
   });
+
+  it('no compaction replaces the file before it is kept aside, however many writes were queued', async () => {
+    tmp.write('news.zbox', file);
+    const box = await BoxStore.openBox('news');
+    // 70 writes of one key: enough to compact on the way, were it allowed.
+    const writes = Array.from({ length: 70 }, (_, i) => box.put('n', i));
+    expect(box.get('bad', null)).toBe(null);
+    await Promise.all(writes);
+    await box.flush();
+    const appended = concat(Array.from({ length: 70 }, (_, i) => encodeFrame('n', i)));
+    expect(tmp.read('news.zbox.damaged')).toEqual(concat([file, appended]));
+    expect(tmp.read('news.zbox')).toEqual(encodeFrame('n', 69));
+    await box.close();
+  });
 });
 
 describe('what an opening still checks when texts wait for the first read', () => {

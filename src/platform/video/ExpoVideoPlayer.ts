@@ -99,11 +99,12 @@ export class ExpoVideoPlayer implements VideoPlayerHandle {
     if (!this.released) this.native.loop = looping;
   }
 
-  catchUpToLive(): boolean {
+  catchUpToLive(maxLagS = LIVE_LAG_LIMIT_S): boolean {
     if (this.released) return false;
     const offset = this.native.currentOffsetFromLive;
-    if (offset == null || offset <= LIVE_LAG_LIMIT_S) return false;
-    this.native.seekBy(offset - this.native.targetOffsetFromLive);
+    if (offset == null || offset < maxLagS || (maxLagS > 0 && offset === maxLagS)) return false;
+    // A seek, even of nothing, makes a stalled player fetch again from where it stands.
+    this.native.seekBy(Math.max(0, offset - this.native.targetOffsetFromLive));
     return true;
   }
 

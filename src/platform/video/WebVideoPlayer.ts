@@ -1,5 +1,6 @@
 import type { default as HlsPlayer } from 'hls.js';
 
+import { newestSegment } from './probe';
 import { PlayerReleasedError, type VideoPlayerHandle, type VideoSize, type VideoSourceSpec } from './types';
 
 const HLS_MIME = 'application/vnd.apple.mpegurl';
@@ -109,11 +110,15 @@ export class WebVideoPlayer implements VideoPlayerHandle {
 
   private async onMediaError(): Promise<void> {
     const text = mediaErrorText(this.element);
-    // The element only says the source failed; one look at the playlist tells a missing stream from a broken one.
+    // The element only says the source failed; one look at the playlist and its newest segment tells a missing stream from a broken one.
     let status: number | undefined;
     try {
       const response = await fetch(this.uri, { cache: 'no-store' });
       if (!response.ok) status = response.status;
+      // The playlist is there: the segments may be what is missing.
+      const segment = response.ok ? newestSegment(await response.text(), response.url || this.uri) : null;
+      const head = segment ? await fetch(segment, { method: 'HEAD', cache: 'no-store' }) : null;
+      if (head && !head.ok && head.status !== 405) status = head.status;
     } catch {
       // unreachable: the media error text says enough
     }
@@ -246,11 +251,13 @@ export class WebVideoPlayer implements VideoPlayerHandle {
     return this.element.duration === Infinity;
   }
 
-  catchUpToLive(): boolean {
+  catchUpToLive(maxLagS = LIVE_LAG_LIMIT_S): boolean {
     if (this.released || !this.loaded || !this.isLive) return false;
     const edge = this.liveEdge();
-    if (edge === undefined || edge - this.element.currentTime <= LIVE_LAG_LIMIT_S) return false;
-    this.element.currentTime = Math.max(0, edge - LIVE_TARGET_OFFSET_S);
+    const now = this.element.currentTime;
+    if (edge === undefined || edge - now < maxLagS || (maxLagS > 0 && edge - now === maxLagS)) return false;
+    // A seek, even to where the picture stands, makes a stalled element fetch again.
+    this.element.currentTime = Math.max(now, edge - LIVE_TARGET_OFFSET_S);
     return true;
   }
 

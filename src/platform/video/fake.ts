@@ -151,9 +151,9 @@ export class FakeVideoPlayer implements VideoPlayerHandle {
   /** Set by a test to say how far behind the live edge the player is. */
   liveLag = 0;
 
-  catchUpToLive(): boolean {
-    this.calls.push('catchUp');
-    if (this.liveLag <= 10) return false;
+  catchUpToLive(maxLagS = 10): boolean {
+    this.calls.push(maxLagS === 10 ? 'catchUp' : `catchUp:${maxLagS}`);
+    if (this.liveLag < maxLagS || (maxLagS > 0 && this.liveLag === maxLagS)) return false;
     this.liveLag = 0;
     return true;
   }

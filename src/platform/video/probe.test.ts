@@ -1,7 +1,7 @@
 import { makeStreamProbe, newestSegment } from './probe';
 
 const URI = 'https://live.example/hls/zova/zova.m3u8';
-const PLAYLIST = '#EXTM3U\n#EXT-X-MEDIA-SEQUENCE:7\n#EXTINF:2.0,\nlive-7.ts\n#EXTINF:2.0,\nlive-8.ts\n';
+const PLAYLIST = '#EXTM3U\n#EXT-X-TARGETDURATION:2\n#EXT-X-MEDIA-SEQUENCE:7\n#EXTINF:2.0,\nlive-7.ts\n#EXTINF:2.0,\nlive-8.ts\n';
 
 // The stream is back only when a player could play it: the playlist and its newest segment both answer.
 test.each<[string, number | 'down', number | 'down', boolean]>([
@@ -20,7 +20,9 @@ test.each<[string, number | 'down', number | 'down', boolean]>([
     return { ok: status < 300, status, url, text: async () => PLAYLIST } as Response;
   }) as typeof fetch;
   const probe = makeStreamProbe((source) => source.headers, get);
-  expect(await probe({ uri: URI, headers: {} })).toBe(answered);
+  const answer = await probe({ uri: URI, headers: {} });
+  expect(answer.answered).toBe(answered);
+  if (answered) expect(answer).toEqual({ answered, sequence: 7, targetMs: 2000 });
   if (playlist === 200) expect(asked).toEqual([`GET ${URI}`, 'HEAD https://live.example/hls/zova/live-8.ts']);
 });
 

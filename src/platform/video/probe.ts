@@ -1,4 +1,4 @@
-import type { StreamProbe, VideoSourceSpec } from './types';
+import type { PlaylistAnswer, VideoSourceSpec } from './types';
 
 const PROBE_TIMEOUT_MS = 5000;
 
@@ -12,6 +12,11 @@ export function newestSegment(playlist: string, base: string): string | null {
   return null;
 }
 
+const tag = (playlist: string, name: string) => {
+  const match = new RegExp(`^#EXT-X-${name}:(\\d+)`, 'm').exec(playlist);
+  return match ? Number(match[1]) : undefined;
+};
+
 /**
  * GETs the playlist once and asks for its newest segment's headers, bounded in time: the stream is
  * back only when both answer with success (a playlist that answers over missing segments does not play).
@@ -19,21 +24,24 @@ export function newestSegment(playlist: string, base: string): string | null {
 export function makeStreamProbe(
   headersOf: (source: VideoSourceSpec) => Record<string, string>,
   get: typeof fetch = (...args) => fetch(...args),
-): StreamProbe {
+): (source: VideoSourceSpec) => Promise<PlaylistAnswer> {
   return async (source) => {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), PROBE_TIMEOUT_MS);
     const headers = headersOf(source);
     try {
       const response = await get(source.uri, { headers, cache: 'no-store', signal: abort.signal });
-      if (!response.ok) return false;
-      const segment = newestSegment(await response.text(), response.url || source.uri);
-      if (!segment) return true;
+      if (!response.ok) return { answered: false };
+      const playlist = await response.text();
+      const segment = newestSegment(playlist, response.url || source.uri);
+      if (!segment) return { answered: true };
       const head = await get(segment, { method: 'HEAD', headers, cache: 'no-store', signal: abort.signal });
+      const target = tag(playlist, 'TARGETDURATION');
       // A server that does not do HEAD has still answered for the segment.
-      return head.ok || head.status === 405;
+      const answered = head.ok || head.status === 405;
+      return { answered, sequence: tag(playlist, 'MEDIA-SEQUENCE'), targetMs: target === undefined ? undefined : target * 1000 };
     } catch {
-      return false;
+      return { answered: false };
     } finally {
       clearTimeout(timer);
     }

@@ -22,8 +22,11 @@ export interface VideoPlayerHandle {
   setLooping(looping: boolean): Promise<void>;
   /** Frees the decoder and the network; every later call is ignored. */
   release(): Promise<void>;
-  /** Moves playback to the newest part of a live stream when it has fallen behind; true when it moved. */
-  catchUpToLive(): boolean;
+  /**
+   * Moves playback to the newest part of a live stream when it is more than `maxLagS` behind (10 s
+   * unless told); with 0 it also nudges a picture that stands at the edge. True when it moved.
+   */
+  catchUpToLive(maxLagS?: number): boolean;
   readonly isPlaying: boolean;
   /** The last request was to play (not pause, not release): the picture is expected to move. */
   readonly wantsToPlay: boolean;
@@ -52,8 +55,16 @@ export interface VideoPlayerHandle {
 
 export type VideoPlayerFactory = (source: VideoSourceSpec) => VideoPlayerHandle;
 
-/** One small request for the playlist: true when it answers with success. */
-export type StreamProbe = (source: VideoSourceSpec) => Promise<boolean>;
+/** What one quiet look at the live playlist saw: whether the stream answered, and where its window stood. */
+export interface PlaylistAnswer {
+  answered: boolean;
+  /** The playlist's media sequence: it stops moving when the broadcast stops. */
+  sequence?: number;
+  targetMs?: number;
+}
+
+/** One small look at the stream; a bare boolean says only whether it answered. */
+export type StreamProbe = (source: VideoSourceSpec) => Promise<boolean | PlaylistAnswer>;
 
 export class PlayerReleasedError extends Error {
   constructor() {

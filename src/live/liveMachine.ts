@@ -1,0 +1,281 @@
+/**
+ * The live channel as a state machine: what the card is doing (its phase), what can happen to it
+ * (events) and what it asks the world to do in return (effects). Pure: no timers, no player, no log;
+ * `liveRunner.ts` carries the effects out and `liveLog.ts` says each transition in the debug log.
+ */
+import type { ConnectivityKind } from '../platform/connectivity/types';
+import type { LifecycleState } from '../platform/lifecycle/types';
+import type { PlaylistAnswer } from '../platform/video/types';
+import { viewFlags } from './liveView';
+
+export const OFFLINE_LABEL = 'sem conexão';
+export const MAX_ATTEMPTS = 3;
+export const LOAD_TIMEOUT_MS = 15_000;
+export const NETWORK_SETTLE_MS = 800;
+export const RESUME_PLAY_MS = 200;
+export const RESUME_RESTART_MS = 300;
+export const WATCH_TICK_MS = 1000;
+// How long the system has to open the floating window by itself once the app has left the screen.
+export const PIP_SETTLE_MS = 1500;
+const NO_NETWORK_ERROR = 'Sem conexão com a internet';
+
+/** The connectivity label the card shows for each kind of network. */
+// prettier-ignore
+export const LABELS: Record<ConnectivityKind, string> = { bluetooth: 'Bluetooth', wifi: 'Wi-Fi', ethernet: 'Ethernet', mobile: 'dados móveis', none: OFFLINE_LABEL, vpn: 'VPN', other: 'other' };
+
+export type Phase =
+  | { name: 'idle' }
+  | { name: 'loading'; attempt: number }
+  | { name: 'playing'; watch: Watch }
+  | { name: 'stalled'; watch: Watch; stall: Stall }
+  | { name: 'failing'; error: string }
+  | { name: 'retrying'; attempt: number }
+  | { name: 'failed'; error: string; buffering: boolean; healMs: number }
+  | { name: 'reconnecting'; initialized: boolean }
+  | { name: 'disposed'; last: Phase };
+
+/** The picture's clock as the watchdog last saw it; `probing` while a look at the playlist is out. */
+export type Watch = { lastTime: number; advancedMs: number; stillMs: number; probing: boolean };
+
+/** A stall whose playlist answers: resumed at the live edge; `frozen` when the broadcast itself stopped. */
+export type Stall = { resumedAt: number; sequence?: number; sequenceSince: number; frozen: boolean };
+
+export type TimerName = 'load' | 'retry' | 'heal' | 'settle' | 'watch' | 'resumePlay' | 'resumeStart' | 'pip';
+export type CheckPurpose = 'failure' | 'retry' | 'settle' | 'label';
+
+export type LiveEvent =
+  | { type: 'start'; fresh: boolean; why: 'mount' | 'tap' | 'live' }
+  /** `time`: where the picture stands as it loads. */
+  | { type: 'loaded'; player: number; time: number }
+  | { type: 'failed'; player: number; error: string }
+  | { type: 'timer'; name: TimerName }
+  | { type: 'tick'; player: number; time: number; wantsToPlay: boolean }
+  | { type: 'network'; kind: ConnectivityKind }
+  | { type: 'checked'; purpose: CheckPurpose; kind: ConnectivityKind | null }
+  | { type: 'probed'; purpose: 'heal' | 'stall'; answer: PlaylistAnswer; now: number }
+  | { type: 'app'; state: LifecycleState; pictureStays: 'yes' | 'maybe' | 'no' }
+  | { type: 'dispose' };
+
+export type LiveEffect =
+  | { type: 'release' }
+  | { type: 'create'; player: number }
+  | { type: 'play' }
+  | { type: 'loop' }
+  | { type: 'pause' }
+  | { type: 'pauseUnlessInWindow' }
+  /** Plays from the live edge: `stall` also when the player is only a little behind (it stands still there). */
+  | { type: 'toLiveEdge'; stall: boolean }
+  | { type: 'timer'; name: TimerName; ms: number }
+  | { type: 'cancel'; name: TimerName }
+  | { type: 'check'; purpose: CheckPurpose }
+  | { type: 'probe'; purpose: 'heal' | 'stall' };
+
+export interface LiveState {
+  phase: Phase;
+  /** Number of the current player; 0 before the first. Events of older players are ignored. */
+  player: number;
+  /** Automatic retries used in the current cycle. */
+  retries: number;
+  label: string | null;
+  wasOffline: boolean;
+  inBackground: boolean;
+}
+
+export const initialLiveState: LiveState = { phase: { name: 'idle' }, player: 0, retries: 0, label: null, wasOffline: false, inBackground: false };
+
+export type Step = { state: LiveState; effects: LiveEffect[] };
+
+const hasPicture = (phase: Phase) => phase.name === 'playing' || phase.name === 'stalled';
+const stay = (state: LiveState, ...effects: LiveEffect[]): Step => ({ state, effects });
+const timer = (name: TimerName, ms: number): LiveEffect => ({ type: 'timer', name, ms });
+const cancel = (...names: TimerName[]): LiveEffect[] => names.map((name) => ({ type: 'cancel', name }));
+
+/** A new player for the stream; `fresh` begins a new cycle of attempts. */
+function start(s: LiveState, fresh: boolean): Step {
+  const retries = fresh ? 0 : s.retries;
+  const player = s.player + 1;
+  return {
+    state: { ...s, retries, player, phase: { name: 'loading', attempt: retries + 1 } },
+    effects: [...cancel('load', 'watch', 'retry', 'heal'), ...(s.player ? [{ type: 'release' } as const] : []), { type: 'create', player }, timer('load', LOAD_TIMEOUT_MS)],
+  };
+}
+
+/** An attempt failed: what comes next depends on whether the device is online. */
+const fail = (s: LiveState, error: string): Step =>
+  stay({ ...s, phase: { name: 'failing', error } }, ...cancel('load', 'watch'), { type: 'check', purpose: 'failure' });
+
+// The error panel: the stream is looked at quietly on a short back-off, so it plays again soon after its return.
+export const HEAL_FIRST_MS = 1000;
+export const HEAL_GROWTH = 1.25;
+export const HEAL_LIMIT_MS = 10_000;
+const showFailure = (s: LiveState, error: string, buffering = false): Step =>
+  stay({ ...s, retries: 0, phase: { name: 'failed', error, buffering, healMs: HEAL_FIRST_MS } }, timer('heal', HEAL_FIRST_MS));
+
+export const RETRY_STEP_MS = 1500;
+function afterFailureCheck(s: LiveState, error: string, kind: ConnectivityKind | null): Step {
+  // Without an answer the attempt still counts, so the cycle ends in the error panel rather than a spinner.
+  if (kind === 'none') return showFailure(s, error);
+  const retries = s.retries + 1;
+  if (retries >= MAX_ATTEMPTS) return showFailure({ ...s, retries }, error);
+  return stay({ ...s, retries, phase: { name: 'retrying', attempt: retries } }, timer('retry', retries * RETRY_STEP_MS));
+}
+
+// Only advancing time makes a start a success; a picture that should move and stands still is a failure.
+export const SUSTAINED_PLAY_MS = 3000;
+export const STALL_LIMIT_MS = 10_000;
+/** A picture that has played and stands still this long gets its playlist looked at, every tick until it moves. */
+export const STUCK_CHECK_MS = 4000;
+/** After a resume at the live edge, this long without movement (while the broadcast goes on) means a rebuild. */
+export const RESUME_GRACE_MS = 2000;
+/** A playlist whose media sequence stays put this many target durations is a stopped broadcast. */
+export const FROZEN_TARGETS = 3;
+const DEFAULT_TARGET_MS = 2000;
+
+function tick(s: LiveState, e: Extract<LiveEvent, { type: 'tick' }>): Step {
+  const phase = s.phase;
+  if ((phase.name !== 'playing' && phase.name !== 'stalled') || e.player !== s.player) return stay(s);
+  const w = phase.watch;
+  const watch: Watch = { ...w, lastTime: e.time };
+  const moved = e.time > w.lastTime;
+  let retries = s.retries;
+  if (moved) {
+    watch.stillMs = 0;
+    watch.advancedMs = Math.min(w.advancedMs + WATCH_TICK_MS, SUSTAINED_PLAY_MS);
+    if (watch.advancedMs >= SUSTAINED_PLAY_MS) retries = 0;
+    return stay({ ...s, retries, phase: { name: 'playing', watch } }, timer('watch', WATCH_TICK_MS));
+  }
+  // Paused by the reader or for the background: nothing is expected to move.
+  watch.stillMs = e.wantsToPlay ? w.stillMs + WATCH_TICK_MS : 0;
+  const frozen = phase.name === 'stalled' && phase.stall.frozen;
+  if (watch.stillMs >= STALL_LIMIT_MS && !frozen) return fail(s, `StallException: A imagem parou de avançar há ${watch.stillMs / 1000}s`);
+  const effects: LiveEffect[] = [timer('watch', WATCH_TICK_MS)];
+  if ((w.advancedMs > 0 || phase.name === 'stalled') && watch.stillMs >= STUCK_CHECK_MS && !w.probing) {
+    watch.probing = true;
+    effects.push({ type: 'probe', purpose: 'stall' });
+  }
+  return stay({ ...s, phase: { ...phase, watch } }, ...effects);
+}
+
+function stallProbed(s: LiveState, answer: PlaylistAnswer, now: number): Step {
+  const phase = s.phase;
+  if (phase.name !== 'playing' && phase.name !== 'stalled') return stay(s);
+  const watch = { ...phase.watch, probing: false };
+  if (!answer.answered) return stay({ ...s, phase: { ...phase, watch } });
+  if (phase.name === 'playing') {
+    const stall: Stall = { resumedAt: now, sequence: answer.sequence, sequenceSince: now, frozen: false };
+    return stay({ ...s, phase: { name: 'stalled', watch, stall } }, { type: 'toLiveEdge', stall: true });
+  }
+  const st = phase.stall;
+  // The stream is there: the still picture is a stall to heal, not yet a failure.
+  watch.stillMs = Math.min(watch.stillMs, STUCK_CHECK_MS);
+  if (answer.sequence !== undefined && answer.sequence === st.sequence) {
+    const frozen = now - st.sequenceSince >= FROZEN_TARGETS * (answer.targetMs ?? DEFAULT_TARGET_MS);
+    return stay({ ...s, phase: { name: 'stalled', watch, stall: { ...st, frozen } } });
+  }
+  const stall = { ...st, sequence: answer.sequence, sequenceSince: now };
+  // The broadcast moves again after a stop: the player is resumed first.
+  if (st.frozen) return stay({ ...s, phase: { name: 'stalled', watch, stall: { ...stall, frozen: false, resumedAt: now } } }, { type: 'toLiveEdge', stall: true });
+  if (now - st.resumedAt < RESUME_GRACE_MS) return stay({ ...s, phase: { name: 'stalled', watch, stall } });
+  // The stream goes on and the player does not: a rebuild, counted as an attempt.
+  const retries = s.retries + 1;
+  if (retries >= MAX_ATTEMPTS) return showFailure(s, 'StallException: A imagem não avança');
+  return start({ ...s, retries }, false);
+}
+
+function healProbed(s: LiveState, answer: PlaylistAnswer): Step {
+  if (s.phase.name !== 'failed') return stay(s);
+  if (answer.answered) return start(s, true);
+  const healMs = Math.min(Math.round(s.phase.healMs * HEAL_GROWTH), HEAL_LIMIT_MS);
+  return stay({ ...s, phase: { ...s.phase, healMs } }, timer('heal', healMs));
+}
+
+function network(s: LiveState, kind: ConnectivityKind): Step {
+  const next = { ...s, label: LABELS[kind], wasOffline: kind === 'none' };
+  if (kind === 'none' || !s.wasOffline) return stay(next);
+  // The network came back: the player is rebuilt once it has held for a moment.
+  const initialized = viewFlags(s.phase).isInitialized;
+  return stay({ ...next, phase: { name: 'reconnecting', initialized } }, ...cancel('retry', 'heal'), timer('settle', NETWORK_SETTLE_MS));
+}
+
+function checked(s: LiveState, purpose: CheckPurpose, kind: ConnectivityKind | null): Step {
+  // Seen offline by a check, not only by an event: the return of the network must still restart the card.
+  const next = kind === null ? s : { ...s, label: LABELS[kind], wasOffline: s.wasOffline || kind === 'none' };
+  const phase = next.phase;
+  if (purpose === 'failure' && phase.name === 'failing') return afterFailureCheck(next, phase.error, kind);
+  if (purpose === 'retry' && phase.name === 'retrying') return kind === 'none' ? showFailure(next, NO_NETWORK_ERROR, true) : start(next, false);
+  if (purpose === 'settle' && phase.name === 'reconnecting' && kind !== null && kind !== 'none') return start(next, false);
+  return stay(next);
+}
+
+function app(s: LiveState, state: LifecycleState, pictureStays: 'yes' | 'maybe' | 'no'): Step {
+  if (state === 'paused') {
+    const next = { ...s, inBackground: true };
+    if (!hasPicture(s.phase) || pictureStays === 'yes') return stay(next);
+    // The system may refuse the floating window after all; then the player pauses as usual.
+    return pictureStays === 'maybe' ? stay(next, timer('pip', PIP_SETTLE_MS)) : stay(next, { type: 'pause' });
+  }
+  if (state !== 'resumed') return stay(s);
+  const next = { ...s, inBackground: false };
+  const check: LiveEffect = { type: 'check', purpose: 'label' };
+  const flags = viewFlags(s.phase);
+  if (flags.hasError) return s.label !== null && s.label !== OFFLINE_LABEL ? stay(next, check, timer('resumeStart', RESUME_RESTART_MS)) : stay(next, check);
+  if (hasPicture(s.phase)) return stay(next, check, timer('resumePlay', RESUME_PLAY_MS));
+  if (flags.isInitialized) return stay(next, check);
+  return stay(next, check, timer('resumeStart', RESUME_RESTART_MS));
+}
+
+function timerFired(s: LiveState, name: TimerName): Step {
+  const phase = s.phase;
+  switch (name) {
+    case 'load':
+      return phase.name === 'loading' ? fail(s, `TimeoutException: Tempo de conexão esgotado após ${LOAD_TIMEOUT_MS / 1000}s`) : stay(s);
+    case 'retry':
+      return phase.name === 'retrying' ? stay(s, { type: 'check', purpose: 'retry' }) : stay(s);
+    case 'heal':
+      return phase.name === 'failed' ? stay(s, { type: 'probe', purpose: 'heal' }) : stay(s);
+    case 'settle':
+      return phase.name === 'reconnecting' ? stay(s, { type: 'check', purpose: 'settle' }) : stay(s);
+    case 'resumeStart':
+      return start(s, false);
+    case 'resumePlay':
+      return hasPicture(phase) ? stay(s, { type: 'toLiveEdge', stall: false }) : stay(s);
+    case 'pip':
+      return s.inBackground && hasPicture(phase) ? stay(s, { type: 'pauseUnlessInWindow' }) : stay(s);
+    case 'watch':
+      return stay(s);
+  }
+}
+
+/** The transition table: from a state and an event, the next state and its effects. */
+export function transition(s: LiveState, e: LiveEvent): Step {
+  if (s.phase.name === 'disposed') return stay(s);
+  switch (e.type) {
+    case 'start':
+      return start(s, e.fresh);
+    case 'loaded':
+      if (e.player !== s.player || s.phase.name !== 'loading') return stay(s);
+      return stay(
+        { ...s, phase: { name: 'playing', watch: { lastTime: e.time, advancedMs: 0, stillMs: 0, probing: false } } },
+        ...cancel('load'),
+        { type: 'play' },
+        { type: 'loop' },
+        timer('watch', WATCH_TICK_MS),
+      );
+    case 'failed':
+      return e.player === s.player && (s.phase.name === 'loading' || hasPicture(s.phase)) ? fail(s, e.error) : stay(s);
+    case 'timer':
+      return timerFired(s, e.name);
+    case 'tick':
+      return tick(s, e);
+    case 'network':
+      return network(s, e.kind);
+    case 'checked':
+      return checked(s, e.purpose, e.kind);
+    case 'probed':
+      return e.purpose === 'heal' ? healProbed(s, e.answer) : stallProbed(s, e.answer, e.now);
+    case 'app':
+      return app(s, e.state, e.pictureStays);
+    case 'dispose':
+      return { state: { ...s, phase: { name: 'disposed', last: s.phase } }, effects: s.player ? [{ type: 'release' }] : [] };
+  }
+}
