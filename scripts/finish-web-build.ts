@@ -135,7 +135,7 @@ export function firstRequestsScript(base: ReturnType<typeof restBaseOf>): string
     `try{s=localStorage}catch(e){}` +
     `r.forEach(function(q){var t=0;try{t=+s.getItem(q[0])}catch(e){}if(t&&n-t<=${freshMs})return;var u=b+q[1];` +
     `a[u]=fetch(u,{cache:"no-store"}).then(function(x){return x.text().then(function(t){var h={};` +
-    `x.headers.forEach(function(v,k){h[k]=v});return{status:x.status,body:t,headers:h}})});a[u].catch(function(){})});` +
+    `x.headers.forEach(function(v,k){h[k]=v});return{status:x.status,body:t,headers:h,url:x.url}})});a[u].catch(function(){})});` +
     `window.__zovaFirst={at:n,answers:a}})()</script>`
   );
 }

@@ -105,10 +105,17 @@ describe('NewsDetailPage', () => {
     expect(screen.queryByText(/Resumo/)).toBeNull();
   });
 
-  it('without a picture starts with the text block; without content there is no reader', async () => {
+  it('without a picture starts with the text block; an excerpt-only post reads its excerpt', async () => {
     await renderPage({ ...base, imageUrl: undefined, content: '' });
     expect(screen.queryByTestId('news-detail-image')).toBeNull();
+    expect(screen.getByText('Conteúdo completo')).toBeTruthy();
+    expect(screen.getByText('Resumo & mais')).toBeTruthy();
+  });
+
+  it('a post with neither body nor excerpt says so in one line, without a reader', async () => {
+    await renderPage({ ...base, content: '', excerpt: '' });
     expect(screen.queryByText('Conteúdo completo')).toBeNull();
+    expect(screen.getByTestId('news-detail-empty').props.children).toBe('Esta notícia não tem texto.');
   });
 
   it('shares the title, cleaned excerpt, link and download line', async () => {

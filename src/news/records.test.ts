@@ -181,7 +181,7 @@ describe('cache form', () => {
     const post = WpPost.fromJson(restPost());
     const json = post.toCacheJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'title', 'excerpt', 'content', 'date', 'link', 'featuredMediaId', 'featuredImageUrl', 'categories',
+      'id', 'title', 'excerpt', 'content', 'date', 'link', 'featuredMediaId', 'featuredImageUrl', 'categories', 'document',
     ]);
     expect(json.featuredImageUrl).toBeNull();
     expect(WpPost.fromCache(json)).toEqual(post);
@@ -213,7 +213,17 @@ describe('newsItemFromPost', () => {
     const post = WpPost.fromJson(restPost({ _embedded: { 'wp:featuredmedia': [{ source_url: 'https://site/a.jpg' }] } }));
     expect(newsItemFromPost(post, 'Agora')).toEqual({
       id: post.id, title: 'Energia limpa...', excerpt: 'Resumo', content: 'Um\nDois', category: 'Notícia',
-      timeAgo: 'Agora', imageUrl: 'https://site/a.jpg', link: 'https://site/post-7/', post,
+      timeAgo: 'Agora', imageUrl: 'https://site/a.jpg', link: 'https://site/post-7/', document: post.document, post,
     });
+  });
+
+  it.each([
+    ['the title when there is one', 'Título', 'Um resumo', 'Título'],
+    ['the excerpt when the title is blank', ' ', 'Um resumo curto', 'Um resumo curto'],
+    ['the excerpt\'s first eight words', '', 'um dois três quatro cinco seis sete oito nove dez', 'um dois três quatro cinco seis sete oito…'],
+    ['"Sem título" when both are empty', '', '', 'Sem título'],
+  ])('shows %s as the headline', (_name, title, excerpt, shown) => {
+    const post = WpPost.fromJson(restPost({ title: { rendered: title }, excerpt: { rendered: excerpt } }));
+    expect(newsItemFromPost(post, 'Agora').title).toBe(shown);
   });
 });
