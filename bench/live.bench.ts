@@ -13,10 +13,10 @@
  * .tmp/bench-web first, unless ZOVA_BENCH_APP_DIR names one already built. ZOVA_BENCH_LIVE_RUNS (20)
  * and ZOVA_BENCH_LIVE_OUTAGES (5) set the number of runs.
  */
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
+
+import { buildShippedApp } from './webBuild';
 
 export const name = 'live';
 
@@ -72,16 +72,9 @@ const bareVideoPage = (playlist: string) => `<!doctype html><html><body><script>
   video.play().catch(() => {});
 </script></body></html>`;
 
+/** The shipped build (`npm run build:web`). */
 export function buildApp(): string {
-  const given = process.env.ZOVA_BENCH_APP_DIR;
-  if (given) return path.resolve(given);
-  const dir = path.resolve('.tmp/bench-web');
-  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_SITE_ORIGIN: 'self' },
-  });
-  if (built.status !== 0) throw new Error('the web export failed');
-  return dir;
+  return buildShippedApp();
 }
 
 /** Milliseconds from the navigation to the first frame (the page's clock starts at its navigation). */

@@ -197,7 +197,9 @@ function checkStoreKeys(appDir: string, work: string): void {
     check(info[key] === USAGE_STRINGS[key], `Info.plist: ${key} is not the app's Portuguese text: ${String(info[key])}`);
   }
   const project = readdirSync(join(work, 'ios')).find((d) => d.endsWith('.xcodeproj'));
-  checkPrivacyManifest(appDir, project === undefined ? '' : readFileSync(join(work, 'ios', project, 'project.pbxproj'), 'utf8'));
+  const pbxproj = project === undefined ? '' : readFileSync(join(work, 'ios', project, 'project.pbxproj'), 'utf8');
+  check(/developmentRegion = pt;/.test(pbxproj), 'project.pbxproj: the development region is not pt');
+  checkPrivacyManifest(appDir, pbxproj);
 }
 
 /** A store build: the same store keys, and none of the development client's network entries. */

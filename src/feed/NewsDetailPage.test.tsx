@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -131,7 +131,10 @@ describe('NewsDetailPage', () => {
   it('a failed share shows the red message', async () => {
     mockShare.failWith = new Error('falhou');
     await renderPage(base);
-    await fireEvent.press(screen.getByLabelText('Compartilhar'));
+    // The share sheet answers after the press: its outcome is drawn inside the act.
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Compartilhar'));
+    });
     await waitFor(() =>
       expect(screen.getByText('Não foi possível compartilhar a notícia. Tente novamente.')).toBeTruthy(),
     );
@@ -143,7 +146,9 @@ describe('NewsDetailPage', () => {
   ] as const)('a share that ends "%s" says %s', async (outcome, text) => {
     mockShare.outcome = outcome;
     await renderPage(base);
-    await fireEvent.press(screen.getByLabelText('Compartilhar'));
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Compartilhar'));
+    });
     await waitFor(() => expect(mockShare.calls.length).toBeGreaterThan(0));
     if (text) expect(await screen.findByText(text)).toBeTruthy();
     else expect(screen.queryByText('Texto copiado para a área de transferência')).toBeNull();

@@ -8,6 +8,7 @@ import { Button, IconButton } from 'react-native-paper';
 import { IconTooltip } from '../ui/IconTooltip';
 import { decorative, headingProps } from '../ui/a11y';
 import { AppBar } from '../ui/AppBar';
+import { RetryButton } from '../ui/RetryButton';
 import { useScreenClass } from '../ui/layout';
 import { useScreenTitle } from '../ui/useScreenTitle';
 import type { RootStackParamList } from '../ui/routes';
@@ -68,9 +69,7 @@ export function NewsDetailPage() {
               {found === 'failed' ? UNREACHABLE_TEXT : MISSING_TEXT}
             </Text>
             {found === 'failed' ? (
-              <Button mode="contained" buttonColor={theme.colors.brandFill} textColor={theme.colors.onBrand} onPress={() => setAttempt((n) => n + 1)} style={styles.retry}>
-                Tentar novamente
-              </Button>
+              <RetryButton onPress={() => setAttempt((n) => n + 1)} style={styles.retry} />
             ) : null}
           </>
         )}

@@ -17,6 +17,7 @@ import {
   TermsOfServicePage,
 } from './screens';
 import { SplashScreen } from './SplashScreen';
+import { ScreenBoundary } from '../ui/ScreenBoundary';
 import { useTheme } from '../ui/ThemeContext';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -37,6 +38,7 @@ export function AppNavigator() {
     <Stack.Navigator
       initialRouteName="Home"
       screenOptions={{ headerShown: false, cardStyle: { backgroundColor: theme.colors.background, flex: 1 } }}
+      screenLayout={({ children, route }) => <ScreenBoundary name={route.name}>{children}</ScreenBoundary>}
     >
       <Stack.Screen name="Splash" component={SplashScreen} options={{ animation: 'fade' }} />
       <Stack.Screen name="Home" component={HomePage} />

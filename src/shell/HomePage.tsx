@@ -31,6 +31,7 @@ import { PullToRefresh } from '../ui/PullToRefresh';
 import { homeTabIndex, homeTabName, type RootStackParamList } from '../ui/routes';
 import { useScreenRoute } from '../ui/useScreenRoute';
 import { useScreenTitle } from '../ui/useScreenTitle';
+import { ScreenBoundary } from '../ui/ScreenBoundary';
 import { useSnackbar } from '../ui/snackbar';
 import { fontFamily } from '../ui/theme';
 import { makeStyles, useTheme } from '../ui/ThemeContext';
@@ -248,7 +249,8 @@ export function HomePage({ createState, createFeedState }: HomePageProps = {}) {
               importantForAccessibility={index === state.currentIndex ? 'auto' : 'no-hide-descendants'}
               testID={`tab-${index}`}
             >
-              {tab}
+              {/* A tab that fails to draw leaves the bar and the other tabs working. */}
+              <ScreenBoundary name={TAB_NAMES[index]}>{tab}</ScreenBoundary>
             </View>
           ))}
         </View>
@@ -257,6 +259,8 @@ export function HomePage({ createState, createFeedState }: HomePageProps = {}) {
     </Drawer>
   );
 }
+
+const TAB_NAMES = ['Home', 'Guardados', 'Notificações'];
 
 const useStyles = makeStyles((theme) => ({
   page: { flex: 1, backgroundColor: theme.colors.background },
