@@ -130,9 +130,14 @@ describe('accessibility checks in the browser', () => {
   let app: AppUnderTest;
   afterEach(async () => app?.close());
 
-  describe.each([390, 1280])('at %i wide', (width) => {
+  describe.each([
+    ['light', 390],
+    ['light', 1280],
+    ['dark', 390],
+    ['dark', 1280],
+  ] as const)('%s, at %i wide', (scheme, width) => {
     it.each(SCREENS)('%s has no serious, critical or unlisted moderate findings', async (_name, reach) => {
-      app = await launchApp({ width, height: 900 });
+      app = await launchApp({ width, height: 900, beforeOpen: ({ page }) => page.emulateMedia({ colorScheme: scheme }) });
       await reach(app);
       const findings = (await scan(app.page)).filter(
         (f) => f.impact === 'serious' || f.impact === 'critical' || (f.impact === 'moderate' && !ACCEPTED_MODERATE.has(f.id)),

@@ -287,6 +287,10 @@ describe(`a newsroom's posts on the ${SITE.name} site`, () => {
     expect(await codeText.evaluate((node) => getComputedStyle(node).whiteSpace)).toBe('pre');
     expect(await page.getByRole('heading', { name: 'Notas', level: 6 }).count()).toBe(1);
     await shot(page, 'structured-code');
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await reader.getByRole('button', { name: 'Página anterior' }).click();
+    await page.getByTestId('news-reader-figure').first().scrollIntoViewIfNeeded();
+    await shot(page, 'structured-1280');
   });
 
   it('shows every word of every post that a plain text browser shows of it', async () => {

@@ -14,6 +14,8 @@ export interface BlockContext {
   scale: number;
   /** A link of the text was tapped, with its address as the site wrote it. */
   onLink: (href: string) => void;
+  /** A picture's address made whole (the site may write its uploads from its root). */
+  resolve: (url: string) => string;
 }
 
 const monospace = Platform.select({
@@ -35,9 +37,10 @@ const HEADING_SIZES: Record<2 | 3 | 4 | 5 | 6, [tablet: number, phone: number]> 
   6: [17, 16],
 };
 
+type Styles = ReturnType<typeof useStyles>;
+
 /** The inline runs of a block as nested texts; a single plain run stays a plain string. */
-function RunsText({ runs, onLink }: { runs: readonly Run[]; onLink: (href: string) => void }): ReactNode {
-  const styles = useStyles();
+function runsText(runs: readonly Run[], onLink: (href: string) => void, styles: Styles): ReactNode {
   if (runs.length === 1 && Object.keys(runs[0]).length === 1) return runs[0].text;
   return runs.map((run, i) => {
     const style: TextStyle[] = [];
@@ -80,7 +83,7 @@ export function ArticleBlock({ block, context }: { block: Block; context: BlockC
     case 'paragraph':
       return (
         <Text style={[styles.paragraph, body]} testID="news-reader-paragraph">
-          <RunsText runs={block.runs} onLink={onLink} />
+          {runsText(block.runs, onLink, styles)}
         </Text>
       );
     case 'heading': {
@@ -91,7 +94,7 @@ export function ArticleBlock({ block, context }: { block: Block; context: BlockC
           {...headingProps(Math.min(6, block.level + 1) as 3 | 4 | 5 | 6)}
           testID="news-reader-subheading"
         >
-          <RunsText runs={block.runs} onLink={onLink} />
+          {runsText(block.runs, onLink, styles)}
         </Text>
       );
     }
@@ -100,7 +103,7 @@ export function ArticleBlock({ block, context }: { block: Block; context: BlockC
         <View style={[styles.listItem, { paddingLeft: Math.min(block.depth - 1, 8) * 20 }]} testID="news-reader-list-item">
           <Text style={[styles.marker, body]}>{block.marker}</Text>
           <Text style={[styles.paragraph, styles.fill, body]}>
-            <RunsText runs={block.runs} onLink={onLink} />
+            {runsText(block.runs, onLink, styles)}
           </Text>
         </View>
       );
@@ -109,13 +112,13 @@ export function ArticleBlock({ block, context }: { block: Block; context: BlockC
         <View style={styles.quote} testID="news-reader-quote">
           {block.runs.length > 0 ? (
             <Text style={[styles.quoteText, scaledFont(isTablet ? 19 : 17, scale, 1.6)]}>
-              <RunsText runs={block.runs} onLink={onLink} />
+              {runsText(block.runs, onLink, styles)}
             </Text>
           ) : null}
           {block.source.length > 0 ? (
             <Text style={[styles.quoteSource, scaledFont(isTablet ? 15 : 14, scale, 1.4)]} testID="news-reader-quote-source">
               {'— '}
-              <RunsText runs={block.source} onLink={onLink} />
+              {runsText(block.source, onLink, styles)}
             </Text>
           ) : null}
         </View>
@@ -145,7 +148,7 @@ export function ArticleBlock({ block, context }: { block: Block; context: BlockC
                 {row.map((cell, c) => (
                   <View key={c} style={styles.cell}>
                     <Text style={[styles.paragraph, scaledFont(isTablet ? 16 : 14, scale, 1.5)]}>
-                      <RunsText runs={cell} onLink={onLink} />
+                      {runsText(cell, onLink, styles)}
                     </Text>
                   </View>
                 ))}
@@ -177,12 +180,12 @@ function Caption({ runs, credit, context }: { runs: readonly Run[]; credit?: rea
     <View style={styles.captionBox}>
       {runs.length > 0 ? (
         <Text style={[styles.caption, scaledFont(isTablet ? 15 : 13, scale, 1.45)]} testID="news-reader-caption">
-          <RunsText runs={runs} onLink={onLink} />
+          {runsText(runs, onLink, styles)}
         </Text>
       ) : null}
       {credit && credit.length > 0 ? (
         <Text style={[styles.credit, scaledFont(isTablet ? 13 : 12, scale, 1.4)]} testID="news-reader-credit">
-          <RunsText runs={credit} onLink={onLink} />
+          {runsText(credit, onLink, styles)}
         </Text>
       ) : null}
     </View>
@@ -205,7 +208,7 @@ function ArticleFigure({ picture, context }: { picture: Picture; context: BlockC
   const [open, setOpen] = useState(false);
   const ratio = picture.width && picture.height ? picture.width / picture.height : 3 / 2;
   const label = picture.alt || PICTURE_LABEL;
-  const uri = pictureUrl(picture, width * PixelRatio.get());
+  const uri = context.resolve(pictureUrl(picture, width * PixelRatio.get()));
   return (
     <View testID="news-reader-figure">
       <Pressable
@@ -235,15 +238,14 @@ function ArticleFigure({ picture, context }: { picture: Picture; context: BlockC
         ) : null}
       </Pressable>
       <Caption runs={picture.caption} credit={picture.credit} context={context} />
-      {open ? <PictureViewer picture={picture} label={label} onClose={() => setOpen(false)} /> : null}
+      {open ? <PictureViewer uri={context.resolve(pictureUrl(picture, Number.MAX_SAFE_INTEGER))} label={label} onClose={() => setOpen(false)} /> : null}
     </View>
   );
 }
 
-function PictureViewer({ picture, label, onClose }: { picture: Picture; label: string; onClose: () => void }) {
+function PictureViewer({ uri, label, onClose }: { uri: string; label: string; onClose: () => void }) {
   const styles = useStyles();
   const theme = useTheme();
-  const uri = pictureUrl(picture, Number.MAX_SAFE_INTEGER);
   return (
     <Modal visible animationType="fade" onRequestClose={onClose} supportedOrientations={['portrait', 'landscape']}>
       <View style={styles.viewer} testID="news-reader-picture-viewer">

@@ -11,6 +11,7 @@ import { isWebUrl, urlLauncher } from '../platform/links';
 import { debugPrint, errorText } from '../platform/debugLog';
 import { useStateObject } from '../state/useStateObject';
 import { ArticleBlock } from './ArticleBlocks';
+import { absoluteUrl } from './articleLinks';
 import { NewsContentReaderState } from './NewsContentReaderState';
 
 interface Props {
@@ -22,12 +23,14 @@ interface Props {
   onPageChange?: () => void;
   /** A link or embed of the text was tapped (default: web addresses open in the browser). */
   onLink?: (href: string) => void;
+  /** The post's own address, against which the site's addresses written from its root are read. */
+  link?: string;
 }
 
 const openWebLink = (href: string): void => void openSiteLink(href);
 
 /** A post's text, eight blocks a page, with the page indicator and the page buttons. */
-export function NewsContentReader({ content, document, isTablet, onPageChange, onLink = openWebLink }: Props) {
+export function NewsContentReader({ content, document, isTablet, onPageChange, onLink = openWebLink, link = '' }: Props) {
   // Created once: a later change of `content` does not re-split, as the page position belongs to this text.
   const state = useStateObject(() => new NewsContentReaderState(content, document));
   const styles = useStyles();
@@ -42,7 +45,7 @@ export function NewsContentReader({ content, document, isTablet, onPageChange, o
     onPageChange?.();
     announce(pageText);
   }, [state.currentPage, onPageChange, pageText]);
-  const context = { isTablet, scale, onLink };
+  const context = { isTablet, scale, onLink, resolve: (url: string) => absoluteUrl(url, link) };
   return (
     <View style={styles.reader} testID="news-reader">
       <Text style={[styles.heading, scaledFont(isTablet ? 22 : 20, scale)]} {...headingProps(2)}>

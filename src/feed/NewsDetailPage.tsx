@@ -215,6 +215,7 @@ function NewsDetailView({ item }: { item: NewsItem }) {
                   isTablet={isTablet}
                   onPageChange={showReaderTop}
                   onLink={onLink}
+                  link={item.link}
                 />
               </View>
             ) : (

@@ -21,11 +21,7 @@ const NOT_A_POST = /^\/(wp-content|wp-admin|wp-json|wp-includes|feed|category|ta
  * other web pages, or nothing (any other scheme, or a place inside the same page).
  */
 export function linkTarget(href: string, postLink: string, siteUrl: string = config.restBaseUrl): LinkTarget {
-  const siteOrigin = originOf(siteUrl);
-  const base = originOf(postLink) ?? siteOrigin;
-  let url = href.trim();
-  if (/^\/(?!\/)/.test(url) && base) url = base + url;
-  else if (url.startsWith('?') && base) url = `${base}/${url}`;
+  const url = absoluteUrl(href, postLink, siteUrl);
   if (!isWebUrl(url)) return { kind: 'none' };
   const host = hostOf(url);
   const siteHosts = [hostOf(postLink), hostOf(siteUrl)].filter((h): h is string => h !== undefined);
@@ -38,6 +34,15 @@ export function linkTarget(href: string, postLink: string, siteUrl: string = con
     return { kind: 'permalink', url, slug };
   }
   return { kind: 'web', url };
+}
+
+/** An address of the site written from its root ("/…", "?p=…") made whole, on the post's own site. */
+export function absoluteUrl(href: string, postLink: string, siteUrl: string = config.restBaseUrl): string {
+  const base = originOf(postLink) ?? originOf(siteUrl);
+  const url = href.trim();
+  if (/^\/(?!\/)/.test(url) && base) return base + url;
+  if (url.startsWith('?') && base) return `${base}/${url}`;
+  return url;
 }
 
 /** A permalink as the site may write it: without its fragment, query case or trailing slash. */

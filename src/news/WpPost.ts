@@ -1,6 +1,6 @@
 import { type ArticleDocument, packDocument, unpackDocument } from './articleDocument';
 import { PROTECTED_NOTICE } from './html';
-import { readContent, readText } from './siteText';
+import { readContent, readLine, readText } from './siteText';
 import { type ImageSize, readCachedSizes, readMediaSizes } from './imageSizes';
 import { asObject, type JsonObject, JsonShapeError, optInt, optIntList, optString } from './json';
 
@@ -119,7 +119,7 @@ export class WpPost {
     return new WpPost({
       id: optInt(obj, 'id') ?? 0,
       // A headline is one line, whatever breaks the site put in it.
-      title: rendered(obj, 'title').replace(/\s*\n\s*/g, ' '),
+      title: readLine(renderedHtml(obj, 'title')),
       excerpt: rendered(obj, 'excerpt'),
       content: body.text,
       ...(body.document ? { document: body.document } : {}),

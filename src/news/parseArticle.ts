@@ -38,6 +38,9 @@ function shifted(text: string, table: Record<string, string>): string | undefine
 
 export const isWebAddress = (url: string): boolean => /^https?:\/\/[^\s]+$/i.test(url);
 
+/** A picture of the web or of the site itself (some sites write their uploads from the root). */
+const isPictureAddress = (url: string): boolean => isWebAddress(url) || /^\/(?!\/)[^\s]*$/.test(url);
+
 /** Addresses a link may keep: the web, and places on the site itself (a path, a query or a fragment). */
 function linkAddress(href: string | undefined): string | undefined {
   const url = href?.trim();
@@ -54,7 +57,7 @@ function readSrcset(srcset: string | undefined): PictureSource[] {
   for (const candidate of srcset.split(/,\s+/)) {
     const [url, descriptor] = candidate.trim().split(/\s+/);
     const width = descriptor?.endsWith('w') ? parseInt(descriptor, 10) : NaN;
-    if (url && isWebAddress(url) && Number.isInteger(width) && width > 0) found.push({ url, width });
+    if (url && isPictureAddress(url) && Number.isInteger(width) && width > 0) found.push({ url, width });
   }
   return found.sort((a, b) => a.width - b.width);
 }
@@ -83,7 +86,7 @@ type Sink = 'block' | 'caption' | 'credit' | 'source' | 'cell';
 class BudgetExceeded extends Error {}
 
 export interface ParseOptions {
-  /** Past this many milliseconds the parse gives up (default 100). */
+  /** Past this many milliseconds the parse gives up (default 50, so one post never holds the thread longer). */
   budgetMs?: number;
   now?: () => number;
 }
@@ -444,9 +447,9 @@ class DocumentBuilder {
   private image(attrs: Record<string, string>): void {
     const src = attrs.src?.trim() ?? '';
     const sources = readSrcset(attrs.srcset);
-    if (!isWebAddress(src) && sources.length === 0) return;
+    if (!isPictureAddress(src) && sources.length === 0) return;
     const picture: Picture = {
-      src: isWebAddress(src) ? src : sources[sources.length - 1].url,
+      src: isPictureAddress(src) ? src : sources[sources.length - 1].url,
       alt: (attrs.alt ?? '').replace(/\s+/g, ' ').trim(),
       ...(dimension(attrs.width) ? { width: dimension(attrs.width) } : {}),
       ...(dimension(attrs.height) ? { height: dimension(attrs.height) } : {}),
@@ -583,7 +586,7 @@ function tidy(runs: readonly Run[]): Run[] {
  */
 export function parseArticle(html: string, options: ParseOptions = {}): ArticleDocument {
   const now = options.now ?? Date.now;
-  const budget = options.budgetMs ?? 100;
+  const budget = options.budgetMs ?? 50;
   const started = now();
   let calls = 0;
   const check = (): void => {

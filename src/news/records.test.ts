@@ -193,6 +193,18 @@ describe('cache form', () => {
     expect(post.categories).toEqual([]);
   });
 
+  it('keeps the body\'s blocks; a post cached without them, or with blocks that no longer fit its text, reads as plain text', () => {
+    const post = WpPost.fromJson(restPost({ content: { rendered: '<h2>Título</h2><ol><li>um</li></ol><p>fim <sup>1</sup></p>' } }));
+    expect(post.document?.blocks.map((b) => b.kind)).toEqual(['heading', 'listItem', 'paragraph']);
+    const json = post.toCacheJson();
+    expect(WpPost.fromCache(json).document).toEqual(post.document);
+
+    const { document: _blocks, ...before } = json;
+    expect(WpPost.fromCache(before)).toMatchObject({ content: 'Título\n1. um\nfim ¹', document: undefined });
+    expect(WpPost.fromCache({ ...json, content: 'Texto editado' })).toMatchObject({ content: 'Texto editado', document: undefined });
+    expect(WpPost.fromCache({ ...json, document: 'não é json' }).document).toBeUndefined();
+  });
+
   it('does not clean cached text again', () => {
     expect(WpPost.fromCache({ title: '&lt;b&gt; já limpo' }).title).toBe('&lt;b&gt; já limpo');
   });
@@ -205,6 +217,17 @@ describe('WpCategory', () => {
     expect(category.label).toBe('Petróleo & Gás');
     expect(Object.keys(category.toJson())).toEqual(['id', 'name', 'slug', 'count']);
     expect(WpCategory.fromJson(category.toJson())).toEqual(category);
+  });
+
+  it.each([
+    ['<script>alert(1)</script>Energia', 'Energia'],
+    ['<b>Energia</b> &amp; <i>Clima</i>', 'Energia & Clima'],
+    ['Energia\n  Solar', 'Energia Solar'],
+    ['3 &lt; 4', '3 < 4'],
+  ])('shows the name %p as a post title would read it', (name, shown) => {
+    const title = WpPost.fromJson({ id: 1, title: { rendered: name } }).title;
+    expect(new WpCategory({ id: 1, name, slug: 's', count: 1 }).label).toBe(title);
+    expect(title).toBe(shown);
   });
 });
 

@@ -29,3 +29,8 @@ export function readContent(html: string, options?: ParseOptions): ReadContent {
 export function readText(html: string): string {
   return readContent(html).text;
 }
+
+/** A rendered name or headline as one plain line: post titles and category names alike. */
+export function readLine(html: string): string {
+  return readText(html).replace(/\s*\n\s*/g, ' ');
+}

@@ -158,8 +158,9 @@ export function focusNewScreen(): () => void {
   return () => cancelAnimationFrame(frame);
 }
 
-// Brand red keeps more than 3:1 against white, the page grey and the black of the player.
-const FOCUS_CSS = `:focus-visible { outline: 3px solid #E10419 !important; outline-offset: 2px; }
+// The theme's brand red (set on the page with its scheme) keeps more than 3:1 against the surfaces
+// of its scheme and the black of the player.
+const FOCUS_CSS = `:focus-visible { outline: 3px solid var(--zova-focus-ring) !important; outline-offset: 2px; }
 [role="tab"]:focus-visible, [role="radio"]:focus-visible { outline-offset: 3px; }
 [data-own-focus-ring]:focus-visible { outline: none !important; }`;
 
