@@ -26,6 +26,7 @@ jest.mock('../platform/links', () => ({
 }));
 
 jest.mock('@react-navigation/native', () => ({
+  NavigationContext: jest.requireActual('@react-navigation/native').NavigationContext,
   useRoute: () => ({ params: { item: mockItem } }),
   useNavigation: () => ({ goBack: mockGoBack }),
 }));

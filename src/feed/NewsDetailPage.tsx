@@ -3,12 +3,14 @@ import { type RouteProp, useNavigation, useRoute } from '@react-navigation/nativ
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
-import { Button, IconButton, Tooltip } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 
+import { IconTooltip } from '../ui/IconTooltip';
 import { decorative, headingProps } from '../ui/a11y';
 import { AppBar } from '../ui/AppBar';
 import { RetryButton } from '../ui/RetryButton';
 import { useScreenClass } from '../ui/layout';
+import { useScreenTitle } from '../ui/useScreenTitle';
 import type { RootStackParamList } from '../ui/routes';
 import { useSnackbar } from '../ui/snackbar';
 import { scaledFont, useTextScale } from '../ui/textScale';
@@ -80,6 +82,7 @@ function NewsDetailView({ item }: { item: NewsItem }) {
   const theme = useTheme();
   const styles = useStyles();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  useScreenTitle(item.title);
   const showSnack = useSnackbar();
   const { isTablet, isDesktop } = useScreenClass();
   const shown = useRef(true);
@@ -141,15 +144,15 @@ function NewsDetailView({ item }: { item: NewsItem }) {
         titleIsHeading={false}
         onBack={() => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Home' as never))}
         actions={
-          <Tooltip title="Compartilhar">
+          <IconTooltip title="Compartilhar">
             <IconButton
-              icon={({ size, color }) => <MaterialIcons name="share" size={size} color={color} />}
+              icon={({ size, color }) => <MaterialIcons name="share" size={size} color={color} {...decorative} />}
               iconColor={theme.appBar.foregroundColor}
               onPress={() => void _shareNews(item)}
               accessibilityLabel="Compartilhar"
               testID="news-detail-share"
             />
-          </Tooltip>
+          </IconTooltip>
         }
       />
       <ScrollView ref={scroll} style={styles.scroll} contentContainerStyle={styles.scrollContent} role="main">
@@ -241,7 +244,7 @@ function ProtectedNotice({ link, isTablet }: { link: string; isTablet: boolean }
           mode="contained"
           buttonColor={theme.colors.brandFill}
           textColor={theme.colors.onBrand}
-          icon={({ size, color }) => <MaterialIcons name="open-in-new" size={size} color={color} />}
+          icon={({ size, color }) => <MaterialIcons name="open-in-new" size={size} color={color} {...decorative} />}
           onPress={() => void openSiteLink(link)}
           accessibilityRole="link"
           testID="news-detail-open-site"

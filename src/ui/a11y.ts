@@ -32,3 +32,9 @@ export const visuallyHidden: TextStyle = {
   overflow: 'hidden',
   opacity: 0,
 };
+
+/**
+ * For a control that draws its own focus (the search field's red border): the browser's ring
+ * would show a second outline inside it.
+ */
+export const ownFocusRing = { dataSet: { ownFocusRing: 'true' } } as object;
