@@ -40,7 +40,8 @@ function writePage(): void {
 const fmt = (x: number): string => (x >= 100 ? x.toFixed(0) : x >= 10 ? x.toFixed(1) : x.toFixed(2));
 const spread = (xs: number[], unit: string): string => `${fmt(median(xs))}${unit} (${fmt(Math.min(...xs))}–${fmt(Math.max(...xs))})`;
 
-function report(where: string, t: Timings): void {
+/** `hermesV1`: the page's parse ÷ cleaning target is set for that engine; elsewhere it is shown, not judged. */
+function report(where: string, t: Timings, hermesV1: boolean): void {
   const line = (text: string): void => void process.stdout.write(`${text}\n`);
   const ratio = (a: number[], b: number[]) => a.map((x, i) => x / b[i]);
   const parseVsClean = median(ratio(t.parse, t.clean));
@@ -50,7 +51,7 @@ function report(where: string, t: Timings): void {
   line(`| parse of the page | ${spread(t.parse, ' ms')} | | |`);
   line(`| regular-expression cleaning of the page (before) | ${spread(t.clean, ' ms')} | | |`);
   line(`| JSON.parse of the same answer | ${spread(t.json, ' ms')} | | |`);
-  line(`| parse ÷ cleaning | ${spread(ratio(t.parse, t.clean), 'x')} | ≤ 3x on Hermes V1 | ${parseVsClean <= 3 ? 'yes' : 'no'} |`);
+  line(`| parse ÷ cleaning | ${spread(ratio(t.parse, t.clean), 'x')} | ≤ 3x on Hermes V1 | ${hermesV1 ? (parseVsClean <= 3 ? 'yes' : 'no') : '—'} |`);
   line(`| parse ÷ JSON.parse | ${spread(ratio(t.parse, t.json), 'x')} | | |`);
   line(`| longest single post's parse | ${spread(t.perPost, ' ms')} | ≤ 50 ms | ${median(t.perPost) <= 50 ? 'yes' : 'no'} |`);
   line(`| a post ten times the longest (${(t.bigChars / 1000).toFixed(0)} K chars) | ${spread(t.big, ' ms')} | ≤ 50 ms | ${median(t.big) <= 50 ? 'yes' : 'no'} |`);
@@ -63,8 +64,8 @@ function report(where: string, t: Timings): void {
 export async function run(): Promise<void> {
   writePage();
   const node = JSON.parse(runCompiled(['article.main.ts'], 'article.main.ts').trim().split('\n').pop() ?? '{}') as Timings;
-  report(`node ${process.version}`, node);
+  report(`node ${process.version}`, node, false);
   const vm = hermesVm();
   const hbc = await compileForHermes(join(__dirname, 'article.main.ts'), vm);
-  report(`Hermes ${vm.version} (${vm.source})`, runHermes<Timings>(hbc, vm));
+  report(`Hermes ${vm.version} (${vm.source})`, runHermes<Timings>(hbc, vm), Number(vm.version.split('.')[0]) >= 1);
 }
