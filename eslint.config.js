@@ -5,6 +5,11 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'demo/hls/*', 'node_modules/*', '.expo/*', '.tmp/*'] },
   {
+    // What a benchmark writes into .tmp before it bundles its entry: absent in a fresh clone.
+    files: ['bench/**/*.ts'],
+    rules: { 'import/no-unresolved': ['error', { ignore: [String.raw`/\.tmp/`] }] },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },

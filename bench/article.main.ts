@@ -3,6 +3,9 @@
  * posts of the site's shape, read three ways. Prints one JSON line of timings in ms and sizes.
  */
 import './appGlobals';
+// Written by article.bench.ts before it bundles this file: a fresh clone has none, and the type check and
+// lint must not need a benchmark run first.
+// @ts-ignore
 import page from '../.tmp/bench/article-page.json';
 import { cleanHtml, markHeadings } from '../src/news/html';
 import { readContent } from '../src/news/siteText';

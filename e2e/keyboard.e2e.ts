@@ -104,6 +104,12 @@ describe('keyboard only, in the browser', () => {
     await page.getByTestId('news-detail').waitFor(WAIT);
     await focusIs(page, (f) => f.role === 'heading' && f.name === card.name && f.visible, 'focus on the post heading');
     expect(await page.title()).toBe(`${card.name} · ZOVA`);
+    // From the heading the keys scroll the post's text (when it is longer than the screen).
+    const scroller = page.getByTestId('news-detail').getByRole('main');
+    if (await scroller.evaluate((node) => node.scrollHeight > node.clientHeight + 1)) {
+      await page.keyboard.press('PageDown');
+      await until(async () => (await scroller.evaluate((node) => node.scrollTop)) > 0, { what: 'the post scrolled by PageDown' });
+    }
     // No nameless stop in the app bar, and the text that scrolls can be reached and scrolled.
     const bar = await tabTo(page, (f) => f.name === 'Compartilhar', 'Shift+Tab', 4);
     expect(bar.role).toBe('button');
@@ -228,6 +234,25 @@ describe('names, sizes and titles in the browser', () => {
         .map((el) => el.outerHTML.slice(0, 120)),
     );
     expect(unnamed).toEqual([]);
+  });
+
+  it('at 1280 wide the wheel scrolls the chip row, so a mouse reaches every chip', async () => {
+    app = await launchApp({ width: 1280, height: 900 });
+    const { page } = app;
+    await waitForFeed(page);
+    const row = page.getByTestId('category-chips');
+    const last = page.getByTestId('category-chip').last();
+    const rowBox = (await row.boundingBox())!;
+    const edge = async () => (await last.boundingBox())!.x + (await last.boundingBox())!.width;
+    expect(await edge()).toBeGreaterThan(rowBox.x + rowBox.width);
+    await page.mouse.move(rowBox.x + rowBox.width / 2, rowBox.y + rowBox.height / 2);
+    const pageTop = await page.getByTestId('home-scroll').evaluate((node) => node.scrollTop);
+    for (let i = 0; i < 20 && (await edge()) > rowBox.x + rowBox.width; i++) await page.mouse.wheel(0, 200);
+    await until(async () => (await edge()) <= rowBox.x + rowBox.width + 1, { what: 'the last chip in view' });
+    // The row took the wheel, not the page.
+    expect(await page.getByTestId('home-scroll').evaluate((node) => node.scrollTop)).toBe(pageTop);
+    await last.click();
+    await until(async () => (await last.getAttribute('aria-selected')) === 'true');
   });
 
   it('each address names itself in the browser tab', async () => {

@@ -368,6 +368,9 @@ class DocumentBuilder {
   }
 
   private addText(raw: string, lineBreak: boolean): void {
+    const target = this.sink === 'cell' && this.cellRuns ? this.cellRuns : this.runs;
+    // Markup's own line feeds between blocks: nothing to keep before a block's first word.
+    if (!lineBreak && target.length === 0 && raw.trim() === '') return;
     const text = lineBreak ? raw : raw.replace(/[\s\u00a0]+/g, ' ');
     if (text === '') return;
     const run: { -readonly [K in keyof Run]: Run[K] } = { text };
@@ -387,7 +390,6 @@ class DocumentBuilder {
         else run.sub = true;
       }
     }
-    const target = this.sink === 'cell' && this.cellRuns ? this.cellRuns : this.runs;
     target.push(run);
   }
 
