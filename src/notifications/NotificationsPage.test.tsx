@@ -112,6 +112,10 @@ describe('NotificationsPageState', () => {
     [48 * HOUR, '2 dias atrás'],
     [40 * 24 * HOUR, '40 dias atrás'],
     [-30_000, 'Agora'],
+    [-5 * MINUTE, 'Agora'],
+    // Written while the clock ran ahead: not "Agora" for days, but a time it cannot tell.
+    [-5 * MINUTE - 1_000, 'Recente'],
+    [-48 * HOUR, 'Recente'],
   ])('shows a time %d ms ago as "%s"', (msAgo, text) => {
     expect(makeState()._formatTime(stored(msAgo))).toBe(text);
   });

@@ -1,4 +1,5 @@
-import { formatDate } from '../feed/formatDate';
+import { formatDate, parseIsoDate } from '../feed/formatDate';
+import { FUTURE_TOLERANCE_MS } from '../news/firstRequests';
 import { isWebUrl, type UrlLauncher, urlLauncher as defaultUrlLauncher } from '../platform/links';
 import { type Lifecycle, lifecycle as defaultLifecycle } from '../platform/lifecycle';
 import { StateObject } from '../state/StateObject';
@@ -118,6 +119,9 @@ export class NotificationsPageState extends StateObject {
   }
 
   _formatTime(time: string): string {
+    const at = parseIsoDate(time);
+    // A time well ahead of the clock was written while it ran ahead: how long ago it was is unknown.
+    if (at === undefined || at - this.now() > FUTURE_TOLERANCE_MS) return 'Recente';
     return formatDate(time, this.now()) || 'Recente';
   }
 
