@@ -218,7 +218,6 @@ const playbackCases: [string, (ctx: Ctx) => Promise<void>, Parameters<typeof set
       probe.mockImplementation(() => Promise.resolve({ answered: true, sequence: sequence++, targetMs: 2000 }));
       await advance(4000);
       expect(state.live.phase.name).toBe('stalled');
-      await advance(1000);
       expect(videos.players).toHaveLength(1);
       await advance(1000);
       expect(videos.players).toHaveLength(2);
@@ -268,31 +267,30 @@ const playbackCases: [string, (ctx: Ctx) => Promise<void>, Parameters<typeof set
     },
   ],
   [
-    'error panel, stream back: plays again without a tap; the quiet checks start 1 s after the panel and back off to 10 s',
+    'error panel, stream back: plays again without a tap; the quiet checks run every second for half a minute, then back off to 10 s',
     async (ctx) => {
       await failThreeTimes(ctx);
       const checkTimes: number[] = [];
       const t0 = Date.now();
       ctx.probe.mockImplementation(() => {
         checkTimes.push(Date.now() - t0);
-        return Promise.resolve(checkTimes.length === 14);
+        return Promise.resolve(checkTimes.length === 40);
       });
       ctx.videos.defaults = {};
       await advance(999);
       expect(checkTimes).toEqual([]);
       await advance(1);
       expect(checkTimes).toEqual([1000]);
-      await advance(2250 - 1000);
-      expect(checkTimes).toEqual([1000, 2250]);
       await advance(120_000);
       const gaps = checkTimes.map((t, i) => t - (checkTimes[i - 1] ?? 0));
-      expect(gaps.slice(0, 5)).toEqual([1000, 1250, 1563, 1954, 2443]);
+      expect(gaps.slice(0, 30)).toEqual(Array(30).fill(1000));
+      expect(gaps.slice(30, 33)).toEqual([1250, 1563, 1954]);
       expect(gaps.every((gap, i) => i === 0 || (gap >= gaps[i - 1] && gap <= 10_000))).toBe(true);
-      expect(gaps.slice(-2)).toEqual([10_000, 10_000]);
+      expect(Math.max(...gaps)).toBeLessThanOrEqual(10_000);
       expect(flags(ctx.state)).toEqual(READY);
       expect(ctx.attempts().slice(-1)).toEqual(['1/3']);
       expect(ctx.probe).toHaveBeenCalledWith({ uri: URL, headers: { 'User-Agent': 'Mozilla/5.0 (ZOVA App)' } });
-      expect(ctx.probe).toHaveBeenCalledTimes(14);
+      expect(ctx.probe).toHaveBeenCalledTimes(40);
     },
     { player: { outcome: { fail: NOT_FOUND } } },
   ],

@@ -18,7 +18,7 @@ const loading = at({ name: 'loading', attempt: 1 });
 const playing = at({ name: 'playing', watch: watch() });
 const failing = at({ name: 'failing', error: 'HTTP 404' });
 const retrying = at({ name: 'retrying', attempt: 1 }, { retries: 1 });
-const failed = at({ name: 'failed', error: 'HTTP 404', buffering: false, healMs: HEAL_FIRST_MS });
+const failed = at({ name: 'failed', error: 'HTTP 404', buffering: false, healMs: HEAL_FIRST_MS, checks: 0 });
 const reconnecting = at({ name: 'reconnecting', initialized: true });
 const stalled = (stall: Partial<{ frozen: boolean; resumedAt: number; sequence: number; sequenceSince: number }> = {}) =>
   at({ name: 'stalled', watch: watch({ stillMs: 4000 }), stall: { resumedAt: 0, sequence: 100, sequenceSince: 0, frozen: false, ...stall } });
@@ -77,14 +77,15 @@ const table: [string, LiveState, LiveEvent, Record<string, unknown>, string[]][]
   ['playing + stuck, playlist answers', playing, probed('stall', true, 100), { phase: { name: 'stalled' } }, ['toLiveEdge:stall']],
   ['playing + stuck, playlist silent', playing, probed('stall', false), { phase: { name: 'playing' } }, []],
   ['stalled + picture moves again', stalled(), tick(11), { phase: { name: 'playing' } }, ['timer:watch:1000']],
-  ['stalled + playlist moves within the grace', stalled({ resumedAt: 9000 }), probed('stall', true, 101), { phase: { name: 'stalled' } }, []],
+  ['stalled + playlist moves within the grace', stalled({ resumedAt: 9500 }), probed('stall', true, 101), { phase: { name: 'stalled' } }, []],
   ['stalled + playlist moves, resuming did not help', stalled(), probed('stall', true, 101), { retries: 1, phase: { name: 'loading', attempt: 2 } }, START],
   ['stalled + sequence stands 3 targets', stalled(), probed('stall', true, 100, 6000), { phase: { name: 'stalled', stall: { resumedAt: 0, sequence: 100, sequenceSince: 0, frozen: true } } }, []],
   ['stalled frozen + sequence moves', stalled({ frozen: true }), probed('stall', true, 103), { phase: { name: 'stalled', stall: { resumedAt: 10_000, sequence: 103, sequenceSince: 10_000, frozen: false } } }, ['toLiveEdge:stall']],
   ['stalled frozen + 10 s still: not a failure', stalled({ frozen: true }), tick(10), { phase: { name: 'stalled' } }, ['timer:watch:1000', 'probe:stall']],
   ['failed + quiet check due', failed, { type: 'timer', name: 'heal' }, { phase: { name: 'failed' } }, ['probe:heal']],
-  ['failed + stream still away', failed, probed('heal', false), { phase: { name: 'failed', healMs: 1250 } }, ['timer:heal:1250']],
-  ['failed + stream still away, long', at({ ...failed.phase, healMs: 9000 } as Phase), probed('heal', false), {}, [`timer:heal:${HEAL_LIMIT_MS}`]],
+  ['failed + stream still away', failed, probed('heal', false), { phase: { name: 'failed', healMs: 1000, checks: 1 } }, ['timer:heal:1000']],
+  ['failed + stream still away for half a minute', at({ ...failed.phase, checks: 29 } as Phase), probed('heal', false), {}, ['timer:heal:1250']],
+  ['failed + stream still away, long', at({ ...failed.phase, healMs: 9000, checks: 40 } as Phase), probed('heal', false), {}, [`timer:heal:${HEAL_LIMIT_MS}`]],
   ['failed + stream back', failed, probed('heal', true), { retries: 0, phase: { name: 'loading', attempt: 1 } }, START],
   ['failed + tap on "Tentar novamente"', { ...failed, retries: 2 }, { type: 'start', fresh: true, why: 'tap' }, { retries: 0, phase: { name: 'loading', attempt: 1 } }, START],
   ['any + network lost', playing, { type: 'network', kind: 'none' }, { label: 'sem conexão', wasOffline: true, phase: { name: 'playing' } }, []],

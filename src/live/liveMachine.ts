@@ -30,7 +30,7 @@ export type Phase =
   | { name: 'stalled'; watch: Watch; stall: Stall }
   | { name: 'failing'; error: string }
   | { name: 'retrying'; attempt: number }
-  | { name: 'failed'; error: string; buffering: boolean; healMs: number }
+  | { name: 'failed'; error: string; buffering: boolean; healMs: number; checks: number }
   | { name: 'reconnecting'; initialized: boolean }
   | { name: 'disposed'; last: Phase };
 
@@ -104,12 +104,14 @@ function start(s: LiveState, fresh: boolean): Step {
 const fail = (s: LiveState, error: string): Step =>
   stay({ ...s, phase: { name: 'failing', error } }, ...cancel('load', 'watch'), { type: 'check', purpose: 'failure' });
 
-// The error panel: the stream is looked at quietly on a short back-off, so it plays again soon after its return.
+// The error panel: the stream is looked at quietly every second for its first half minute, so it plays
+// again within about a second of its return, and then a quarter less often each time, up to the limit.
 export const HEAL_FIRST_MS = 1000;
+export const HEAL_FLAT_CHECKS = 30;
 export const HEAL_GROWTH = 1.25;
 export const HEAL_LIMIT_MS = 10_000;
 const showFailure = (s: LiveState, error: string, buffering = false): Step =>
-  stay({ ...s, retries: 0, phase: { name: 'failed', error, buffering, healMs: HEAL_FIRST_MS } }, timer('heal', HEAL_FIRST_MS));
+  stay({ ...s, retries: 0, phase: { name: 'failed', error, buffering, healMs: HEAL_FIRST_MS, checks: 0 } }, timer('heal', HEAL_FIRST_MS));
 
 export const RETRY_STEP_MS = 1500;
 function afterFailureCheck(s: LiveState, error: string, kind: ConnectivityKind | null): Step {
@@ -126,7 +128,7 @@ export const STALL_LIMIT_MS = 10_000;
 /** A picture that has played and stands still this long gets its playlist looked at, every tick until it moves. */
 export const STUCK_CHECK_MS = 4000;
 /** After a resume at the live edge, this long without movement (while the broadcast goes on) means a rebuild. */
-export const RESUME_GRACE_MS = 2000;
+export const RESUME_GRACE_MS = 1000;
 /** A playlist whose media sequence stays put this many target durations is a stopped broadcast. */
 export const FROZEN_TARGETS = 3;
 const DEFAULT_TARGET_MS = 2000;
@@ -185,8 +187,9 @@ function stallProbed(s: LiveState, answer: PlaylistAnswer, now: number): Step {
 function healProbed(s: LiveState, answer: PlaylistAnswer): Step {
   if (s.phase.name !== 'failed') return stay(s);
   if (answer.answered) return start(s, true);
-  const healMs = Math.min(Math.round(s.phase.healMs * HEAL_GROWTH), HEAL_LIMIT_MS);
-  return stay({ ...s, phase: { ...s.phase, healMs } }, timer('heal', healMs));
+  const checks = s.phase.checks + 1;
+  const healMs = checks < HEAL_FLAT_CHECKS ? HEAL_FIRST_MS : Math.min(Math.round(s.phase.healMs * HEAL_GROWTH), HEAL_LIMIT_MS);
+  return stay({ ...s, phase: { ...s.phase, healMs, checks } }, timer('heal', healMs));
 }
 
 function network(s: LiveState, kind: ConnectivityKind): Step {
