@@ -227,7 +227,7 @@ const playbackCases: [string, (ctx: Ctx) => Promise<void>, Parameters<typeof set
     },
   ],
   [
-    'a playlist whose media sequence stops: a stall shown as such, never restarted, resumed once the sequence moves',
+    'a playlist whose media sequence stops: a stall shown as such, never restarted while it stands, rebuilt once the sequence moves',
     async ({ state, videos, probe }) => {
       state.initState();
       await advance(5000);
@@ -243,13 +243,11 @@ const playbackCases: [string, (ctx: Ctx) => Promise<void>, Parameters<typeof set
       expect(state._isBuffering).toBe(true);
       expect(state._hasError).toBe(false);
       sequence = 104;
-      player.calls.length = 0;
       await advance(1000);
-      expect(player.calls).toEqual(['catchUp:0', 'play']);
-      player.freeze(false);
-      await advance(1000);
+      expect(videos.players).toHaveLength(2);
+      expect(player.isReleased).toBe(true);
       expect(state.live.phase.name).toBe('playing');
-      expect(videos.players).toHaveLength(1);
+      expect(state._retryCount).toBe(0);
     },
   ],
   [
@@ -290,7 +288,7 @@ const playbackCases: [string, (ctx: Ctx) => Promise<void>, Parameters<typeof set
       expect(flags(ctx.state)).toEqual(READY);
       expect(ctx.attempts().slice(-1)).toEqual(['1/3']);
       expect(ctx.probe).toHaveBeenCalledWith({ uri: URL, headers: { 'User-Agent': 'Mozilla/5.0 (ZOVA App)' } });
-      expect(ctx.probe).toHaveBeenCalledTimes(40);
+      expect(checkTimes).toHaveLength(40);
     },
     { player: { outcome: { fail: NOT_FOUND } } },
   ],

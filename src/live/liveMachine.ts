@@ -119,7 +119,8 @@ function afterFailureCheck(s: LiveState, error: string, kind: ConnectivityKind |
   if (kind === 'none') return showFailure(s, error);
   const retries = s.retries + 1;
   if (retries >= MAX_ATTEMPTS) return showFailure({ ...s, retries }, error);
-  return stay({ ...s, retries, phase: { name: 'retrying', attempt: retries } }, timer('retry', retries * RETRY_STEP_MS));
+  // The stream is looked at meanwhile: back sooner, the next attempt need not wait out its delay.
+  return stay({ ...s, retries, phase: { name: 'retrying', attempt: retries } }, timer('retry', retries * RETRY_STEP_MS), timer('heal', HEAL_FIRST_MS));
 }
 
 // Only advancing time makes a start a success; a picture that should move and stands still is a failure.
@@ -175,8 +176,8 @@ function stallProbed(s: LiveState, answer: PlaylistAnswer, now: number): Step {
     return stay({ ...s, phase: { name: 'stalled', watch, stall: { ...st, frozen } } });
   }
   const stall = { ...st, sequence: answer.sequence, sequenceSince: now };
-  // The broadcast moves again after a stop: the player is resumed first.
-  if (st.frozen) return stay({ ...s, phase: { name: 'stalled', watch, stall: { ...stall, frozen: false, resumedAt: now } } }, { type: 'toLiveEdge', stall: true });
+  // The broadcast moves again after a stop: resuming was tried when the picture stopped and did not move it.
+  if (st.frozen) return start(s, true);
   if (now - st.resumedAt < RESUME_GRACE_MS) return stay({ ...s, phase: { name: 'stalled', watch, stall } });
   // The stream goes on and the player does not: a rebuild, counted as an attempt.
   const retries = s.retries + 1;
@@ -185,6 +186,7 @@ function stallProbed(s: LiveState, answer: PlaylistAnswer, now: number): Step {
 }
 
 function healProbed(s: LiveState, answer: PlaylistAnswer): Step {
+  if (s.phase.name === 'retrying') return answer.answered ? start(s, false) : stay(s, timer('heal', HEAL_FIRST_MS));
   if (s.phase.name !== 'failed') return stay(s);
   if (answer.answered) return start(s, true);
   const checks = s.phase.checks + 1;
@@ -235,7 +237,7 @@ function timerFired(s: LiveState, name: TimerName): Step {
     case 'retry':
       return phase.name === 'retrying' ? stay(s, { type: 'check', purpose: 'retry' }) : stay(s);
     case 'heal':
-      return phase.name === 'failed' ? stay(s, { type: 'probe', purpose: 'heal' }) : stay(s);
+      return phase.name === 'failed' || phase.name === 'retrying' ? stay(s, { type: 'probe', purpose: 'heal' }) : stay(s);
     case 'settle':
       return phase.name === 'reconnecting' ? stay(s, { type: 'check', purpose: 'settle' }) : stay(s);
     case 'resumeStart':
