@@ -79,9 +79,11 @@ export interface LiveState {
   label: string | null;
   wasOffline: boolean;
   inBackground: boolean;
+  /** A look at the stream (or the network) found it missing since it last played: its return restarts the card. */
+  streamAway: boolean;
 }
 
-export const initialLiveState: LiveState = { phase: { name: 'idle' }, player: 0, retries: 0, label: null, wasOffline: false, inBackground: false };
+export const initialLiveState: LiveState = { phase: { name: 'idle' }, player: 0, retries: 0, label: null, wasOffline: false, inBackground: false, streamAway: false };
 
 export type Step = { state: LiveState; effects: LiveEffect[] };
 
@@ -115,8 +117,8 @@ const showFailure = (s: LiveState, error: string, buffering = false): Step =>
 
 export const RETRY_STEP_MS = 1500;
 function afterFailureCheck(s: LiveState, error: string, kind: ConnectivityKind | null): Step {
+  if (kind === 'none') return showFailure({ ...s, streamAway: true }, error);
   // Without an answer the attempt still counts, so the cycle ends in the error panel rather than a spinner.
-  if (kind === 'none') return showFailure(s, error);
   const retries = s.retries + 1;
   if (retries >= MAX_ATTEMPTS) return showFailure({ ...s, retries }, error);
   // The stream is looked at meanwhile: back sooner, the next attempt need not wait out its delay.
@@ -144,8 +146,9 @@ function tick(s: LiveState, e: Extract<LiveEvent, { type: 'tick' }>): Step {
   if (moved) {
     watch.stillMs = 0;
     watch.advancedMs = Math.min(w.advancedMs + WATCH_TICK_MS, SUSTAINED_PLAY_MS);
-    if (watch.advancedMs >= SUSTAINED_PLAY_MS) retries = 0;
-    return stay({ ...s, retries, phase: { name: 'playing', watch } }, timer('watch', WATCH_TICK_MS));
+    const sustained = watch.advancedMs >= SUSTAINED_PLAY_MS;
+    if (sustained) retries = 0;
+    return stay({ ...s, retries, streamAway: s.streamAway && !sustained, phase: { name: 'playing', watch } }, timer('watch', WATCH_TICK_MS));
   }
   // Paused by the reader or for the background: nothing is expected to move.
   watch.stillMs = e.wantsToPlay ? w.stillMs + WATCH_TICK_MS : 0;
@@ -163,7 +166,7 @@ function stallProbed(s: LiveState, answer: PlaylistAnswer, now: number): Step {
   const phase = s.phase;
   if (phase.name !== 'playing' && phase.name !== 'stalled') return stay(s);
   const watch = { ...phase.watch, probing: false };
-  if (!answer.answered) return stay({ ...s, phase: { ...phase, watch } });
+  if (!answer.answered) return stay({ ...s, streamAway: true, phase: { ...phase, watch } });
   if (phase.name === 'playing') {
     const stall: Stall = { resumedAt: now, sequence: answer.sequence, sequenceSince: now, frozen: false };
     return stay({ ...s, phase: { name: 'stalled', watch, stall } }, { type: 'toLiveEdge', stall: true });
@@ -186,16 +189,20 @@ function stallProbed(s: LiveState, answer: PlaylistAnswer, now: number): Step {
 }
 
 function healProbed(s: LiveState, answer: PlaylistAnswer): Step {
-  if (s.phase.name === 'retrying') return answer.answered ? start(s, false) : stay(s, timer('heal', HEAL_FIRST_MS));
-  if (s.phase.name !== 'failed') return stay(s);
-  if (answer.answered) return start(s, true);
-  const checks = s.phase.checks + 1;
-  const healMs = checks < HEAL_FLAT_CHECKS ? HEAL_FIRST_MS : Math.min(Math.round(s.phase.healMs * HEAL_GROWTH), HEAL_LIMIT_MS);
-  return stay({ ...s, phase: { ...s.phase, healMs, checks } }, timer('heal', healMs));
+  const phase = s.phase;
+  const next = answer.answered ? s : { ...s, streamAway: true };
+  if (phase.name === 'retrying') return answer.answered && s.streamAway ? start(s, false) : stay(next, timer('heal', HEAL_FIRST_MS));
+  if (phase.name !== 'failed') return stay(s);
+  // A stream that answered all along failed for another reason (a broken picture): it is tried again
+  // only after the first half minute, not in a quick cycle.
+  if (answer.answered && (s.streamAway || phase.checks >= HEAL_FLAT_CHECKS)) return start(s, true);
+  const checks = phase.checks + 1;
+  const healMs = checks < HEAL_FLAT_CHECKS ? HEAL_FIRST_MS : Math.min(Math.round(phase.healMs * HEAL_GROWTH), HEAL_LIMIT_MS);
+  return stay({ ...next, phase: { ...phase, healMs, checks } }, timer('heal', healMs));
 }
 
 function network(s: LiveState, kind: ConnectivityKind): Step {
-  const next = { ...s, label: LABELS[kind], wasOffline: kind === 'none' };
+  const next = { ...s, label: LABELS[kind], wasOffline: kind === 'none', streamAway: s.streamAway || kind === 'none' };
   if (kind === 'none' || !s.wasOffline) return stay(next);
   // The network came back: the player is rebuilt once it has held for a moment.
   const initialized = viewFlags(s.phase).isInitialized;
@@ -207,7 +214,7 @@ function checked(s: LiveState, purpose: CheckPurpose, kind: ConnectivityKind | n
   const next = kind === null ? s : { ...s, label: LABELS[kind], wasOffline: s.wasOffline || kind === 'none' };
   const phase = next.phase;
   if (purpose === 'failure' && phase.name === 'failing') return afterFailureCheck(next, phase.error, kind);
-  if (purpose === 'retry' && phase.name === 'retrying') return kind === 'none' ? showFailure(next, NO_NETWORK_ERROR, true) : start(next, false);
+  if (purpose === 'retry' && phase.name === 'retrying') return kind === 'none' ? showFailure({ ...next, streamAway: true }, NO_NETWORK_ERROR, true) : start(next, false);
   if (purpose === 'settle' && phase.name === 'reconnecting' && kind !== null && kind !== 'none') return start(next, false);
   return stay(next);
 }
