@@ -6,7 +6,7 @@
  * build does not speak plain HTTP.
  */
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { type ConfigPlugin, withInfoPlist } from 'expo/config-plugins';
+import { type ConfigPlugin, withInfoPlist, withXcodeProject } from 'expo/config-plugins';
 
 import { version } from './package.json';
 
@@ -140,6 +140,15 @@ const withDevelopmentNetworkOnly =
       return mod;
     });
 
+/** Xcode's development region of the project (Info.plist's is set through `ios.infoPlist`). */
+const withPortugueseRegion: ConfigPlugin = (config) =>
+  withXcodeProject(config, (mod) => {
+    const project = mod.modResults;
+    project.pbxProjectSection()[project.getFirstProject().uuid].developmentRegion = 'pt';
+    project.addKnownRegion('pt');
+    return mod;
+  });
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const kind = process.env.ZOVA_BUILD_KIND ?? process.env.EAS_BUILD_PROFILE;
   if (kind !== undefined && RELEASE_KINDS.includes(kind)) {
@@ -150,7 +159,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   }
   const numbers = storeVersions(version);
   const development = kind === undefined || kind === 'development';
-  return withDevelopmentNetworkOnly(development)({
+  const plugins = (c: ExpoConfig): ExpoConfig => withPortugueseRegion(withDevelopmentNetworkOnly(development)(c));
+  return plugins({
     ...config,
     name: config.name ?? 'ZOVA',
     slug: config.slug ?? 'zova',

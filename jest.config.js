@@ -6,7 +6,7 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/demo/hls/'],
   modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/demo/hls/', '<rootDir>/.tmp/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-drawer-layout|react-native-vector-icons|@material/.*|fast-check|pure-rand)',
+    'node_modules/(?!(htmlparser2|entities|domhandler|domutils|domelementtype|dom-serializer|(jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-drawer-layout|react-native-vector-icons|@material/.*|fast-check|pure-rand)',
   ],
   setupFiles: ['<rootDir>/jest.setup.js'],
   // A cold run (fresh clone, empty transform cache, every core busy) renders the first screen slowly.

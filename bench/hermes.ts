@@ -88,7 +88,10 @@ export async function compileForHermes(entry: string, vm: HermesVm = hermesVm())
               filename: args.path,
               babelrc: false,
               configFile: false,
-              presets: [[preset, { unstable_transformProfile: vm.profile }]],
+              // Packages published as modules stay modules for the bundler (their namespace re-exports
+              // lowered, as the app build's preset does); only our own sources take Babel's module transform.
+              presets: [[preset, { unstable_transformProfile: vm.profile, disableImportExportTransform: args.path.includes('node_modules') }]],
+              plugins: [require.resolve('@babel/plugin-transform-export-namespace-from')],
             });
             return { contents: out?.code ?? '', loader: 'js' };
           });
@@ -99,7 +102,15 @@ export async function compileForHermes(entry: string, vm: HermesVm = hermesVm())
   mkdirSync(OUT_DIR, { recursive: true });
   const stem = basename(entry).replace(/\.[jt]sx?$/, '');
   const js = join(OUT_DIR, `${stem}.bundle.js`);
-  writeFileSync(js, result.outputFiles[0].text);
+  // The bundler's own helpers close over `let` in loops, which Hermes runs as `var` unless lowered,
+  // as the app build lowers every module.
+  const lowered = transformSync(result.outputFiles[0].text, {
+    babelrc: false,
+    configFile: false,
+    compact: false,
+    plugins: [require.resolve('@babel/plugin-transform-block-scoping')],
+  });
+  writeFileSync(js, lowered?.code ?? '');
   const hbc = join(OUT_DIR, `${stem}.${vm.bytecode}.hbc`);
   const compiled = spawnSync(vm.hermesc, ['-emit-binary', '-O', '-w', '-out', hbc, js], { encoding: 'utf8' });
   if (compiled.status !== 0) throw new Error(`hermesc failed: ${compiled.stderr}`);

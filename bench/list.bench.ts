@@ -180,10 +180,18 @@ export async function run(): Promise<{ name: string; value: string }[]> {
   }
   const small = apps.get(SIZES[0])!;
   const large = apps.get(SIZES[SIZES.length - 1])!;
-  const ratio = (pick: (f: Figures) => number) =>
-    spread(large.map((f, i) => pick(f) / pick(small[i])), 2) + 'x';
-  line(`app elements, ${large[0].posts} / ${small[0].posts} posts (target ≤ 1.5x)`, ratio((f) => f.elements));
-  line(`app JS heap, ${large[0].posts} / ${small[0].posts} posts (target ≤ 2x)`, ratio((f) => f.heapMb));
+  const middle = (values: number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)];
+  const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
+  const ratio = (pick: (f: Figures) => number, target: number) => {
+    const ratios = large.map((f, i) => pick(f) / pick(small[i]));
+    return `${spread(ratios, 2)}x, ${verdict(middle(ratios) <= target)}`;
+  };
+  line(`app elements, ${large[0].posts} / ${small[0].posts} posts (target ≤ 1.5x)`, ratio((f) => f.elements, 1.5));
+  line(`app JS heap, ${large[0].posts} / ${small[0].posts} posts (target ≤ 2x)`, ratio((f) => f.heapMb, 2));
+  line(
+    `app longest frame at ${large[0].posts} posts (target ≤ 50 ms)`,
+    `${middle(large.map((f) => f.longestFrame)).toFixed(0)} ms, ${verdict(middle(large.map((f) => f.longestFrame)) <= 50)}`,
+  );
   const plainLarge = plains.get(SIZES[SIZES.length - 1])!;
   line(
     `app / plain list elements at ${large[0].posts} posts`,

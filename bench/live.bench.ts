@@ -16,11 +16,12 @@
  * .tmp/bench-web first, unless ZOVA_BENCH_APP_DIR names one already built. ZOVA_BENCH_LIVE_RUNS (20)
  * and ZOVA_BENCH_LIVE_OUTAGES (10, of each kind) set the number of runs.
  */
-import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { buildShippedApp } from './webBuild';
 
 export const name = 'live';
 
@@ -106,16 +107,9 @@ const OUTAGE_KINDS: { name: string; mode?: string }[] = [
 const RECOVERY_TARGET_RATIO = 1.5;
 const RECOVERY_TARGET_WORST_MS = 2000;
 
+/** The shipped build (`npm run build:web`). */
 export function buildApp(): string {
-  const given = process.env.ZOVA_BENCH_APP_DIR;
-  if (given) return path.resolve(given);
-  const dir = path.resolve('.tmp/bench-web');
-  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_SITE_ORIGIN: 'self' },
-  });
-  if (built.status !== 0) throw new Error('the web export failed');
-  return dir;
+  return buildShippedApp();
 }
 
 /** Milliseconds from the navigation to the first frame (the page's clock starts at its navigation). */

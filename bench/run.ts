@@ -3,6 +3,7 @@
  * only those whose name contains "box". A module exports `name` and `run()`, which measures and
  * prints its own lines (ratios are measured within the same run, so machines compare).
  */
+import * as article from './article.bench';
 import type { Row } from './box.bench';
 import { runCompiled } from './compiled';
 import * as content from './content.bench';
@@ -23,6 +24,7 @@ const modules: BenchModule[] = [
   { name: 'hermes', run: () => hermes.run() },
   { name: live.name, run: async () => void (await live.run()) },
   { name: content.name, run: () => content.run() },
+  { name: article.name, run: () => article.run() },
   { name: list.name, run: async () => void (await list.run()) },
   { name: web.name, run: () => web.run() },
   { name: startup.name, run: async () => void (await startup.run()) },

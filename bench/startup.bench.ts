@@ -1,24 +1,29 @@
 /**
- * Start-up in the browser: navigation to the first news card on screen, cold (fresh profile: no
- * boxes, no HTTP cache) and warm (the same profile again, its "wp_cache" box filled), against a plain
- * page of the same site that makes the same `/posts?_embed` request, in the same run.
+ * Start-up in the browser, the shipped build (`npm run build:web`) against plain pages of the same
+ * site measured in the same run, each figure the median and spread (min–max) of 5 runs:
  *
- * Two network profiles: "local" (the demo site as it answers) and "slow" (each request to the site's
- * REST API waits 400 ms and then its body at 400 kbps). Only the API is shaped: on a phone the app's
- * code is on the device, so only the site's answers cross the network. Each figure is the median and
- * spread (min–max) of 5 runs; the splash end is read from the page, so the targets are stated as the
- * first card's delay after the splash lifts.
+ * - first card: navigation to the first news card on screen, cold (fresh profile: no boxes, no HTTP
+ *   cache, no service worker) and warm (the same profile again, its "wp_cache" box filled), against a
+ *   plain page that makes the same posts request and draws the titles;
+ * - the splash: from the page's first paint to the frame without it, against a plain page whose
+ *   splash is a 2.5 s timer from its first paint, read the same way.
  *
- * The web export is built into .tmp/bench-web first, unless ZOVA_BENCH_APP_DIR names one already built.
+ * Two network profiles: "local" (the demo site as it answers) and "slow": every request of the page,
+ * its code included, shaped by Chromium itself (CDP) to 400 ms round trip and 400 kbps. Each figure
+ * prints its target and whether it is met.
  */
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
 
-import { buildApp } from './live.bench';
+import type { Browser, Page } from 'playwright-core';
+
+import { buildShippedApp } from './webBuild';
 
 export const name = 'startup';
 
 const RUNS = 5;
-const TIMEOUT_MS = 60_000;
+const TIMEOUT_MS = 120_000;
+const SPLASH_MS = 2500;
 const POSTS_PATH = '/wp-json/wp/v2/posts?_embed&page=1&per_page=10';
 
 interface Profile {
@@ -32,56 +37,72 @@ const PROFILES: Profile[] = [
   { name: 'slow', latencyMs: 400, bitsPerSecond: 400_000 },
 ];
 
+// The references, written into the build's folder so the demo site serves them like the app's page.
+const PLAIN_TITLES = `<!DOCTYPE html><html lang="pt"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>ZOVA</title></head><body><h1>ZOVA</h1><ul id="list"></ul>
+<script>fetch(${JSON.stringify(POSTS_PATH)}).then(function(r){return r.json()}).then(function(posts){var ul=document.getElementById("list");
+posts.forEach(function(p){var li=document.createElement("li");li.setAttribute("data-testid","news-card");li.textContent=p.title.rendered.replace(/<[^>]*>/g,"");ul.appendChild(li)})})</script></body></html>`;
+
+const PLAIN_TIMER = `<!DOCTYPE html><html lang="pt"><head><meta charset="utf-8"><title>ZOVA</title></head><body>
+<div data-testid="splash" style="position:fixed;inset:0;background:#fdecec">ZOVA</div>
+<script>new PerformanceObserver(function(list,observer){var paint=list.getEntriesByName("first-paint")[0];if(!paint)return;observer.disconnect();
+setTimeout(function(){document.querySelector("[data-testid=splash]").remove()},${SPLASH_MS}-(performance.now()-paint.startTime))}).observe({type:"paint",buffered:true})</script></body></html>`;
+
 interface Marks {
-  splashEnd: number | null;
-  firstCard: number | null;
+  paint: number;
+  splashEnd: number;
+  firstCard: number;
 }
 
-// Runs in the page before the app: notes when the splash leaves and when a news card first shows.
-// A plain string, so the bench's transform adds no helpers the page lacks.
+// Runs in the page before anything else: when the splash was last on screen and the first card first
+// showed, looked at every frame (a plain string, so the bench's transform adds no helpers).
 const PROBE = `(() => {
   const marks = { splashEnd: null, firstCard: null };
   window.__startup = marks;
   let sawSplash = false;
   const check = () => {
-    const splash = document.querySelector('[data-testid="splash"]');
+    const splash = document.querySelector('[data-testid="splash"]') || document.getElementById('boot');
     if (splash) sawSplash = true;
     else if (sawSplash && marks.splashEnd === null) marks.splashEnd = performance.now();
     const card = document.querySelector('[data-testid="news-card"]');
-    if (card && !splash && card.checkVisibility({ visibilityProperty: true }) && card.getBoundingClientRect().height > 0) {
+    if (marks.firstCard === null && card && !splash && card.checkVisibility({ visibilityProperty: true }) && card.getBoundingClientRect().height > 0) {
       marks.firstCard = performance.now();
-      return;
     }
-    requestAnimationFrame(check);
+    if (marks.firstCard === null || marks.splashEnd === null) requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 })();`;
 
-/** Shapes every REST answer of the site to the profile. */
-async function shape(context: BrowserContext, profile: Profile): Promise<void> {
-  if (profile.latencyMs === 0 && profile.bitsPerSecond === undefined) return;
-  await context.route('**/wp-json/**', async (route) => {
-    const started = Date.now();
-    const response = await route.fetch();
-    const body = await response.body();
-    const transferMs = profile.bitsPerSecond ? (body.length * 8 * 1000) / profile.bitsPerSecond : 0;
-    const wait = profile.latencyMs + transferMs - (Date.now() - started);
-    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-    await route.fulfill({ response, body });
-  });
-}
-
-async function readMarks(page: Page): Promise<{ splashEnd: number; firstCard: number }> {
+async function readMarks(page: Page, needCard = true): Promise<Marks> {
   const handle = await page.waitForFunction(
-    () => {
-      const marks = (window as unknown as { __startup?: Marks }).__startup;
-      if (marks?.firstCard == null) return null;
-      return { splashEnd: marks.splashEnd ?? 0, firstCard: marks.firstCard };
+    (card: boolean) => {
+      const marks = (window as unknown as { __startup?: { splashEnd: number | null; firstCard: number | null } }).__startup;
+      const paint = performance.getEntriesByName('first-paint')[0]?.startTime;
+      if (!marks || paint === undefined || marks.splashEnd === null || (card && marks.firstCard === null)) return null;
+      return { paint, splashEnd: marks.splashEnd, firstCard: marks.firstCard ?? 0 };
     },
-    undefined,
+    needCard,
     { timeout: TIMEOUT_MS, polling: 50 },
   );
-  return (await handle.jsonValue()) as { splashEnd: number; firstCard: number };
+  return (await handle.jsonValue()) as Marks;
+}
+
+/** A page whose every request goes through Chromium's own network shaping. */
+async function shapedPage(browser: Browser, profile: Profile) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(PROBE);
+  const page = await context.newPage();
+  if (profile.bitsPerSecond !== undefined) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: profile.latencyMs,
+      downloadThroughput: profile.bitsPerSecond / 8,
+      uploadThroughput: profile.bitsPerSecond / 8,
+    });
+  }
+  return { context, page };
 }
 
 /** Waits until the posts entry of the cache box is on disk, so the next start can be served from it. */
@@ -91,8 +112,12 @@ async function waitForCacheBox(page: Page): Promise<void> {
       const root = await navigator.storage.getDirectory();
       for await (const name of root.keys()) {
         if (!name.startsWith('wp_cache')) continue;
-        const file = await (await root.getFileHandle(name)).getFile();
-        if (file.size > 8000) return true;
+        try {
+          const file = await (await root.getFileHandle(name)).getFile();
+          if (file.size > 8000) return true;
+        } catch {
+          // A file renamed away by a compaction meanwhile: look again.
+        }
       }
       return false;
     })()`,
@@ -102,11 +127,8 @@ async function waitForCacheBox(page: Page): Promise<void> {
 }
 
 async function timeApp(browser: Browser, siteUrl: string, profile: Profile) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const { context, page } = await shapedPage(browser, profile);
   try {
-    await shape(context, profile);
-    await context.addInitScript(PROBE);
-    const page = await context.newPage();
     await page.goto(siteUrl);
     const cold = await readMarks(page);
     await waitForCacheBox(page);
@@ -118,23 +140,19 @@ async function timeApp(browser: Browser, siteUrl: string, profile: Profile) {
   }
 }
 
-/** A plain page of the same site: navigation, then the same posts request, answered in full. */
-async function timePlain(browser: Browser, siteUrl: string, profile: Profile): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+async function timePlain(browser: Browser, url: string, profile: Profile, needCard: boolean): Promise<Marks> {
+  const { context, page } = await shapedPage(browser, profile);
   try {
-    await shape(context, profile);
-    await context.addInitScript((postsUrl: string) => {
-      void fetch(postsUrl)
-        .then((r) => r.json())
-        .then(() => ((window as unknown as { __plainDone: number }).__plainDone = performance.now()));
-    }, `${siteUrl}${POSTS_PATH}`);
-    const page = await context.newPage();
-    await page.goto(`${siteUrl}/demo/state`);
-    const handle = await page.waitForFunction(() => (window as unknown as { __plainDone?: number }).__plainDone ?? null, undefined, {
-      timeout: TIMEOUT_MS,
-      polling: 20,
-    });
-    return (await handle.jsonValue()) as number;
+    if (!needCard) await page.goto(url);
+    else {
+      // The titles page has no splash: its first card is all there is to wait for.
+      await page.addInitScript(() => {
+        const marks = (window as unknown as { __startup: { splashEnd: number | null } }).__startup;
+        if (marks) marks.splashEnd = 0;
+      });
+      await page.goto(url);
+    }
+    return await readMarks(page, needCard);
   } finally {
     await context.close();
   }
@@ -147,9 +165,13 @@ const median = (values: number[]): number => {
 };
 const figure = (values: number[]): string =>
   `${median(values).toFixed(0)} ms (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
+const verdict = (met: boolean): string => (met ? 'met' : 'NOT met');
 
 export async function run(): Promise<{ name: string; value: string }[]> {
-  process.env.ZOVA_E2E_APP_DIR = buildApp();
+  const dir = buildShippedApp();
+  writeFileSync(path.join(dir, 'bench-titles.html'), PLAIN_TITLES);
+  writeFileSync(path.join(dir, 'bench-timer.html'), PLAIN_TIMER);
+  process.env.ZOVA_E2E_APP_DIR = dir;
   const { launchApp } = await import('../e2e/harness');
   const app = await launchApp({ open: false });
   const results: { name: string; value: string }[] = [];
@@ -158,28 +180,42 @@ export async function run(): Promise<{ name: string; value: string }[]> {
       const plain: number[] = [];
       const cold: number[] = [];
       const warm: number[] = [];
-      const coldAfterSplash: number[] = [];
+      const coldSplash: number[] = [];
+      const coldSplashEnd: number[] = [];
       const warmAfterSplash: number[] = [];
+      const timer: number[] = [];
       for (let i = 0; i < RUNS; i += 1) {
-        plain.push(await timePlain(app.browser, app.site.url, profile));
+        plain.push((await timePlain(app.browser, `${app.site.url}/bench-titles.html`, profile, true)).firstCard);
+        const t = await timePlain(app.browser, `${app.site.url}/bench-timer.html`, profile, false);
+        timer.push(t.splashEnd - t.paint);
         const timing = await timeApp(app.browser, app.site.url, profile);
         cold.push(timing.cold.firstCard);
         warm.push(timing.warm.firstCard);
-        coldAfterSplash.push(timing.cold.firstCard - timing.cold.splashEnd);
+        coldSplash.push(timing.cold.splashEnd - timing.cold.paint);
+        // Where the splash's 2.5 s end, counted from the page's first paint.
+        coldSplashEnd.push(timing.cold.paint + SPLASH_MS);
         warmAfterSplash.push(timing.warm.firstCard - timing.warm.splashEnd);
       }
       const p = profile.name;
+      const coldTarget = Math.max(1.5 * median(plain), median(coldSplashEnd) + 500);
       results.push(
-        { name: `${p}: plain page, navigation to posts answered`, value: figure(plain) },
+        { name: `${p}: plain page, navigation to its titles drawn`, value: figure(plain) },
         { name: `${p}: app cold, navigation to first card`, value: figure(cold) },
+        {
+          name: `${p}: cold first card target (≤ 1.5× the plain page, or the splash's 2.5 s end + 0.5 s)`,
+          value: `${coldTarget.toFixed(0)} ms, ${verdict(median(cold) <= coldTarget)} (${(median(cold) / median(plain)).toFixed(2)}× the plain page)`,
+        },
         { name: `${p}: app warm, navigation to first card`, value: figure(warm) },
-        { name: `${p}: ratio cold / plain`, value: `${(median(cold) / median(plain)).toFixed(1)}x` },
-        { name: `${p}: first card after the splash lifts, cold`, value: figure(coldAfterSplash) },
-        { name: `${p}: first card after the splash lifts, warm (target ≤ 150 ms)`, value: figure(warmAfterSplash) },
+        {
+          name: `${p}: warm first card after the splash lifts (target ≤ 150 ms)`,
+          value: `${figure(warmAfterSplash)}, ${verdict(median(warmAfterSplash) <= 150)}`,
+        },
+        { name: `${p}: plain 2.5 s timer, first paint to its end`, value: figure(timer) },
+        {
+          name: `${p}: app's splash, first paint to its end (target ≤ 1.05× the timer)`,
+          value: `${figure(coldSplash)}, ${(median(coldSplash) / median(timer)).toFixed(2)}×, ${verdict(median(coldSplash) <= 1.05 * median(timer))}`,
+        },
       );
-      if (profile.latencyMs > 0) {
-        results.push({ name: `${p}: one round trip (cold target)`, value: `${profile.latencyMs} ms` });
-      }
     }
   } finally {
     await app.close();

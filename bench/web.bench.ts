@@ -25,7 +25,10 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 export const name = 'web';
 
 const RUNS = 3;
-const LIGHTHOUSE_RUNS = 3;
+const LIGHTHOUSE_RUNS = 5;
+const COLD_BYTES_TARGET_KB = 450;
+const PERFORMANCE_TARGET = 95;
+const verdict = (met: boolean): string => (met ? 'met' : 'NOT met');
 const SLOW = { offline: false, latency: 400, downloadThroughput: 400_000 / 8, uploadThroughput: 400_000 / 8 };
 const POSTS = '/wp-json/wp/v2/posts?_embed&page=1&per_page=10';
 
@@ -167,6 +170,8 @@ export async function run(): Promise<void> {
       app.push(await timeStart(browser, site.url, false));
     }
     out(`cold start to the first card, plain network: app ${median(app.map((r) => r.requests))} requests, ${(median(app.map((r) => r.bytes)) / 1024).toFixed(0)} KB on the wire; plain page ${median(plain.map((r) => r.requests))} requests, ${(median(plain.map((r) => r.bytes)) / 1024).toFixed(0)} KB`);
+    const coldKb = median(app.map((r) => r.bytes)) / 1024;
+    out(`  target ≤ ${COLD_BYTES_TARGET_KB} KB to the first card: ${verdict(coldKb <= COLD_BYTES_TARGET_KB)}`);
 
     const slowApp = [];
     const slowPlain = [];
@@ -197,6 +202,7 @@ export async function run(): Promise<void> {
           `machine's benchmark index ${spread(runs.map((r) => r.cpu))}`,
       );
     }
+    out(`  target: app performance ≥ ${PERFORMANCE_TARGET} (median of ${LIGHTHOUSE_RUNS}): ${verdict(median(appLh.map((r) => r.performance)) >= PERFORMANCE_TARGET)}`);
   } finally {
     await site.close();
   }

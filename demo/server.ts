@@ -91,7 +91,7 @@ const COMPRESS_FROM_BYTES = 1024;
 
 /**
  * A REST answer, compressed (brotli or gzip) when the client takes it, as a production site should
- * send its JSON: a first posts page with its embedded media is ~50 KB as text and ~8 KB as brotli.
+ * send its JSON: a first posts page with its embedded media is ~57 KB as text and ~9 KB compressed.
  */
 function sendJson(res: ServerResponse, answer: RestAnswer): void {
   const text = Buffer.from(wpJson(answer.body));

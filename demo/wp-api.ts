@@ -203,6 +203,7 @@ function listPosts(state: DemoState, q: Map<string, string | string[]>, url: URL
   const categories = intListParam('categories', q.get('categories'), errors);
   const excluded = intListParam('categories_exclude', q.get('categories_exclude'), errors);
   const search = stringParam('search', q.get('search'), errors);
+  const slugs = stringParam('slug', q.get('slug'), errors).split(',').map((s) => s.trim()).filter((s) => s !== '');
   const order = enumParam('order', q.get('order'), 'desc', ['asc', 'desc'], errors);
   const orderby = enumParam(
     'orderby',
@@ -219,6 +220,7 @@ function listPosts(state: DemoState, q: Map<string, string | string[]>, url: URL
   let posts = [...state.posts];
   if (categories.length > 0) posts = posts.filter((p) => p.categories.some((c) => categories.includes(c)));
   if (excluded.length > 0) posts = posts.filter((p) => !p.categories.some((c) => excluded.includes(c)));
+  if (slugs.length > 0) posts = posts.filter((p) => slugs.includes(p.slug));
   if (search.trim() !== '') {
     const terms = searchTerms(search);
     posts = posts.filter((p) => matchesSearch(p, terms));

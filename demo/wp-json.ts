@@ -162,6 +162,9 @@ export function embedWanted(embed: string | null, rel: string): boolean {
 }
 
 /** One element of `/posts`, with `_embedded` when asked for (`embed`: the `_embed` parameter, or a flag). */
+/** Seeded texts name the site's own pages and pictures as "{{site}}/…": WordPress sends them absolute. */
+const siteAddresses = (html: string, ctx: SiteContext): string => html.replaceAll('{{site}}', ctx.origin);
+
 export function postJson(p: DemoPost, ctx: SiteContext, embed: boolean | string | null): JsonObject {
   const link = postLink(ctx, p.slug);
   const date = formatLocal(p.dateMs);
@@ -195,7 +198,7 @@ export function postJson(p: DemoPost, ctx: SiteContext, embed: boolean | string 
     link,
     title: { rendered: p.title.rendered },
     // Without the password WordPress sends neither the text nor the excerpt of a protected post.
-    content: { rendered: p.password ? '' : p.content.rendered, protected: !!p.password },
+    content: { rendered: p.password ? '' : siteAddresses(p.content.rendered, ctx), protected: !!p.password },
     excerpt: { rendered: p.password ? '' : p.excerpt.rendered, protected: !!p.password },
     author: p.author,
     featured_media: p.media ? p.media.id : 0,

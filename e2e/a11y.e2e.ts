@@ -130,9 +130,14 @@ describe('accessibility checks in the browser', () => {
   let app: AppUnderTest;
   afterEach(async () => app?.close());
 
-  describe.each([390, 1280])('at %i wide', (width) => {
+  describe.each([
+    ['light', 390],
+    ['light', 1280],
+    ['dark', 390],
+    ['dark', 1280],
+  ] as const)('%s, at %i wide', (scheme, width) => {
     it.each(SCREENS)('%s has no serious, critical or unlisted moderate findings', async (_name, reach) => {
-      app = await launchApp({ width, height: 900 });
+      app = await launchApp({ width, height: 900, beforeOpen: ({ page }) => page.emulateMedia({ colorScheme: scheme }) });
       await reach(app);
       const findings = (await scan(app.page)).filter(
         (f) => f.impact === 'serious' || f.impact === 'critical' || (f.impact === 'moderate' && !ACCEPTED_MODERATE.has(f.id)),
@@ -156,7 +161,7 @@ describe('keyboard use in the browser', () => {
   let app: AppUnderTest;
   afterEach(async () => app?.close());
 
-  it('Tab walks from the app bar to the bottom bar without entering the closed drawer; the open drawer keeps focus; Escape gives it back', async () => {
+  it('Tab walks from the app bar to the bottom bar (one stop, its chosen tab) without entering the closed drawer; the open drawer keeps focus; Escape gives it back', async () => {
     app = await launchApp({ width: 390, height: 844 });
     const { page } = app;
     await home(app);
@@ -167,11 +172,11 @@ describe('keyboard use in the browser', () => {
       const now = await focused(page);
       expect(now.inDrawer).toBe(false);
       seen.push(now.id);
-      if (now.id === 'bottom-tab-Notificações') break;
+      if (now.id === 'bottom-tab-Home') break;
     }
     expect(seen).toContain('menu-button');
-    expect(seen).toContain('news-card');
-    expect(seen[seen.length - 1]).toBe('bottom-tab-Notificações');
+    expect(seen).toContain('news-card-link');
+    expect(seen[seen.length - 1]).toBe('bottom-tab-Home');
     // Nothing slid sideways to show an off-screen entry.
     expect((await page.getByTestId('home-page').boundingBox())!.x).toBe(0);
 
@@ -203,7 +208,7 @@ describe('keyboard use in the browser', () => {
   });
 
   it.each([
-    ['a card opens the detail page', 'news-card', 'news-detail'],
+    ['a card opens the detail page', 'news-card-link', 'news-detail'],
     ['"Tela cheia" opens the fullscreen player', 'hero-fullscreen', 'fullscreen-player'],
   ])('Enter on %s; Escape closes it and focus returns to the opener', async (_name, opener, screenId) => {
     app = await launchApp({ width: 1280, height: 900 });

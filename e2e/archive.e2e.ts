@@ -42,7 +42,7 @@ async function scrollToOldest(scroller: Locator, oldest: Locator, what: string):
 
 /** Titles of the cards drawn now: a virtualised list draws only those near the screen. */
 const drawnTitles = (scope: Locator) =>
-  scope.getByTestId('news-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label') ?? ''));
+  scope.getByTestId('news-card-link').evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label') ?? ''));
 
 /** Post requests the site has answered for one page number, from its request log. */
 const pageRequests = (page: number) =>

@@ -114,8 +114,8 @@ describe('home feed in the browser', () => {
     await waitForFeed();
     await app.page.getByTestId('home-scroll').evaluate((node) => ((node as HTMLElement).scrollTop = 500));
     const offset = await until(async () => ((await scrollTop()) > 400 ? await scrollTop() : 0), { what: 'the scroll' });
-    const card = cards().nth(3);
-    const title = (await card.getAttribute('aria-label'))!;
+    const card = app.page.getByTestId('tab-0').getByTestId('news-card').nth(3);
+    const title = (await card.getByTestId('news-card-link').getAttribute('aria-label'))!;
     await card.getByLabel('Guardar', { exact: true }).click();
     await card.getByLabel('Remover dos guardados').waitFor();
     await app.page.getByRole('tab', { name: 'Guardados' }).click();

@@ -6,8 +6,6 @@ import type { Locator, Page } from 'playwright-core';
 import { type AppUnderTest, launchApp, screenshotDir, until } from './harness';
 
 const LONG = { timeout: 20_000 };
-const FIRST_CHECK = '[NotificationService] Primeira verificação, salvando post ID: ';
-const BACK_ON = '[NotificationService] Notificações reativadas, salvando post ID: ';
 
 type Stats = { recent: { route: string; url: string }[] };
 
@@ -81,10 +79,9 @@ describe('new-post notifications in the browser', () => {
       beforeOpen: ({ page }) => page.addInitScript(recordNotifications),
     });
     const { page, context } = app;
-    const firstCheck = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(FIRST_CHECK), timeout: 40_000 });
     await page.goto(app.site.url);
     expect(await page.evaluate(() => Notification.permission)).toBe('granted');
-    await firstCheck;
+    await until(async () => (await checkRequests(app)).length > 0, { timeout: 40_000, what: 'the first check' });
     // The small request, not full posts with their embeds.
     expect(await checkRequests(app)).toEqual(['/wp-json/wp/v2/posts?_fields=id,date_gmt,link,title,excerpt&page=1&per_page=10']);
 
@@ -103,9 +100,7 @@ describe('new-post notifications in the browser', () => {
     expect(await checkRequests(app)).toEqual([]);
 
     // On again: the post published while off stays quiet; the next one is notified.
-    const backOn = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(BACK_ON), timeout: 40_000 });
     await setSwitch(page, true);
-    await backOn;
     const title = 'Tarifa social de electricidade alargada a mais famílias';
     await publish(app, title);
     await page.getByRole('tab', { name: 'Notificações' }).click();

@@ -45,7 +45,7 @@ describe('what a reader notices', () => {
     const { page } = app;
     await waitForFeed(page);
     const first = page.getByTestId('news-card').first();
-    const title = await first.getAttribute('aria-label');
+    const title = await first.getByTestId('news-card-link').getAttribute('aria-label');
     await first.getByRole('button', { name: 'Guardar' }).click();
     await first.getByRole('button', { name: 'Remover dos guardados' }).waitFor(WAIT);
     // The box write goes on after the tap: wait until the file holds the post before reloading.

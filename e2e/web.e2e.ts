@@ -14,7 +14,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 const feedShown = (page: Page) => page.getByTestId('news-card').first().waitFor(WAIT);
-const firstTitle = async (page: Page) => (await page.getByTestId('news-card').first().getAttribute('aria-label')) ?? '';
+const firstTitle = async (page: Page) => (await page.getByTestId('news-card-link').first().getAttribute('aria-label')) ?? '';
 
 /** A box file of the origin-private file system, as text (the keys and texts in it are UTF-8). */
 function boxText(page: Page, name: string): Promise<string | null> {

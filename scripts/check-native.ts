@@ -20,6 +20,8 @@ import { LOCAL_NETWORK_USAGE, PRIVACY_API_REASONS, storeVersions } from '../app.
 const ROOT = resolve(__dirname, '..');
 const SCHEME = 'zova';
 const SPLASH_BACKGROUND = '#FDECEC';
+/** The splash of a phone in its dark appearance: the dark theme's splash top colour. */
+const SPLASH_BACKGROUND_DARK = '#3A1714';
 /** What the app needs: the network, notifications (Android 13+), the background check's wake-ups. */
 const REQUIRED_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'];
 /** Permissions the app has no use for; a dependency that adds one should be noticed. */
@@ -153,6 +155,12 @@ function checkAndroid(work: string): void {
     new RegExp(`<color name="splashscreen_background">${SPLASH_BACKGROUND}</color>`, 'i').test(colors),
     `android colors.xml: splash background is not ${SPLASH_BACKGROUND}`,
   );
+  const nightColors = join(res, 'values-night/colors.xml');
+  check(
+    existsSync(nightColors) &&
+      new RegExp(`<color name="splashscreen_background">${SPLASH_BACKGROUND_DARK}</color>`, 'i').test(readFileSync(nightColors, 'utf8')),
+    `android values-night/colors.xml: the dark splash background is not ${SPLASH_BACKGROUND_DARK}`,
+  );
   check(existsSync(join(res, 'drawable-xxxhdpi/splashscreen_logo.png')), 'android: no splash logo drawable');
   check(existsSync(join(res, 'drawable-xxxhdpi/notification_icon.png')), 'android: no notification icon drawable');
   check(existsSync(join(res, 'mipmap-anydpi-v26/ic_launcher.xml')), 'android: no adaptive icon');
@@ -170,6 +178,7 @@ function checkIos(work: string): void {
   const plist = readFileSync(join(work, 'ios', dir, 'Info.plist'), 'utf8');
   check(new RegExp(`<key>CFBundleURLSchemes</key>\\s*<array>[\\s\\S]*?<string>${SCHEME}</string>`).test(plist), `Info.plist: no "${SCHEME}" URL scheme`);
   check(/<key>UILaunchStoryboardName<\/key>\s*<string>SplashScreen<\/string>/.test(plist), 'Info.plist: the launch screen is not the splash storyboard');
+  check(/<key>UIUserInterfaceStyle<\/key>\s*<string>Automatic<\/string>/.test(plist), 'Info.plist: the app does not follow the system appearance');
   // Picture-in-picture keeps the channel playing outside the app, which iOS allows only with the audio mode.
   check(/<key>UIBackgroundModes<\/key>\s*<array>[\s\S]*?<string>audio<\/string>/.test(plist), 'Info.plist: no background audio mode for picture-in-picture');
   check(
@@ -197,7 +206,9 @@ function checkStoreKeys(appDir: string, work: string): void {
     check(info[key] === USAGE_STRINGS[key], `Info.plist: ${key} is not the app's Portuguese text: ${String(info[key])}`);
   }
   const project = readdirSync(join(work, 'ios')).find((d) => d.endsWith('.xcodeproj'));
-  checkPrivacyManifest(appDir, project === undefined ? '' : readFileSync(join(work, 'ios', project, 'project.pbxproj'), 'utf8'));
+  const pbxproj = project === undefined ? '' : readFileSync(join(work, 'ios', project, 'project.pbxproj'), 'utf8');
+  check(/developmentRegion = pt;/.test(pbxproj), 'project.pbxproj: the development region is not pt');
+  checkPrivacyManifest(appDir, pbxproj);
 }
 
 /** A store build: the same store keys, and none of the development client's network entries. */

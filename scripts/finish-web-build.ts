@@ -11,7 +11,7 @@ import { Script } from 'node:vm';
 
 import { generateSW } from 'workbox-build';
 
-import { CACHE_EXPIRY_MS, FIRST_REQUESTS } from '../src/news/firstRequests';
+import { CACHE_EXPIRY_MS, FIRST_REQUESTS, FUTURE_TOLERANCE_MS } from '../src/news/firstRequests';
 import { savedAtKey } from '../src/platform/firstAnswers/types';
 
 // Registered once the page has loaded, so the precache does not compete with the first load. A new
@@ -133,9 +133,9 @@ export function firstRequestsScript(base: ReturnType<typeof restBaseOf>): string
   return (
     `<script id="zova-first">(function(){var b=${baseCode},n=Date.now(),r=${requests},a={},s;` +
     `try{s=localStorage}catch(e){}` +
-    `r.forEach(function(q){var t=0;try{t=+s.getItem(q[0])}catch(e){}if(t&&n-t<=${freshMs})return;var u=b+q[1];` +
+    `r.forEach(function(q){var t=0;try{t=+s.getItem(q[0])}catch(e){}if(t&&n-t<=${freshMs}&&n-t>=-${FUTURE_TOLERANCE_MS})return;var u=b+q[1];` +
     `a[u]=fetch(u,{cache:"no-store"}).then(function(x){return x.text().then(function(t){var h={};` +
-    `x.headers.forEach(function(v,k){h[k]=v});return{status:x.status,body:t,headers:h}})});a[u].catch(function(){})});` +
+    `x.headers.forEach(function(v,k){h[k]=v});return{status:x.status,body:t,headers:h,url:x.url}})});a[u].catch(function(){})});` +
     `window.__zovaFirst={at:n,answers:a}})()</script>`
   );
 }

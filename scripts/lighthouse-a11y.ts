@@ -1,7 +1,7 @@
 /**
  * Lighthouse's accessibility score (mobile) for the web export: `npm run a11y:lighthouse`.
  * Serves the last export (`.tmp/e2e-web`, made by the browser tests) from a fresh demo site and
- * scores Home and search with results as shown. Prints the scores and every failed audit; exits 1
+ * scores Home and search with results as shown, in the light and the dark appearance. Prints the scores and every failed audit; exits 1
  * when a score is below 100.
  */
 import { spawn } from 'node:child_process';

@@ -16,15 +16,19 @@ try {
     config: { extends: 'lighthouse:default', settings: { onlyCategories: ['accessibility'], formFactor: 'mobile' } },
   });
   await page.setViewport({ width: 390, height: 844, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
-  await page.goto(url);
-  await textShown(page, 'Notícias Populares');
-  await flow.snapshot({ name: 'Home' });
-  await page.click('[aria-label="Pesquisar"]');
-  await page.waitForSelector('[data-testid="search-field"]');
-  await page.type('[data-testid="search-field"]', 'solar');
-  await page.keyboard.press('Enter');
-  await page.waitForSelector('[data-testid="search-count"]', { timeout: 30_000 });
-  await flow.snapshot({ name: 'Pesquisa com resultados' });
+  // Both appearances: the system's scheme, which "Automático" follows.
+  for (const [scheme, label] of [['light', 'claro'], ['dark', 'escuro']]) {
+    await page.emulateMediaFeatures([{ name: 'prefers-color-scheme', value: scheme }]);
+    await page.goto(url);
+    await textShown(page, 'Notícias Populares');
+    await flow.snapshot({ name: `Home (${label})` });
+    await page.click('[aria-label="Pesquisar"]');
+    await page.waitForSelector('[data-testid="search-field"]');
+    await page.type('[data-testid="search-field"]', 'solar');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="search-count"]', { timeout: 30_000 });
+    await flow.snapshot({ name: `Pesquisa com resultados (${label})` });
+  }
   const result = await flow.createFlowResult();
   for (const step of result.steps) {
     const score = Math.round((step.lhr.categories.accessibility?.score ?? 0) * 100);

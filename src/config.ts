@@ -11,6 +11,8 @@ const siteOrigin =
   originSetting === 'self' && typeof window !== 'undefined' && window.location ? window.location.origin : originSetting;
 
 export const config = {
+  /** The news site's origin: with the REST base's, the only one whose answers the app takes as the site's. */
+  siteOrigin,
   /** WordPress REST base, without a trailing slash. */
   restBaseUrl: process.env.EXPO_PUBLIC_REST_BASE_URL || `${siteOrigin}/wp-json/wp/v2`,
   liveStreamUrl: process.env.EXPO_PUBLIC_LIVE_STREAM_URL || `${siteOrigin}/hls/zova/zova.m3u8`,

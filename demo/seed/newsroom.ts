@@ -1,4 +1,17 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { DAY, type PostSource } from './types';
+
+/**
+ * A post with a block of every kind the editor makes (headings of each level, numbered and nested
+ * lists, a quote, pictures with captions, a gallery, a table, code, a separator, links, raised and
+ * lowered digits). The real WordPress seed publishes the same text.
+ */
+export const STRUCTURED_TITLE = 'Rede elétrica do sul: obra, números e fotografias';
+const structured = readFileSync(path.join(__dirname, 'structured-post.html'), 'utf8')
+  .replaceAll('{{uploads}}', '{{site}}/wp-content/uploads')
+  .replaceAll('{{linked}}', '{{site}}/balanco-energetico-os-numeros-do-ano-em-lista-e-tabela/');
 
 /**
  * Posts written the way a newsroom writes them in the block editor: a list, a table, a quote, an
@@ -76,6 +89,14 @@ https://www.youtube.com/watch?v=zova-demo-01
 <!-- wp:paragraph -->
 <p>[et_pb_text admin_label="Texto"]Um segundo parágrafo.[/et_pb_text] [nota do editor]</p>
 <!-- /wp:paragraph -->`,
+  },
+  {
+    title: STRUCTURED_TITLE,
+    categories: ['economia'],
+    ageMinutes: 8 * DAY - 60,
+    image: 'linhas-de-transporte.jpg',
+    blocks: true,
+    content: structured,
   },
   {
     title: 'Relatório reservado aos assinantes',

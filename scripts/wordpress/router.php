@@ -10,8 +10,10 @@ if (str_contains($path, '..')) {
 }
 $app = getenv('ZOVA_APP_DIR');
 if ($app) {
-  $file = $path === '/' ? '/index.html' : $path;
-  if (($path === '/' && empty($_GET)) || ($path !== '/' && is_file($app . $file) && !str_starts_with($path, '/wp-'))) {
+  // The app's own addresses of a post open the app, as its web server does.
+  $postPage = preg_match('#^/noticia/\d+$#', $path) === 1;
+  $file = $path === '/' || $postPage ? '/index.html' : $path;
+  if (($path === '/' && empty($_GET)) || $postPage || ($path !== '/' && is_file($app . $file) && !str_starts_with($path, '/wp-'))) {
     $types = ['html' => 'text/html; charset=utf-8', 'js' => 'text/javascript', 'css' => 'text/css', 'json' => 'application/json',
       'png' => 'image/png', 'jpg' => 'image/jpeg', 'ttf' => 'font/ttf', 'ico' => 'image/x-icon', 'svg' => 'image/svg+xml'];
     $ext = strtolower(pathinfo($file, PATHINFO_EXTENSION));

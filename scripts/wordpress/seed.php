@@ -73,6 +73,8 @@ function post(string $title, string $content, array $categories, int $ageMinutes
 
 $solarPicture = picture('parque-solar.jpg', 4000, 3000);
 $eolicoPicture = picture('parque-eolico.jpg', 4000, 3000);
+$linhasPicture = picture('linhas-de-transporte.jpg', 4000, 3000);
+picture('barragem.jpg', 4000, 3000);
 
 // Older posts first so that ids grow with time, as on a real site.
 foreach ($cats as $i => $name) {
@@ -130,6 +132,15 @@ https://www.youtube.com/watch?v=zova-demo-01
 HTML, [$solar], 60);
 post('Construtor de páginas deixou códigos no texto', "<!-- wp:paragraph -->\n<p>[vc_row][vc_column]O texto que o construtor de páginas envolveu.[/vc_column][/vc_row]</p>\n<!-- /wp:paragraph -->\n\n<!-- wp:paragraph -->\n<p>[et_pb_text admin_label=\"Texto\"]Um segundo parágrafo.[/et_pb_text] [nota do editor]</p>\n<!-- /wp:paragraph -->", [$energia], 30);
 post('Relatório reservado aos assinantes', "<!-- wp:paragraph -->\n<p>Texto só para quem tem a palavra-passe.</p>\n<!-- /wp:paragraph -->", [$energia], 20, ['post_password' => wp_generate_password(12)]);
+// A block of every kind the editor makes, linking to the post above by its permalink and by "?p=".
+$namibe = get_page_by_path('central-solar-do-namibe-como-se-le-o-contador', OBJECT, 'post');
+$structured = str_replace(
+  ['{{uploads}}', '{{linked}}'],
+  [$uploads['baseurl'] . '/2026/12', get_permalink($namibe)],
+  file_get_contents(__DIR__ . '/../../demo/seed/structured-post.html'),
+);
+$structured .= "\n\n<!-- wp:paragraph -->\n<p>Veja também a <a href=\"" . home_url('/?p=' . $namibe->ID) . "\">central do Namibe</a>.</p>\n<!-- /wp:paragraph -->";
+post('Rede elétrica do sul: obra, números e fotografias', $structured, [$ids['Economia']], 15, ['meta_input' => ['_thumbnail_id' => $linhasPicture]]);
 post('Energia: tarifa social chega a mais 50 mil famílias', "<!-- wp:paragraph -->\n<p>A tarifa social de energia passa a cobrir mais famílias.</p>\n<!-- /wp:paragraph -->", [$energia], 10);
 
 flush_rewrite_rules();

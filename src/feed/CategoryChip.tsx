@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable } from 'react-native';
 
+import type { RovingItemProps } from '../ui/keyboard';
 import { alpha, fontFamily, shadow } from '../ui/theme';
 import { makeStyles, useTheme } from '../ui/ThemeContext';
 
@@ -9,10 +10,12 @@ interface Props {
   selected: boolean;
   isTablet: boolean;
   onPress: () => void;
+  /** The tab list's keyboard props for this chip. */
+  keyboard?: RovingItemProps;
 }
 
 /** One category chip: brand red when selected, a surface otherwise, eased over 200 ms. */
-export function CategoryChip({ label, selected, isTablet, onPress }: Props) {
+export function CategoryChip({ label, selected, isTablet, onPress, keyboard }: Props) {
   const theme = useTheme();
   const styles = useStyles();
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
@@ -28,6 +31,7 @@ export function CategoryChip({ label, selected, isTablet, onPress }: Props) {
   const color = progress.interpolate({ inputRange: [0, 1], outputRange: [theme.colors.text, theme.colors.onBrand] });
   return (
     <Pressable
+      {...keyboard}
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityLabel={label}

@@ -1,10 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { memo, type ReactElement, type Ref, useCallback, useImperativeHandle, useMemo } from 'react';
+import { memo, type ReactElement, type Ref, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
 import { ActivityIndicator, ScrollView, type ScrollViewProps, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { ListFooterRow } from '../ui/ListFooterRow';
 import { headingProps } from '../ui/a11y';
+import { useRovingFocus } from '../ui/keyboard';
+import { useSidewaysWheel } from '../ui/sidewaysWheel';
 import { useScreenClass } from '../ui/layout';
 import { fontFamily } from '../ui/theme';
 import { makeStyles, useTheme } from '../ui/ThemeContext';
@@ -113,11 +115,16 @@ const FeedHeader = memo(function FeedHeader({
   const theme = useTheme();
   const styles = useStyles();
   const size = feedSizes(isTablet, isDesktop);
+  const chipKeys = useRovingFocus(categoryNames.length, selectedIndex, { arrows: 'horizontal' });
+  const chipRow = useRef<ScrollView | null>(null);
+  useSidewaysWheel(chipRow);
   return (
     <View testID="home-feed">
       <ScrollView
+        ref={chipRow}
         horizontal
-        showsHorizontalScrollIndicator={false}
+        // A wide screen is read with a mouse: the bar shows that the row goes on.
+        showsHorizontalScrollIndicator={isDesktop}
         style={{ minHeight: size.chipRowHeight }}
         contentContainerStyle={styles.chipRow}
         accessibilityRole="tablist"
@@ -136,6 +143,7 @@ const FeedHeader = memo(function FeedHeader({
               selected={index === selectedIndex}
               isTablet={isTablet}
               onPress={() => onSelectCategory(index)}
+              keyboard={chipKeys(index, () => onSelectCategory(index))}
             />
           ))
         )}

@@ -14,6 +14,8 @@ jest.mock('../platform/links', () => ({
 const content = (n: number) => Array.from({ length: n }, (_, i) => `Parágrafo ${i + 1}`).join('\n\n');
 const paragraphs = () => screen.queryAllByTestId('news-reader-paragraph').map((p) => p.props.children);
 const chevron = (label: string) => screen.getByLabelText(label);
+type Node = { children: (Node | string)[] };
+const textOf = (node: Node | string): string => (typeof node === 'string' ? node : node.children.map(textOf).join(''));
 
 describe('NewsContentReader', () => {
   it.each([
@@ -97,15 +99,35 @@ describe('NewsContentReader', () => {
     expect(screen.queryByTestId('news-reader-embed')).toBeNull();
   });
 
-  it('draws the site\'s h2-h4 as subheadings, and asks for the reader\'s top on each page change only', async () => {
+  it('draws a post\'s blocks: headings of every level, numbered items, quotes, links that call back, pictures by their names', async () => {
     const post = WpPost.fromJson({
       id: 1,
-      content: { rendered: '<p>Intro</p>\n<h2 class="wp-block-heading">Calendário</h2><p>Texto</p><h3>E a <em>tarifa</em>?</h3><h5>Nota</h5>' },
+      link: 'https://zova.ao/p/',
+      content: {
+        rendered:
+          '<p>Intro com <a href="https://zova.ao/outra/">ligação</a> e <a href="javascript:alert(1)">falsa</a></p><h2>Calendário</h2><h3>E a <em>tarifa</em>?</h3><h5>Nota</h5>' +
+          '<ol start="2"><li>dois</li></ol><blockquote><p>Dito</p><cite>Ministra</cite></blockquote>' +
+          '<figure><img src="/wp-content/uploads/a.jpg" alt="Painéis"><figcaption>Legenda</figcaption></figure>',
+      },
     });
+    const onLink = jest.fn();
+    await render(<NewsContentReader content={post.content} document={post.document} isTablet={false} onLink={onLink} link={post.link} />);
+    expect(screen.getAllByTestId('news-reader-subheading').map(textOf)).toEqual(['Calendário', 'E a tarifa?', 'Nota']);
+    expect(screen.getAllByRole('header').map((h) => h.props['aria-level'])).toEqual([2, 3, 4, 6]);
+    expect(textOf(screen.getByTestId('news-reader-list-item'))).toBe('2.dois');
+    expect(textOf(screen.getByTestId('news-reader-quote'))).toBe('Dito— Ministra');
+    expect(screen.getByTestId('news-reader-caption').props.children).toBe('Legenda');
+    expect(screen.getByLabelText('Painéis')).toBeTruthy();
+    expect(screen.getAllByTestId('news-reader-link').map(textOf)).toEqual(['ligação']);
+    await fireEvent.press(screen.getByTestId('news-reader-link'));
+    expect(onLink).toHaveBeenCalledWith('https://zova.ao/outra/');
+  });
+
+  it('draws a post cached before blocks were kept as before: its marked subheadings stand out, and asks for the top on page changes only', async () => {
     const onPageChange = jest.fn();
-    await render(<NewsContentReader content={post.content} isTablet={false} onPageChange={onPageChange} />);
-    expect(screen.getAllByTestId('news-reader-subheading').map((h) => h.props.children)).toEqual(['Calendário', 'E a tarifa?']);
-    expect(paragraphs()).toEqual(['Intro', 'Texto', 'Nota']);
+    await render(<NewsContentReader content={'Intro\n\u2063Calendário\nTexto'} isTablet={false} onPageChange={onPageChange} />);
+    expect(screen.getAllByTestId('news-reader-subheading').map(textOf)).toEqual(['Calendário']);
+    expect(paragraphs()).toEqual(['Intro', 'Texto']);
     expect(onPageChange).not.toHaveBeenCalled();
 
     await render(<NewsContentReader content={content(17)} isTablet={false} onPageChange={onPageChange} />);

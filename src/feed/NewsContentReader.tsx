@@ -4,27 +4,37 @@ import { Pressable, Text, View } from 'react-native';
 
 import { announce, decorative, headingProps } from '../ui/a11y';
 import { scaledFont, useTextScale } from '../ui/textScale';
-import { alpha, fontFamily } from '../ui/theme';
+import { alpha } from '../ui/theme';
 import { makeStyles, useTheme } from '../ui/ThemeContext';
-import { embedUrl, HEADING_MARK } from '../news/html';
+import type { ArticleDocument } from '../news/articleDocument';
 import { isWebUrl, urlLauncher } from '../platform/links';
 import { debugPrint, errorText } from '../platform/debugLog';
 import { useStateObject } from '../state/useStateObject';
+import { ArticleBlock } from './ArticleBlocks';
+import { absoluteUrl } from './articleLinks';
 import { NewsContentReaderState } from './NewsContentReaderState';
 
 interface Props {
   content: string;
+  /** The post's blocks; without them the text is read one paragraph a line. */
+  document?: ArticleDocument;
   isTablet: boolean;
   /** Another page is shown: the page around should bring the reader's top into view. */
   onPageChange?: () => void;
+  /** A link or embed of the text was tapped (default: web addresses open in the browser). */
+  onLink?: (href: string) => void;
+  /** The post's own address, against which the site's addresses written from its root are read. */
+  link?: string;
 }
 
-/** A post's text, eight paragraphs a page, with the page indicator and the page buttons. */
-export function NewsContentReader({ content, isTablet, onPageChange }: Props) {
-  const theme = useTheme();
-  const styles = useStyles();
+const openWebLink = (href: string): void => void openSiteLink(href);
+
+/** A post's text, eight blocks a page, with the page indicator and the page buttons. */
+export function NewsContentReader({ content, document, isTablet, onPageChange, onLink = openWebLink, link = '' }: Props) {
   // Created once: a later change of `content` does not re-split, as the page position belongs to this text.
-  const state = useStateObject(() => new NewsContentReaderState(content));
+  const state = useStateObject(() => new NewsContentReaderState(content, document));
+  const styles = useStyles();
+  const theme = useTheme();
   const last = !state.canGoForward;
   const scale = useTextScale();
   const pageText = `Página ${state.currentPage + 1} de ${state.totalPages}`;
@@ -35,29 +45,16 @@ export function NewsContentReader({ content, isTablet, onPageChange }: Props) {
     onPageChange?.();
     announce(pageText);
   }, [state.currentPage, onPageChange, pageText]);
+  const context = { isTablet, scale, onLink, resolve: (url: string) => absoluteUrl(url, link) };
   return (
     <View style={styles.reader} testID="news-reader">
       <Text style={[styles.heading, scaledFont(isTablet ? 22 : 20, scale)]} {...headingProps(2)}>
         Conteúdo completo
       </Text>
       <View style={styles.gap18} />
-      {state.pageParagraphs.map((paragraph, index) => (
+      {state.pageBlocks.map((block, index) => (
         <View key={`${state.currentPage}-${index}`}>
-          {embedUrl(paragraph) ? (
-            <EmbedLink url={paragraph.trim()} isTablet={isTablet} />
-          ) : paragraph.startsWith(HEADING_MARK) ? (
-            <Text
-              style={[styles.subheading, scaledFont(isTablet ? 22 : 19, scale, 1.35)]}
-              {...headingProps(3)}
-              testID="news-reader-subheading"
-            >
-              {paragraph.slice(HEADING_MARK.length).trim()}
-            </Text>
-          ) : (
-            <Text style={[styles.paragraph, scaledFont(isTablet ? 18 : 16, scale, 1.7)]} testID="news-reader-paragraph">
-              {paragraph}
-            </Text>
-          )}
+          <ArticleBlock block={block} context={context} />
           <View style={styles.gap18} />
         </View>
       ))}
@@ -105,27 +102,6 @@ export async function openSiteLink(url: string): Promise<void> {
   }
 }
 
-/** An embedded video or page: its own paragraph, opened in the browser or the system's app. */
-function EmbedLink({ url, isTablet }: { url: string; isTablet: boolean }) {
-  const theme = useTheme();
-  const styles = useStyles();
-  const video = /youtube\.com|youtu\.be|vimeo\.com/i.test(url);
-  return (
-    <Pressable
-      onPress={() => void openSiteLink(url)}
-      accessibilityRole="link"
-      accessibilityLabel={`${video ? 'Abrir vídeo' : 'Abrir conteúdo incorporado'}: ${url}`}
-      style={({ pressed }) => [styles.embed, pressed && styles.pressed]}
-      testID="news-reader-embed"
-    >
-      <MaterialIcons name={video ? 'play-circle-outline' : 'open-in-new'} size={isTablet ? 28 : 24} color={theme.colors.brand} />
-      <Text style={[styles.embedText, { fontSize: isTablet ? 16 : 14 }]} numberOfLines={2}>
-        {url}
-      </Text>
-    </Pressable>
-  );
-}
-
 function Chevron({
   name,
   label,
@@ -137,8 +113,8 @@ function Chevron({
   enabled: boolean;
   onPress: () => void;
 }) {
-  const theme = useTheme();
   const styles = useStyles();
+  const theme = useTheme();
   return (
     <Pressable
       onPress={enabled ? onPress : undefined}
@@ -155,15 +131,13 @@ function Chevron({
 }
 
 const useStyles = makeStyles((theme) => ({
-  subheading: { fontFamily, color: theme.colors.text, fontWeight: '700', marginTop: 6 },
   reader: { alignSelf: 'stretch', alignItems: 'stretch' },
-  heading: { fontFamily, color: theme.colors.text, fontWeight: '700' },
-  paragraph: { fontFamily, color: theme.colors.text },
+  heading: { fontFamily: theme.fontFamily, color: theme.colors.text, fontWeight: '700' },
   gap8: { height: 8 },
   gap16: { height: 16 },
   gap18: { height: 18 },
   navRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  indicator: { fontFamily, fontWeight: '600', color: theme.colors.textSecondary },
+  indicator: { fontFamily: theme.fontFamily, fontWeight: '600', color: theme.colors.textSecondary },
   chevrons: { flexDirection: 'row' },
   chevron: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   continue: {
@@ -175,16 +149,6 @@ const useStyles = makeStyles((theme) => ({
     paddingVertical: 10,
     borderRadius: 20,
   },
-  continueLabel: { fontFamily, color: theme.colors.brand, fontWeight: '500' },
+  continueLabel: { fontFamily: theme.fontFamily, color: theme.colors.brand, fontWeight: '500' },
   pressed: { backgroundColor: alpha(theme.colors.brand, 0.08) },
-  embed: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    padding: 12,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: alpha(theme.colors.brand, 0.3),
-  },
-  embedText: { flex: 1, fontFamily, color: theme.colors.brand, textDecorationLine: 'underline' },
 }));

@@ -1,11 +1,12 @@
+import type { ArticleDocument, Block } from '../news/articleDocument';
 import { StateObject } from '../state/StateObject';
-import { splitContent } from './splitContent';
+import { paginate, readerBlocks } from './readerPages';
 
 export const PARAGRAPHS_PER_PAGE = 8;
 
-/** The reader's paragraphs and page position; the paragraphs are fixed by the content given at creation. */
+/** The reader's pages of blocks and its page position; the pages are fixed by the text given at creation. */
 export class NewsContentReaderState extends StateObject {
-  readonly _paragraphs: readonly string[];
+  readonly _pages: readonly (readonly Block[])[];
   readonly _totalPages: number;
   _currentPage = 0;
 
@@ -17,19 +18,14 @@ export class NewsContentReaderState extends StateObject {
     return this._totalPages;
   }
 
-  constructor(content: string) {
+  constructor(content: string, document?: ArticleDocument) {
     super();
-    this._paragraphs = this._splitContent(content);
-    this._totalPages = Math.ceil(this._paragraphs.length / PARAGRAPHS_PER_PAGE);
+    this._pages = paginate(readerBlocks(content, document), PARAGRAPHS_PER_PAGE);
+    this._totalPages = this._pages.length;
   }
 
-  _splitContent(content: string): string[] {
-    return splitContent(content);
-  }
-
-  get pageParagraphs(): readonly string[] {
-    const start = this._currentPage * PARAGRAPHS_PER_PAGE;
-    return this._paragraphs.slice(start, Math.min(start + PARAGRAPHS_PER_PAGE, this._paragraphs.length));
+  get pageBlocks(): readonly Block[] {
+    return this._pages[this._currentPage] ?? [];
   }
 
   get canGoBack(): boolean {

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -26,6 +26,7 @@ jest.mock('../platform/links', () => ({
 }));
 
 jest.mock('@react-navigation/native', () => ({
+  NavigationContext: jest.requireActual('@react-navigation/native').NavigationContext,
   useRoute: () => ({ params: { item: mockItem } }),
   useNavigation: () => ({ goBack: mockGoBack }),
 }));
@@ -104,10 +105,17 @@ describe('NewsDetailPage', () => {
     expect(screen.queryByText(/Resumo/)).toBeNull();
   });
 
-  it('without a picture starts with the text block; without content there is no reader', async () => {
+  it('without a picture starts with the text block; an excerpt-only post reads its excerpt', async () => {
     await renderPage({ ...base, imageUrl: undefined, content: '' });
     expect(screen.queryByTestId('news-detail-image')).toBeNull();
+    expect(screen.getByText('Conteúdo completo')).toBeTruthy();
+    expect(screen.getByText('Resumo & mais')).toBeTruthy();
+  });
+
+  it('a post with neither body nor excerpt says so in one line, without a reader', async () => {
+    await renderPage({ ...base, content: '', excerpt: '' });
     expect(screen.queryByText('Conteúdo completo')).toBeNull();
+    expect(screen.getByTestId('news-detail-empty').props.children).toBe('Esta notícia não tem texto.');
   });
 
   it('shares the title, cleaned excerpt, link and download line', async () => {
@@ -123,7 +131,10 @@ describe('NewsDetailPage', () => {
   it('a failed share shows the red message', async () => {
     mockShare.failWith = new Error('falhou');
     await renderPage(base);
-    await fireEvent.press(screen.getByLabelText('Compartilhar'));
+    // The share sheet answers after the press: its outcome is drawn inside the act.
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Compartilhar'));
+    });
     await waitFor(() =>
       expect(screen.getByText('Não foi possível compartilhar a notícia. Tente novamente.')).toBeTruthy(),
     );
@@ -135,7 +146,9 @@ describe('NewsDetailPage', () => {
   ] as const)('a share that ends "%s" says %s', async (outcome, text) => {
     mockShare.outcome = outcome;
     await renderPage(base);
-    await fireEvent.press(screen.getByLabelText('Compartilhar'));
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Compartilhar'));
+    });
     await waitFor(() => expect(mockShare.calls.length).toBeGreaterThan(0));
     if (text) expect(await screen.findByText(text)).toBeTruthy();
     else expect(screen.queryByText('Texto copiado para a área de transferência')).toBeNull();

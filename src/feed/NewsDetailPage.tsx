@@ -1,12 +1,16 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
-import { Button, IconButton, Tooltip } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 
+import { IconTooltip } from '../ui/IconTooltip';
 import { decorative, headingProps } from '../ui/a11y';
 import { AppBar } from '../ui/AppBar';
+import { RetryButton } from '../ui/RetryButton';
 import { useScreenClass } from '../ui/layout';
+import { useScreenTitle } from '../ui/useScreenTitle';
 import type { RootStackParamList } from '../ui/routes';
 import { useSnackbar } from '../ui/snackbar';
 import { scaledFont, useTextScale } from '../ui/textScale';
@@ -20,13 +24,15 @@ import { isWebUrl } from '../platform/links';
 import { NetworkImage } from '../platform/image';
 import { shareService } from '../platform/share';
 import { NewsContentReader, openSiteLink } from './NewsContentReader';
-import { type FoundNewsItem, findNewsItem } from './findNewsItem';
+import { linkTarget } from './articleLinks';
+import { type FoundNewsItem, findNewsItem, findNewsItemByLink } from './findNewsItem';
 import { SHARE_COPIED_TEXT, SHARE_ERROR_TEXT, shareNews } from './shareText';
 
 type Lookup = { id: number | undefined; attempt: number; found: FoundNewsItem };
 
 export const MISSING_TEXT = 'Esta notícia não está disponível.';
 export const UNREACHABLE_TEXT = 'Não foi possível carregar esta notícia. Verifique a sua ligação e tente novamente.';
+export const EMPTY_POST_TEXT = 'Esta notícia não tem texto.';
 
 /**
  * The page of one post. Opened from a card it has the card's record; opened from its address it
@@ -63,9 +69,7 @@ export function NewsDetailPage() {
               {found === 'failed' ? UNREACHABLE_TEXT : MISSING_TEXT}
             </Text>
             {found === 'failed' ? (
-              <Button mode="contained" buttonColor={theme.colors.brandFill} textColor={theme.colors.onBrand} onPress={() => setAttempt((n) => n + 1)} style={styles.retry}>
-                Tentar novamente
-              </Button>
+              <RetryButton onPress={() => setAttempt((n) => n + 1)} style={styles.retry} />
             ) : null}
           </>
         )}
@@ -77,7 +81,8 @@ export function NewsDetailPage() {
 function NewsDetailView({ item }: { item: NewsItem }) {
   const theme = useTheme();
   const styles = useStyles();
-  const navigation = useNavigation();
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  useScreenTitle(item.title);
   const showSnack = useSnackbar();
   const { isTablet, isDesktop } = useScreenClass();
   const shown = useRef(true);
@@ -99,6 +104,23 @@ function NewsDetailView({ item }: { item: NewsItem }) {
       }),
     [showSnack],
   );
+
+  // A post of the same site opens here; other web pages in the browser; anything else nowhere.
+  const openLink = useCallback(
+    async (href: string) => {
+      const target = linkTarget(href, item.link);
+      if (target.kind === 'web') await openSiteLink(target.url);
+      else if (target.kind === 'post') navigation.push('NewsDetail', { id: target.id });
+      else if (target.kind === 'permalink') {
+        const found = await findNewsItemByLink(target.url, target.slug);
+        if (!shown.current) return;
+        if (found) navigation.push('NewsDetail', { id: found.id, item: found });
+        else await openSiteLink(target.url);
+      }
+    },
+    [item.link, navigation],
+  );
+  const onLink = useCallback((href: string) => void openLink(href), [openLink]);
 
   // The column starts at the top of the scroll content; the reader sits in the text block.
   const scroll = useRef<ScrollView | null>(null);
@@ -122,15 +144,15 @@ function NewsDetailView({ item }: { item: NewsItem }) {
         titleIsHeading={false}
         onBack={() => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Home' as never))}
         actions={
-          <Tooltip title="Compartilhar">
+          <IconTooltip title="Compartilhar">
             <IconButton
-              icon={({ size, color }) => <MaterialIcons name="share" size={size} color={color} />}
+              icon={({ size, color }) => <MaterialIcons name="share" size={size} color={color} {...decorative} />}
               iconColor={theme.appBar.foregroundColor}
               onPress={() => void _shareNews(item)}
               accessibilityLabel="Compartilhar"
               testID="news-detail-share"
             />
-          </Tooltip>
+          </IconTooltip>
         }
       />
       <ScrollView ref={scroll} style={styles.scroll} contentContainerStyle={styles.scrollContent} role="main">
@@ -184,11 +206,23 @@ function NewsDetailView({ item }: { item: NewsItem }) {
             <View style={styles.gap28} />
             {item.content === PROTECTED_NOTICE ? (
               <ProtectedNotice link={item.link} isTablet={isTablet} />
-            ) : item.content !== '' ? (
+            ) : item.content !== '' || item.document || item.excerpt !== '' ? (
               <View style={styles.readerBox} onLayout={(e) => (readerTop.current = e.nativeEvent.layout.y)}>
-                <NewsContentReader content={item.content} isTablet={isTablet} onPageChange={showReaderTop} />
+                {/* A post the site sent with only an excerpt reads as its excerpt. */}
+                <NewsContentReader
+                  content={item.content !== '' || item.document ? item.content : item.excerpt}
+                  document={item.document}
+                  isTablet={isTablet}
+                  onPageChange={showReaderTop}
+                  onLink={onLink}
+                  link={item.link}
+                />
               </View>
-            ) : null}
+            ) : (
+              <Text style={[styles.empty, scaledFont(isTablet ? 18 : 16, scale)]} testID="news-detail-empty">
+                {EMPTY_POST_TEXT}
+              </Text>
+            )}
           </View>
         </View>
       </ScrollView>
@@ -210,7 +244,7 @@ function ProtectedNotice({ link, isTablet }: { link: string; isTablet: boolean }
           mode="contained"
           buttonColor={theme.colors.brandFill}
           textColor={theme.colors.onBrand}
-          icon={({ size, color }) => <MaterialIcons name="open-in-new" size={size} color={color} />}
+          icon={({ size, color }) => <MaterialIcons name="open-in-new" size={size} color={color} {...decorative} />}
           onPress={() => void openSiteLink(link)}
           accessibilityRole="link"
           testID="news-detail-open-site"
@@ -225,6 +259,7 @@ function ProtectedNotice({ link, isTablet }: { link: string; isTablet: boolean }
 const useStyles = makeStyles((theme) => ({
   protected: { alignSelf: 'stretch', alignItems: 'flex-start', gap: 16 },
   protectedText: { fontFamily, color: theme.colors.text },
+  empty: { fontFamily, color: theme.colors.textSecondary },
   page: { flex: 1, backgroundColor: theme.colors.surface },
   scroll: { flex: 1 },
   status: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

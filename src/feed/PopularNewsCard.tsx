@@ -7,6 +7,7 @@ import { ActivityIndicator, PixelRatio, Platform, Pressable, StyleSheet, Text, V
 import type { RootStackParamList } from '../ui/routes';
 import { DECORATIVE_IMAGE_LABEL, decorative } from '../ui/a11y';
 import { scaledFont, useEffectiveTextScale, useTextScale } from '../ui/textScale';
+import { postLinkProps } from '../ui/keyboard';
 import { alpha, fontFamily, shadow } from '../ui/theme';
 import { makeStyles, useTheme } from '../ui/ThemeContext';
 import { pickImageUrl } from '../news/imageSizes';
@@ -32,6 +33,7 @@ export function thumbnailDecodeWidth(side: number, pixelRatio: number = PixelRat
 export const thumbnailCacheKey = (url: string, imageReloadKey: number): string => `img_${url}_${imageReloadKey}`;
 
 const ignoreLongPress = (): void => undefined;
+
 
 function sizes(isTablet: boolean) {
   return isTablet
@@ -64,16 +66,14 @@ export const PopularNewsCard = memo(function PopularNewsCard({
   const thumbIcon = <MaterialIcons name="image" size={s.icon} color={theme.colors.hint} {...decorative} />;
   const scale = useTextScale();
   const grown = useEffectiveTextScale() > 1;
-  const isButton = !(hasToggle && Platform.OS === 'web');
+  const open = () => navigation.push('NewsDetail', { id: item.id, item });
   return (
+    // The whole card opens the post for a pointer; the keyboard and screen readers meet its link, the title.
     <Pressable
-      onPress={() => navigation.push('NewsDetail', { id: item.id, item })}
+      onPress={open}
       // Without a handler of its own a long hold ends as a tap and would open the page.
       onLongPress={onSave ?? ignoreLongPress}
-      // A web <button> may not hold the save <button>: there the card stays a focusable, labelled group.
-      accessibilityRole={isButton ? 'button' : undefined}
-      // A button takes its name from what it shows (category, title, time), so the two always agree.
-      accessibilityLabel={isButton ? undefined : item.title}
+      {...(Platform.OS === 'web' ? { tabIndex: -1 as const } : { accessible: false })}
       testID="news-card"
       style={[styles.card, { padding: s.padding, marginBottom: fill ? 0 : s.below }, fill && styles.fill]}
     >
@@ -111,14 +111,23 @@ export const PopularNewsCard = memo(function PopularNewsCard({
         >
           <Text style={[styles.labelText, scaledFont(s.label, scale)]}>{item.category}</Text>
         </View>
-        <Text
-          style={[theme.text.titleMedium, styles.title, scaledFont(s.title, scale, 1.3), { marginBottom: s.space }]}
-          // Larger text gets every line it needs rather than a cut title.
-          numberOfLines={grown ? undefined : 2}
-          ellipsizeMode="tail"
+        {/* A link named by the post's title; the save toggle is a button beside it, not inside. */}
+        <Pressable
+          {...postLinkProps(item.id, open)}
+          accessibilityLabel={item.title}
+          onLongPress={onSave ?? ignoreLongPress}
+          testID="news-card-link"
+          style={styles.link}
         >
-          {item.title}
-        </Text>
+          <Text
+            style={[theme.text.titleMedium, styles.title, scaledFont(s.title, scale, 1.3), { marginBottom: s.space }]}
+            // Larger text gets every line it needs rather than a cut title.
+            numberOfLines={grown ? undefined : 2}
+            ellipsizeMode="tail"
+          >
+            {item.title}
+          </Text>
+        </Pressable>
         <View style={styles.footer}>
           <Text style={[theme.text.bodySmall, styles.time, scaledFont(s.time, scale)]}>{item.timeAgo}</Text>
           <View style={styles.flex} />
@@ -154,6 +163,7 @@ const useStyles = makeStyles((theme) => ({
     borderRadius: 12,
     boxShadow: shadow(theme, '0px 2px 8px', 0.05),
   },
+  link: { alignSelf: 'stretch', borderRadius: 4 },
   thumb: { backgroundColor: theme.colors.background, borderRadius: 8, overflow: 'hidden' },
   centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, alignItems: 'flex-start' },

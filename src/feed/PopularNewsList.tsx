@@ -34,7 +34,6 @@ export interface NewsRow {
 }
 
 const GRID_GAP = 16;
-const CELL_RATIO = 2.5;
 /** Start reading the next page about one screen before the end. */
 const END_THRESHOLD = 1;
 
@@ -71,9 +70,7 @@ interface NewsRowViewProps {
   imageReloadKey: number;
   overlay: ReactElement | null;
   /** Grid rows only. */
-  cellMinHeight?: number;
   gap: boolean;
-  onLayoutWidth?: (width: number) => void;
 }
 
 /**
@@ -89,9 +86,7 @@ const NewsRowView = memo(function NewsRowView({
   onRemove,
   imageReloadKey,
   overlay,
-  cellMinHeight,
   gap,
-  onLayoutWidth,
 }: NewsRowViewProps) {
   const card = (item: NewsItem, index: number, fill = false) => (
     <PopularNewsCard
@@ -112,14 +107,13 @@ const NewsRowView = memo(function NewsRowView({
       </View>
     );
   }
-  // Cells keep the 2.5 ratio as their least height and grow with a taller card instead of cutting it.
+  // A row is as tall as its taller card; both cells fill it.
   return (
     <View
       style={[styles.row, gap && styles.rowGap]}
-      onLayout={onLayoutWidth ? (e) => onLayoutWidth(e.nativeEvent.layout.width) : undefined}
     >
       {row.items.map((item, index) => (
-        <View key={item.id} style={[styles.cell, { minHeight: cellMinHeight }]}>
+        <View key={item.id} style={styles.cell}>
           {card(item, index, true)}
         </View>
       ))}
@@ -146,11 +140,9 @@ export function PopularNewsList({
   topOverlay,
   ...frame
 }: PopularNewsListProps) {
-  const [width, setWidth] = useState(0);
   // Rows built once per post: an appended page builds only its own rows.
   const [made] = useState(() => new WeakMap<WpPost, NewsRow>());
   const rows = useMemo(() => newsRows(posts, isDesktop ? 2 : 1, made), [posts, isDesktop, made]);
-  const cellMinHeight = isDesktop && width > 0 ? (width - GRID_GAP) / 2 / CELL_RATIO : undefined;
 
   const renderItem = useCallback(
     ({ item: row, index }: ListRenderItemInfo<NewsRow>) => (
@@ -163,12 +155,10 @@ export function PopularNewsList({
         onRemove={onRemove}
         imageReloadKey={imageReloadKey}
         overlay={index === 0 && topOverlay ? topOverlay : null}
-        cellMinHeight={cellMinHeight}
         gap={isDesktop && index > 0}
-        onLayoutWidth={isDesktop && index === 0 ? setWidth : undefined}
       />
     ),
-    [isTablet, isDesktop, onSave, onRemove, isSaved, imageReloadKey, topOverlay, cellMinHeight],
+    [isTablet, isDesktop, onSave, onRemove, isSaved, imageReloadKey, topOverlay],
   );
 
   // `isSaved` keeps its identity while its answers change: the ids saved tell the list to redraw.

@@ -3,6 +3,7 @@ import { type NewsItem, newsItemFromPost } from '../news/NewsItem';
 import { type PostLookup, WordPressApi } from '../news/WordPressApi';
 import type { WpPost } from '../news/WpPost';
 import { debugPrint, errorText } from '../platform/debugLog';
+import { samePermalink } from './articleLinks';
 import { formatDate } from './formatDate';
 
 export interface FindNewsItemDeps {
@@ -12,7 +13,7 @@ export interface FindNewsItemDeps {
   now(): number;
 }
 
-function cachedLists(): WpPost[][] {
+export function cachedLists(): WpPost[][] {
   try {
     const lists = [CacheService.getCachedPosts()?.data ?? []];
     for (const category of CacheService.getCachedCategories()?.data ?? []) {
@@ -44,4 +45,27 @@ export async function findNewsItem(id: number | undefined, deps: FindNewsItemDep
   const found = await deps.lookUpPost(id);
   if ('failed' in found) return 'failed';
   return 'post' in found && found.post.id === id ? toItem(found.post) : 'missing';
+}
+
+export interface FindByLinkDeps {
+  cachedLists(): readonly (readonly WpPost[])[];
+  getPostBySlug(slug: string): Promise<WpPost | undefined>;
+  now(): number;
+}
+
+const byLinkDefaults: FindByLinkDeps = { cachedLists, getPostBySlug: (slug) => WordPressApi.getPostBySlug(slug), now: Date.now };
+
+/** The card record of the post at a permalink of the site: from the cache, else asked of the site by its slug. */
+export async function findNewsItemByLink(
+  url: string,
+  slug: string,
+  deps: FindByLinkDeps = byLinkDefaults,
+): Promise<NewsItem | undefined> {
+  const toItem = (post: WpPost) => newsItemFromPost(post, formatDate(post.date, deps.now()));
+  for (const list of deps.cachedLists()) {
+    const post = list.find((p) => samePermalink(p.link, url));
+    if (post) return toItem(post);
+  }
+  const post = await deps.getPostBySlug(slug);
+  return post ? toItem(post) : undefined;
 }

@@ -32,6 +32,14 @@ describe('share text', () => {
     expect(buildShareText(item(excerpt), DOWNLOAD)).toBe(expected);
   });
 
+  test.each(['javascript:alert(document.cookie)', 'intent://scan/#Intent;scheme=zxing;end', 'file:///etc/passwd', 'data:text/html,<b>x</b>', ''])(
+    'leaves out a post link that is not http(s): %p',
+    (link) => {
+      const text = buildShareText({ ...item('Resumo'), link }, DOWNLOAD);
+      expect(text).toBe('Nova central solar\n\nResumo\n\n📱 Baixe o app ZOVA: https://zova.example/app');
+    },
+  );
+
   test.each([
     // The excerpt is plain text already: nothing in it is read as markup or decoded again.
     ['"<" and ">" of the text survive', '3 < 4 e 5 > 2, perdas < 5%', '3 < 4 e 5 > 2, perdas < 5%'],

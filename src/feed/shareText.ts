@@ -1,5 +1,6 @@
 import type { NewsItem } from '../news/NewsItem';
 import { debugPrint, errorText } from '../platform/debugLog';
+import { isWebUrl } from '../platform/links';
 import type { ShareService } from '../platform/share';
 
 /**
@@ -10,9 +11,11 @@ export function cleanShareExcerpt(excerpt: string): string {
   return excerpt.trim();
 }
 
+/** The post's link goes along only when it is http(s), as "Abrir no site" opens only those. */
 export function buildShareText(item: NewsItem, appDownloadUrl: string): string {
   const excerpt = cleanShareExcerpt(item.excerpt);
-  return `${item.title}\n\n${excerpt !== '' ? `${excerpt}\n\n` : ''}${item.link}\n\n📱 Baixe o app ZOVA: ${appDownloadUrl}`;
+  const link = isWebUrl(item.link) ? `${item.link.trim()}\n\n` : '';
+  return `${item.title}\n\n${excerpt !== '' ? `${excerpt}\n\n` : ''}${link}📱 Baixe o app ZOVA: ${appDownloadUrl}`;
 }
 
 export interface ShareNewsDeps {

@@ -5,7 +5,7 @@ import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, use
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { headingProps, visuallyHidden } from '../ui/a11y';
-import { useEscapeKey } from '../ui/focus';
+import { refocusInside, useFocusTrap } from '../ui/focus';
 import { makeStyles, useTheme } from '../ui/ThemeContext';
 import { VideoSurface } from '../platform/video';
 import { useStateObject } from '../state/useStateObject';
@@ -34,7 +34,6 @@ export function FullscreenPlayer() {
   });
   // A phone's Back, like every other close there, runs the stack's closing transition: the picture flies home with it.
   useEffect(() => navigation.addListener('transitionStart' as never, (event: { data?: { closing?: boolean } }) => event.data?.closing && flight.close()), [navigation, flight]);
-  useEscapeKey(() => state._exit());
   const card = useContext(CardAnimationContext);
   return <FullscreenPlayerView state={state} flight={flight} pageProgress={card?.current.progress} />;
 }
@@ -55,6 +54,14 @@ export function FullscreenPlayerView({ state, flight: givenFlight, pageProgress 
   const flight = givenFlight ?? ownFlight;
   const screenSize = useWindowDimensions();
   const areaRef = useRef<View>(null);
+  // A modal dialog: focus comes in, Tab stays inside, Escape leaves by the exit (focus goes back to the card).
+  const dialog = useRef<View>(null);
+  useFocusTrap(dialog, true, () => state._exit());
+  const showControls = state.showControls;
+  // Hiding the controls drops the focus of the button that had it; it goes to the picture instead.
+  useEffect(() => {
+    if (!showControls) refocusInside(dialog.current);
+  }, [showControls]);
   const [area, setArea] = useState<ScreenRect | null>(null);
   useEffect(() => () => flight.stop(), [flight]);
   const measureArea = () =>
@@ -72,7 +79,15 @@ export function FullscreenPlayerView({ state, flight: givenFlight, pageProgress 
     transform: [{ scale: typeof progress === 'number' ? 1 : progress.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] }) }],
   };
   return (
-    <SafeAreaView style={styles.page} testID="fullscreen-player" role="main">
+    <SafeAreaView
+      ref={dialog}
+      style={styles.page}
+      testID="fullscreen-player"
+      role="dialog"
+      aria-modal
+      accessibilityViewIsModal
+      accessibilityLabel="Transmissão em tela cheia"
+    >
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, backdrop]} pointerEvents="none" />
       <Text style={visuallyHidden} {...headingProps(1)}>
         Transmissão em tela cheia

@@ -146,11 +146,18 @@ describe('CacheService', () => {
     expect(CacheService.getCachedPosts()?.data).toEqual([post(1)]);
   });
 
-  it('counts a timestamp in the future as fresh', async () => {
-    now = T0 + 3_600_000;
+  it.each([
+    ['a little drift (2 min)', 120_000, false],
+    ['exactly 5 min', 300_000, false],
+    ['just over 5 min', 300_001, true],
+    ['an hour', 3_600_000, true],
+    ['two days', 2 * 86_400_000, true],
+  ])('an entry written while the clock ran ahead by %s is expired: %p', async (_what, aheadMs, expired) => {
+    now = T0 + aheadMs;
     await CacheService.savePosts(undefined, [post(1)]);
     now = T0;
-    expect(CacheService.getCachedPosts()?.isExpired).toBe(false);
+    expect(CacheService.getCachedPosts()?.isExpired).toBe(expired);
+    expect(CacheService.firstRequestsNeeded().includes('posts_all')).toBe(expired);
   });
 
   it('ignores empty saves: the old entry stays with its timestamp', async () => {

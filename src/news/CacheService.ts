@@ -16,7 +16,7 @@ import { BoxStore } from './box/BoxStore';
 import { type BoxInput, type BoxValue, BoxFloat, FloatList, IntList, BoolList, TextList, intList } from './box/values';
 import { debugPrint, errorText } from '../platform/debugLog';
 import { forgetCacheSaved, noteCacheSaved } from '../platform/firstAnswers';
-import { CACHE_EXPIRY_MS, FIRST_REQUESTS } from './firstRequests';
+import { CACHE_EXPIRY_MS, FIRST_REQUESTS, isFreshAge } from './firstRequests';
 import { WpCategory } from './WpCategory';
 import { WpPost } from './WpPost';
 
@@ -149,7 +149,7 @@ export class CacheService {
         if (!(element instanceof Map)) throw new CacheEntryError(`o elemento ${i} não é um mapa`);
         return build(toJsonObject(element));
       });
-      return { data, isExpired: CacheService._now() - timestamp > EXPIRY_MS };
+      return { data, isExpired: !isFreshAge(CacheService._now() - timestamp, EXPIRY_MS) };
     } catch (error) {
       debugPrint(`[CacheService] Entrada "${key}" ignorada: ${errorText(error)}`);
       return null;

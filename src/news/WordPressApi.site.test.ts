@@ -47,7 +47,7 @@ describe('WordPressApi against the demo site over HTTP', () => {
     const accented = await WordPressApi.searchPosts('hídrica');
     expect(accented.length).toBeGreaterThan(0);
     for (const post of accented) {
-      expect(WordPressApi._normalizeText(`${post.title} ${post.excerpt}`)).toContain('hidric');
+      expect(WordPressApi._normalizeText(`${post.title} ${post.excerpt} ${post.content}`)).toContain('hidric');
     }
     expect((await WordPressApi.searchPosts('HIDRICA')).map((p) => p.id)).toEqual(accented.map((p) => p.id));
   });

@@ -117,6 +117,26 @@ describe('request loop', () => {
 
 });
 
+describe('answers from elsewhere', () => {
+  it.each([
+    ['the REST base, after a redirect on the site', `${BASE}/posts/?page=1`, false],
+    ['the site origin the build names', 'https://www.site.test/wp-json/wp/v2/posts', false],
+    ['the same origin, its default port spelt out', 'https://site.test:443/wp-json/wp/v2/posts', false],
+    ['the platform, not saying', undefined, false],
+    ['another origin a redirect led to', 'https://mirror.example/wp-json/wp/v2/posts', true],
+    ['a host that only starts like the site', 'https://site.test.example/wp-json/wp/v2/posts', true],
+    ['the site as a user name before another host', 'https://site.test@evil.example/wp-json/wp/v2/posts', true],
+    ['plain http on the site host', 'http://site.test/wp-json/wp/v2/posts', true],
+  ])('an answer from %s: failed %p', async (_what, answeredFrom, failed) => {
+    jest.useFakeTimers();
+    scriptedHttp(() => Promise.resolve({ status: 200, body: JSON.stringify(captured.slice(0, 1)), url: answeredFrom }));
+    WordPressApi.configure({ siteOrigin: () => 'https://www.site.test' });
+    const page = WordPressApi.getPostsPage(undefined, 1);
+    await jest.runAllTimersAsync();
+    expect(await page).toMatchObject({ failed, posts: failed ? [] : [expect.objectContaining({ id: captured[0].id })] });
+  });
+});
+
 describe('bounded answers', () => {
   const post = (id: number) => ({ id, title: { rendered: `Post ${id}` } });
 
@@ -299,18 +319,20 @@ describe('_matchesQuery', () => {
 });
 
 describe('searchPosts filter', () => {
-  it('keeps posts whose title or excerpt match, accents and case folded both ways, in site order', async () => {
+  it('keeps posts whose title, excerpt or body match, accents and case folded both ways, in site order', async () => {
+    const deepInBody = `<p>${'Texto de enchimento. '.repeat(400)}</p><ul><li>Uma nova <strong>hidrelétrica</strong> no rio</li></ul>`;
     scriptedHttp(() =>
       ok([
         { id: 1, title: { rendered: 'Hidrelétrica' }, excerpt: { rendered: '' } },
         { id: 2, title: { rendered: 'Outra coisa' }, excerpt: { rendered: '<p>Sobre a HIDRELETRICA</p>' } },
-        { id: 3, title: { rendered: 'Nada' }, excerpt: { rendered: 'nada' }, content: { rendered: 'hidreletrica' } },
+        { id: 3, title: { rendered: 'Nada' }, excerpt: { rendered: 'nada' }, content: { rendered: deepInBody } },
+        { id: 4, title: { rendered: 'Nada' }, excerpt: { rendered: 'nada' }, content: { rendered: '<p>barragem</p>' } },
       ]),
     );
     const log = captureDebugLog();
-    expect((await WordPressApi.searchPosts('HIDRELÉTRICA')).map((p) => p.id)).toEqual([1, 2]);
+    expect((await WordPressApi.searchPosts('HIDRELÉTRICA')).map((p) => p.id)).toEqual([1, 2, 3]);
     expect(log.lines).toEqual([
-      '[WordPressApi] Busca: "HIDRELÉTRICA" (normalizado: "hidreletrica") - 3 resultados brutos, 2 após filtro profissional',
+      '[WordPressApi] Busca: "HIDRELÉTRICA" (normalizado: "hidreletrica") - 4 resultados brutos, 3 após filtro profissional',
     ]);
     log.stop();
   });
@@ -326,7 +348,7 @@ describe('searchPosts filter', () => {
     const kept = await WordPressApi.searchPosts('energia');
     expect(kept.length).toBeGreaterThan(0);
     for (const post of kept) {
-      const haystack = WordPressApi._normalizeText(`${post.title} ${post.excerpt}`);
+      const haystack = WordPressApi._normalizeText(`${post.title} ${post.excerpt} ${post.content}`);
       expect(haystack).toMatch(/energ/);
     }
   });

@@ -51,6 +51,8 @@ const ACCENTS: [RegExp, string][] = [
 interface Deps {
   get: HttpGet;
   baseUrl: () => string;
+  /** The site's origin, besides the REST base's own. */
+  siteOrigin: () => string;
   sleep: (ms: number) => Promise<void>;
   now: () => number;
   /** The requests the page began before the app ran (web). */
@@ -60,6 +62,7 @@ interface Deps {
 const defaults: Deps = {
   get: httpGet,
   baseUrl: () => config.restBaseUrl,
+  siteOrigin: () => config.siteOrigin,
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   now: Date.now,
   pageAnswers: takePageAnswers,
@@ -234,6 +237,17 @@ export class WordPressApi {
     return { failed: true };
   }
 
+  /** The post whose permalink ends in `slug`; undefined when the site has none or cannot be reached. */
+  static async getPostBySlug(slug: string): Promise<WpPost | undefined> {
+    // As the permalink spells it: letters, digits, "-", "_" and the site's own percent escapes.
+    if (!/^[\w%.-]+$/.test(slug)) return undefined;
+    const path = `/posts?_embed&per_page=1&slug=${slug.toLowerCase()}`;
+    const outcome = await WordPressApi._request(path, WpPost.fromJson, 'Timeout ao buscar post', 1);
+    if (outcome.ok) return outcome.records[0];
+    if ('error' in outcome) debugPrint(`[WordPressApi] Erro ao buscar post "${slug}": ${errorText(outcome.error)}`);
+    return undefined;
+  }
+
   /**
    * Every category, a hundred a request, following "X-WP-TotalPages". A later page that fails
    * leaves the ones already read rather than none.
@@ -272,10 +286,11 @@ export class WordPressApi {
       else debugPrint(`[WordPressApi] Erro ao buscar posts: ${errorText(outcome.error)}`);
       return { posts: [], isLastPage: false, failed: true };
     }
-    const kept = outcome.records.filter(
-      (post) =>
-        WordPressApi._matchesQuery(WordPressApi._normalizeText(post.title), normalizedQuery) ||
-        WordPressApi._matchesQuery(WordPressApi._normalizeText(post.excerpt), normalizedQuery),
+    // The site matched the whole post, so a word deep in the body counts as much as one in the title.
+    const kept = outcome.records.filter((post) =>
+      [post.title, post.excerpt, post.content].some((text) =>
+        WordPressApi._matchesQuery(WordPressApi._normalizeText(text), normalizedQuery),
+      ),
     );
     debugPrint(
       `[WordPressApi] Busca: "${trimmed}" (normalizado: "${normalizedQuery}") - ` +
@@ -311,6 +326,11 @@ export class WordPressApi {
     return queryWords.filter(found).length >= required;
   }
 
+  static _isSiteAddress(address: string): boolean {
+    const origin = originOf(address);
+    return origin !== undefined && (origin === originOf(deps.baseUrl()) || origin === originOf(deps.siteOrigin()));
+  }
+
   /**
    * The shared loop: quick retries on an error status, pauses of 1 s and 2 s after failures. At
    * most `limit` records are kept, whatever the site sends, and one of the wrong shape is logged
@@ -330,6 +350,8 @@ export class WordPressApi {
       try {
         const response = early ?? (await deps.get(url, { timeoutMs: REQUEST_TIMEOUT_MS, timeoutMessage }));
         early = undefined;
+        // A redirect elsewhere is not the site answering: its posts are never shown or cached as the site's.
+        if (response.url !== undefined && !WordPressApi._isSiteAddress(response.url)) throw new ForeignAnswerError(response.url);
         if (response.status !== 200) {
           last = { ok: false, status: response.status, body: response.body };
           // Past the last page the answer will not change: no point asking again.
@@ -356,6 +378,22 @@ export class WordPressApi {
       }
     }
     return last;
+  }
+}
+
+/** "scheme://host[:port]" of an absolute address, lower-cased; the platform's URL class may lack `origin`. */
+function originOf(address: string): string | undefined {
+  const match = /^([a-z][a-z0-9+.-]*:\/\/[^/?#\\]*)/i.exec(address);
+  if (!match) return undefined;
+  const origin = match[1].toLowerCase();
+  // Default ports name the same origin as none.
+  return origin.replace(/^(http:\/\/[^/]*):80$/, '$1').replace(/^(https:\/\/[^/]*):443$/, '$1');
+}
+
+class ForeignAnswerError extends Error {
+  constructor(address: string) {
+    super(`a resposta veio de outro endereço (${originOf(address) ?? 'desconhecido'})`);
+    this.name = 'ForeignAnswerError';
   }
 }
 

@@ -1,5 +1,5 @@
 import { asObject, optInt, optString } from './json';
-import { decodeEntities } from './html';
+import { readLine } from './siteText';
 
 export interface WpCategoryJson {
   id: number;
@@ -46,9 +46,9 @@ export class WpCategory {
     return json;
   }
 
-  /** The site escapes names ("Petróleo &amp; Gás"); chips show them decoded. */
+  /** The site escapes names ("Petróleo &amp; Gás"); chips show them cleaned exactly as post titles are. */
   get label(): string {
-    return decodeEntities(this.name);
+    return readLine(this.name);
   }
 }
 

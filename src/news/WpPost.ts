@@ -1,4 +1,6 @@
-import { cleanHtml, markHeadings, PROTECTED_NOTICE } from './html';
+import { type ArticleDocument, packDocument, unpackDocument } from './articleDocument';
+import { PROTECTED_NOTICE } from './html';
+import { readContent, readLine, readText } from './siteText';
 import { type ImageSize, readCachedSizes, readMediaSizes } from './imageSizes';
 import { asObject, type JsonObject, JsonShapeError, optInt, optIntList, optString } from './json';
 
@@ -14,6 +16,8 @@ export interface WpPostCacheJson {
   categories: number[];
   /** Written only for a post whose picture comes in several sizes; readers of the nine keys ignore it. */
   featuredImageSizes?: ImageSize[];
+  /** The body's structure, its texts given as lengths into "content"; absent for plain-text posts. */
+  document?: string;
 }
 
 export interface WpPostFields {
@@ -27,14 +31,16 @@ export interface WpPostFields {
   featuredImageUrl?: string;
   categories: readonly number[];
   featuredImageSizes?: readonly ImageSize[];
+  document?: ArticleDocument;
 }
 
-function rendered(obj: JsonObject, key: string, prepare: (html: string) => string = (html) => html): string {
+function renderedHtml(obj: JsonObject, key: string): string {
   const value = obj[key];
   if (value === undefined || value === null) return '';
-  const html = optString(asObject(value, `"${key}"`), 'rendered');
-  return html === undefined ? '' : cleanHtml(prepare(html));
+  return optString(asObject(value, `"${key}"`), 'rendered') ?? '';
 }
+
+const rendered = (obj: JsonObject, key: string): string => readText(renderedHtml(obj, key));
 
 function featuredMedia(obj: JsonObject): JsonObject | undefined {
   const embedded = obj['_embedded'];
@@ -45,11 +51,21 @@ function featuredMedia(obj: JsonObject): JsonObject | undefined {
 }
 
 /** A post's content, or the notice for one the site keeps behind a password (it then sends none). */
-function content(obj: JsonObject): string {
-  const text = rendered(obj, 'content', markHeadings);
+function content(obj: JsonObject): { text: string; document?: ArticleDocument } {
+  const read = readContent(renderedHtml(obj, 'content'));
   const raw = obj['content'];
   const isProtected = typeof raw === 'object' && raw !== null && (raw as JsonObject)['protected'] === true;
-  return text === '' && isProtected ? PROTECTED_NOTICE : text;
+  return read.text === '' && read.document === undefined && isProtected ? { text: PROTECTED_NOTICE } : read;
+}
+
+/** The cached document, when it still fits the cached text; otherwise the post reads as plain text. */
+function cachedDocument(packed: unknown, text: string): ArticleDocument | undefined {
+  if (typeof packed !== 'string') return undefined;
+  try {
+    return unpackDocument(packed, text);
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -77,6 +93,8 @@ export class WpPost {
   readonly categories: readonly number[];
   /** The picture's sizes, as the site lists them; empty when it names only the original. */
   readonly featuredImageSizes: readonly ImageSize[];
+  /** The body's blocks; absent for a post cached before they were kept, or one read as plain text. */
+  readonly document: ArticleDocument | undefined;
 
   constructor(fields: WpPostFields) {
     this.id = fields.id;
@@ -89,6 +107,7 @@ export class WpPost {
     this.featuredImageUrl = fields.featuredImageUrl;
     this.categories = Object.freeze([...fields.categories]);
     this.featuredImageSizes = Object.freeze([...(fields.featuredImageSizes ?? [])]);
+    this.document = fields.document;
     Object.freeze(this);
   }
 
@@ -96,12 +115,14 @@ export class WpPost {
   static fromJson(json: unknown): WpPost {
     const obj = asObject(json, 'post');
     const media = featuredMedia(obj);
+    const body = content(obj);
     return new WpPost({
       id: optInt(obj, 'id') ?? 0,
       // A headline is one line, whatever breaks the site put in it.
-      title: rendered(obj, 'title').replace(/\s*\n\s*/g, ' '),
+      title: readLine(renderedHtml(obj, 'title')),
       excerpt: rendered(obj, 'excerpt'),
-      content: content(obj),
+      content: body.text,
+      ...(body.document ? { document: body.document } : {}),
       date: postDate(obj),
       link: optString(obj, 'link') ?? '',
       featuredMediaId: optInt(obj, 'featured_media'),
@@ -114,11 +135,14 @@ export class WpPost {
   /** Reads the cache form; its texts are clean already. */
   static fromCache(json: unknown): WpPost {
     const obj = asObject(json, 'post em cache');
+    const text = optString(obj, 'content') ?? '';
+    const document = cachedDocument(obj['document'], text);
     return new WpPost({
       id: optInt(obj, 'id') ?? 0,
       title: optString(obj, 'title') ?? '',
       excerpt: optString(obj, 'excerpt') ?? '',
-      content: optString(obj, 'content') ?? '',
+      content: text,
+      ...(document ? { document } : {}),
       date: optString(obj, 'date') ?? '',
       link: optString(obj, 'link') ?? '',
       featuredMediaId: optInt(obj, 'featuredMediaId'),
@@ -141,6 +165,7 @@ export class WpPost {
       categories: [...this.categories],
     };
     if (this.featuredImageSizes.length > 0) json.featuredImageSizes = this.featuredImageSizes.map((size) => ({ ...size }));
+    if (this.document) json.document = packDocument(this.document);
     return json;
   }
 }

@@ -30,5 +30,15 @@ export const FIRST_REQUESTS: readonly FirstRequest[] = [
 /** How long a cache entry stays fresh: within it the feed asks nothing. */
 export const CACHE_EXPIRY_MS = 900_000;
 
+/** How far ahead of the clock a stored time may be and still be believed (clocks drift a little). */
+export const FUTURE_TOLERANCE_MS = 300_000;
+
+/**
+ * Whether something stored `ageMs` ago is still fresh. A time well ahead of the clock was written
+ * while the clock ran ahead: its true age is unknown, so it is not fresh.
+ */
+export const isFreshAge = (ageMs: number, maxAgeMs = CACHE_EXPIRY_MS): boolean =>
+  ageMs >= -FUTURE_TOLERANCE_MS && ageMs <= maxAgeMs;
+
 /** An answer older than this is not taken for the start's own: the app asks again. */
 export const FIRST_ANSWER_MAX_AGE_MS = 60_000;

@@ -50,7 +50,7 @@ const TAG = /<\/?[A-Za-z][^>]*>/g;
 // (with "_" or "-") and names that also close somewhere count as shortcodes.
 const SHORTCODE = /\[(\/?)([A-Za-z][\w-]*)((?:\s[^\]]*)?)\]/g;
 
-function stripShortcodes(html: string): string {
+export function stripShortcodes(html: string): string {
   const closed = new Set<string>();
   for (const m of html.matchAll(/\[\/([A-Za-z][\w-]*)\]/g)) closed.add(m[1].toLowerCase());
   return html.replace(SHORTCODE, (whole, slash: string, name: string, attrs: string) => {

@@ -181,7 +181,7 @@ describe('cache form', () => {
     const post = WpPost.fromJson(restPost());
     const json = post.toCacheJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'title', 'excerpt', 'content', 'date', 'link', 'featuredMediaId', 'featuredImageUrl', 'categories',
+      'id', 'title', 'excerpt', 'content', 'date', 'link', 'featuredMediaId', 'featuredImageUrl', 'categories', 'document',
     ]);
     expect(json.featuredImageUrl).toBeNull();
     expect(WpPost.fromCache(json)).toEqual(post);
@@ -191,6 +191,18 @@ describe('cache form', () => {
     const post = WpPost.fromCache({ id: 1, title: 'T', featuredImageUrl: null, featuredMediaId: null });
     expect(post.featuredImageUrl).toBeUndefined();
     expect(post.categories).toEqual([]);
+  });
+
+  it('keeps the body\'s blocks; a post cached without them, or with blocks that no longer fit its text, reads as plain text', () => {
+    const post = WpPost.fromJson(restPost({ content: { rendered: '<h2>Título</h2><ol><li>um</li></ol><p>fim <sup>1</sup></p>' } }));
+    expect(post.document?.blocks.map((b) => b.kind)).toEqual(['heading', 'listItem', 'paragraph']);
+    const json = post.toCacheJson();
+    expect(WpPost.fromCache(json).document).toEqual(post.document);
+
+    const { document: _blocks, ...before } = json;
+    expect(WpPost.fromCache(before)).toMatchObject({ content: 'Título\n1. um\nfim ¹', document: undefined });
+    expect(WpPost.fromCache({ ...json, content: 'Texto editado' })).toMatchObject({ content: 'Texto editado', document: undefined });
+    expect(WpPost.fromCache({ ...json, document: 'não é json' }).document).toBeUndefined();
   });
 
   it('does not clean cached text again', () => {
@@ -206,6 +218,17 @@ describe('WpCategory', () => {
     expect(Object.keys(category.toJson())).toEqual(['id', 'name', 'slug', 'count']);
     expect(WpCategory.fromJson(category.toJson())).toEqual(category);
   });
+
+  it.each([
+    ['<script>alert(1)</script>Energia', 'Energia'],
+    ['<b>Energia</b> &amp; <i>Clima</i>', 'Energia & Clima'],
+    ['Energia\n  Solar', 'Energia Solar'],
+    ['3 &lt; 4', '3 < 4'],
+  ])('shows the name %p as a post title would read it', (name, shown) => {
+    const title = WpPost.fromJson({ id: 1, title: { rendered: name } }).title;
+    expect(new WpCategory({ id: 1, name, slug: 's', count: 1 }).label).toBe(title);
+    expect(title).toBe(shown);
+  });
 });
 
 describe('newsItemFromPost', () => {
@@ -213,7 +236,17 @@ describe('newsItemFromPost', () => {
     const post = WpPost.fromJson(restPost({ _embedded: { 'wp:featuredmedia': [{ source_url: 'https://site/a.jpg' }] } }));
     expect(newsItemFromPost(post, 'Agora')).toEqual({
       id: post.id, title: 'Energia limpa...', excerpt: 'Resumo', content: 'Um\nDois', category: 'Notícia',
-      timeAgo: 'Agora', imageUrl: 'https://site/a.jpg', link: 'https://site/post-7/', post,
+      timeAgo: 'Agora', imageUrl: 'https://site/a.jpg', link: 'https://site/post-7/', document: post.document, post,
     });
+  });
+
+  it.each([
+    ['the title when there is one', 'Título', 'Um resumo', 'Título'],
+    ['the excerpt when the title is blank', ' ', 'Um resumo curto', 'Um resumo curto'],
+    ['the excerpt\'s first eight words', '', 'um dois três quatro cinco seis sete oito nove dez', 'um dois três quatro cinco seis sete oito…'],
+    ['"Sem título" when both are empty', '', '', 'Sem título'],
+  ])('shows %s as the headline', (_name, title, excerpt, shown) => {
+    const post = WpPost.fromJson(restPost({ title: { rendered: title }, excerpt: { rendered: excerpt } }));
+    expect(newsItemFromPost(post, 'Agora').title).toBe(shown);
   });
 });

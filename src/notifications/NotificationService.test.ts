@@ -40,6 +40,8 @@ let switchOn: boolean;
 let openPost: jest.Mock;
 let log: ReturnType<typeof captureDebugLog>;
 const NOW_MICROS = new Date(2025, 2, 7, 14, 5, 9, 120).getTime() * 1000 + 457;
+/** The clock's now in whole seconds, in minutes after BASE, for `post(…, { at })` and `gmt`. */
+const NOW_MINUTES = (Math.floor(NOW_MICROS / 1e6) * 1000 - BASE) / 60_000;
 
 beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), 'zova-notifications-'));
@@ -90,16 +92,26 @@ const shownIds = () => notifications.shown.map((s) => s.notification.id);
 const historyIds = () => NotificationService.getNotifications().map((e) => e['id']);
 
 describe('checking for new posts', () => {
-  it('on a first run only remembers the newest id', async () => {
+  it('a new install starts from its first launch: a post published after it is announced once, older ones never', async () => {
     await start();
-    newest = [post(40), post(39)];
+    expect(box.get('lastPostDate')).toBe(gmt(NOW_MINUTES)); // kept at once: a restart knows it too
+    newest = [post(41, { at: NOW_MINUTES + 0.1 }), post(40), post(39)];
     await NotificationService.checkNow();
-    expect(box.get('lastPostId')).toBe(40);
-    expect(box.get('lastPostDate')).toBe(gmt(40));
-    expect(box.get('recentPostIds')).toEqual([40, 39]);
-    expect(notifications.shown).toEqual([]);
-    expect(NotificationService.getNotifications()).toEqual([]);
-    expect(log.lines).toContain('[NotificationService] Primeira verificação, salvando post ID: 40');
+    await NotificationService.checkNow();
+    expect(shownIds()).toEqual([41]);
+    expect(historyIds()).toEqual([41]);
+    expect(box.get('lastPostId')).toBe(41);
+  });
+
+  it('a last-seen time well ahead of the clock is not believed: the start is now', async () => {
+    await box.put('lastPostId', 40);
+    await box.put('lastPostDate', gmt(NOW_MINUTES + 2 * 24 * 60));
+    await box.put('recentPostIds', [40]);
+    await start();
+    expect(box.get('lastPostDate')).toBe(gmt(NOW_MINUTES));
+    newest = [post(41, { at: NOW_MINUTES + 1 })];
+    await NotificationService.checkNow();
+    expect(shownIds()).toEqual([41]);
   });
 
   it.each([
@@ -408,6 +420,9 @@ describe('the switch and the schedule', () => {
     NotificationService.stop();
     newest = [post(41), post(40)];
     await NotificationService.initialize();
+    // The new starting point is on disk before any check, so a reload at once keeps it.
+    expect(box.get('lastPostDate')).toBe(gmt(NOW_MINUTES));
+    expect(box.get('recentPostIds')).toEqual([]);
     await advance(10_000);
     expect(notifications.shown).toEqual([]);
     expect(box.get('lastPostId')).toBe(41);

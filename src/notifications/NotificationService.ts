@@ -1,5 +1,6 @@
 import { type Box, BoxStore, type BoxValue, documentsDir } from '../news/box';
 import { type PostSummary, WordPressApi } from '../news/WordPressApi';
+import { FUTURE_TOLERANCE_MS } from '../news/firstRequests';
 import { type BackgroundTasks, backgroundTasks } from '../platform/backgroundTask';
 import { debugPrint, errorText } from '../platform/debugLog';
 import {
@@ -158,7 +159,6 @@ export class NotificationService {
   private static _initialized = false;
   private static _prepared: Promise<Box> | undefined;
   private static _enabled = false;
-  private static _rebaseline = false;
   private static _running: Promise<void> | undefined;
   private static _changes = new Emitter();
 
@@ -178,7 +178,6 @@ export class NotificationService {
     self._initialized = false;
     self._prepared = undefined;
     self._enabled = false;
-    self._rebaseline = false;
     self._running = undefined;
     self._changes = new Emitter();
     self.deps = { ...defaults };
@@ -197,8 +196,10 @@ export class NotificationService {
     const self = NotificationService;
     if (self._initialized) {
       if (!self._enabled) {
-        // What was published while off stays unannounced: the reader chose not to hear of it.
-        self._rebaseline = true;
+        // What was published while off stays unannounced: the reader chose not to hear of it. The
+        // new starting point is kept at once, so a restart before the first check knows it too.
+        const box = await self._prepare();
+        await self._remember(box, { newestDateMs: self._nowMs(), ids: new Set(), lastPostId: self._seen.lastPostId });
         self._enable();
       }
       return;
@@ -324,13 +325,25 @@ export class NotificationService {
         defaultIcon: DEFAULT_ICON,
         onTap: (payload) => NotificationService._onNotificationTapped(payload),
       });
-      self._seen = readSeen(box);
+      const seen = readSeen(box);
+      self._seen = seen;
+      const nowMs = self._nowMs();
+      const isNew = seen.newestDateMs === undefined && seen.lastPostId === undefined && seen.ids.size === 0;
+      // A time ahead of the clock was written while it ran ahead: how recent it is cannot be known.
+      const isAhead = seen.newestDateMs !== undefined && seen.newestDateMs - nowMs > FUTURE_TOLERANCE_MS;
+      // A new install starts from its first launch: what is published after it is announced.
+      if (isNew || isAhead) await self._remember(box, { ...seen, newestDateMs: nowMs });
       return box;
     })();
     self._prepared.catch(() => {
       self._prepared = undefined;
     });
     return self._prepared;
+  }
+
+  /** Now, in whole seconds as the site dates its posts: a post of this very second counts as after it. */
+  private static _nowMs(): number {
+    return Math.floor(NotificationService.deps.clock.nowMicros() / 1e6) * 1000;
   }
 
   /** An unreadable switch counts as its default, on: start-up must not fail over it. */
@@ -421,12 +434,6 @@ export class NotificationService {
       if (seen.newestDateMs === undefined && seen.lastPostId === undefined) {
         await self._remember(box, markSeen(seen, posts));
         debugPrint(`[NotificationService] Primeira verificação, salvando post ID: ${posts[0].id}`);
-        return;
-      }
-      if (self._rebaseline) {
-        await self._remember(box, markSeen(seen, posts));
-        self._rebaseline = false;
-        debugPrint(`[NotificationService] Notificações reativadas, salvando post ID: ${posts[0].id}`);
         return;
       }
       const fresh = findNewPosts(posts, seen);

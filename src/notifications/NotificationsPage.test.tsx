@@ -209,14 +209,22 @@ describe('NotificationsPageState', () => {
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
+/** A press whose answer comes after the service's wait: drawn inside act, as the test's own update. */
+const press = (element: Parameters<typeof fireEvent.press>[0]) =>
+  act(async () => {
+    fireEvent.press(element);
+  });
+
 async function renderPage() {
-  await render(
+  render(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider>
         <NotificationsPage deps={{ service: history, urlLauncher: launcher, lifecycle, now: () => NOW }} />
       </PaperProvider>
     </SafeAreaProvider>,
   );
+  // The history is read after the first render: inside act, so its update is the test's.
+  await act(async () => undefined);
 }
 
 describe('NotificationsPage', () => {
@@ -224,9 +232,9 @@ describe('NotificationsPage', () => {
     await renderPage();
     expect(screen.getByText('Nenhuma notificação')).toBeOnTheScreen();
     expect(screen.getByText('Notificações')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByLabelText('Atualizar'));
+    await press(screen.getByLabelText('Atualizar'));
     expect(history.checkNow).toHaveBeenCalledTimes(1);
-    await fireEvent.press(screen.getByText('Marcar todas como lidas'));
+    await press(screen.getByText('Marcar todas como lidas'));
     expect(history.markAllAsRead).toHaveBeenCalledTimes(1);
   });
 
@@ -236,7 +244,7 @@ describe('NotificationsPage', () => {
     expect(screen.getByText('Notícia 2')).toBeOnTheScreen();
     expect(screen.getByText('3 horas atrás')).toBeOnTheScreen();
     expect(screen.getAllByTestId('notification-dot-unread')).toHaveLength(1);
-    await fireEvent.press(screen.getByText('Marcar todas como lidas'));
+    await press(screen.getByText('Marcar todas como lidas'));
     await act(async () => undefined);
     expect(screen.queryAllByTestId('notification-dot-unread')).toHaveLength(0);
     expect(screen.getAllByTestId('notification-dot-read')).toHaveLength(2);
@@ -245,7 +253,7 @@ describe('NotificationsPage', () => {
   it('a tap on an entry opens its post', async () => {
     history.entries = [entry(5)];
     await renderPage();
-    await fireEvent.press(screen.getByText('Notícia 5'));
+    await press(screen.getByText('Notícia 5'));
     await act(async () => undefined);
     expect(history.openPost).toHaveBeenCalledWith(5, 'https://zova.ao/noticia-5');
     expect(screen.getByTestId('notification-dot-read')).toBeOnTheScreen();

@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { FlatList, Pressable, Text, View } from 'react-native';
-import { IconButton, Tooltip, TouchableRipple } from 'react-native-paper';
+import { IconButton, TouchableRipple } from 'react-native-paper';
 
+import { IconTooltip } from '../ui/IconTooltip';
 import { useScreenClass } from '../ui/layout';
-import { headingProps } from '../ui/a11y';
+import { decorative, headingProps } from '../ui/a11y';
 import { alpha } from '../ui/theme';
 import { makeStyles, useTheme } from '../ui/ThemeContext';
 import { useStateObject } from '../state/useStateObject';
@@ -31,15 +32,15 @@ export function NotificationsPage({ deps }: { deps?: NotificationsPageDeps } = {
             Notificações
           </Text>
           <View style={styles.flex} />
-          <Tooltip title="Atualizar">
+          <IconTooltip title="Atualizar">
             <IconButton
-              icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+              icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} {...decorative} />}
               iconColor={theme.colors.text}
               accessibilityLabel="Atualizar"
               testID="notifications-refresh"
               onPress={() => void state._refreshNotifications()}
             />
-          </Tooltip>
+          </IconTooltip>
           {/* On a narrow phone the button moves whole to a second line, right-aligned, instead of
               splitting its label; the refresh icon stays at the end of the title's line. */}
           <TouchableRipple

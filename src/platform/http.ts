@@ -4,6 +4,8 @@ export interface HttpResponse {
   body: string;
   /** Response headers, names in lower case. */
   headers?: Readonly<Record<string, string>>;
+  /** The address that answered, after any redirects; absent when the platform does not say. */
+  url?: string;
 }
 
 export interface HttpGetOptions {
@@ -37,7 +39,7 @@ export const httpGet: HttpGet = async (url, { timeoutMs, timeoutMessage }) => {
       response.headers.forEach((value, name) => {
         headers[name.toLowerCase()] = value;
       });
-      return { status: response.status, body: await response.text(), headers };
+      return { status: response.status, body: await response.text(), headers, url: response.url || undefined };
     })();
     return await Promise.race([request, timeout]);
   } finally {

@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DECORATIVE_IMAGE_LABEL } from '../ui/a11y';
+import { postLinkProps } from '../ui/keyboard';
 import { scaledFont, useEffectiveTextScale, useTextScale } from '../ui/textScale';
 import { alpha } from '../ui/theme';
 import { makeStyles, useTheme } from '../ui/ThemeContext';
@@ -28,7 +29,8 @@ export function SavedNewsCard({ item, isTablet, onRemove, onOpen }: SavedNewsCar
   const icon = <MaterialIcons name="image" size={isTablet ? 40 : 28} color={theme.colors.hint} testID="saved-no-image" />;
   return (
     <View style={styles.card} testID="saved-card">
-      <View style={[styles.thumb, { width: side, height: side }]}>
+      {/* At least square, and as tall as the card: no empty block under the picture. */}
+      <View style={[styles.thumb, { width: side, minHeight: side }]}>
         {thumbUrl ? (
           <NetworkImage
             uri={thumbUrl}
@@ -52,7 +54,7 @@ export function SavedNewsCard({ item, isTablet, onRemove, onOpen }: SavedNewsCar
       </View>
       <View style={[styles.body, { padding: isTablet ? 16 : 12 }]}>
         <Text style={[styles.category, { fontSize: isTablet ? 12 : 11 }]}>{item.category}</Text>
-        <Pressable onPress={onOpen} disabled={onOpen === undefined} accessibilityRole={onOpen ? 'link' : undefined}>
+        <Pressable disabled={onOpen === undefined} {...(onOpen ? postLinkProps(item.id, onOpen) : null)}>
           <Text
             style={[styles.title, scaledFont(isTablet ? 18 : 16, scale, 1.4)]}
             numberOfLines={grown ? undefined : 2}

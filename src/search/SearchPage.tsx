@@ -1,14 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, ScrollView, TextInput, View } from 'react-native';
+import { FlatList, Platform, Pressable, ScrollView, TextInput, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { decorative } from '../ui/a11y';
+import { decorative, ownFocusRing } from '../ui/a11y';
 import { AppBar } from '../ui/AppBar';
 import { LIST_BATCH_SIZE, LIST_WINDOW_SIZE, ListFooterRow } from '../ui/ListFooterRow';
 import { scaledFont, useTextScale } from '../ui/textScale';
 import { useScreenRoute } from '../ui/useScreenRoute';
+import { useScreenTitle } from '../ui/useScreenTitle';
 import { useScreenClass } from '../ui/layout';
 import { alpha, fontFamily } from '../ui/theme';
 import { makeStyles, useTheme } from '../ui/ThemeContext';
@@ -49,6 +50,7 @@ export function SearchPage({ deps }: { deps?: SearchPageDeps }) {
   const scale = useTextScale();
   const view = state.view;
   const text = state.searchText;
+  useScreenTitle(text.trim() === '' ? 'Pesquisar' : `Pesquisa: ${text.trim()}`);
   useEffect(() => {
     const q = text.trim() === '' ? undefined : text;
     if (route && q !== addressQuery) navigation.setParams({ q } as never);
@@ -138,6 +140,11 @@ export function SearchPage({ deps }: { deps?: SearchPageDeps }) {
             onChangeText={state.onSearchChanged}
             maxLength={SEARCH_QUERY_MAX}
             onSubmitEditing={state.onSearchSubmitted}
+            // The field keeps its keys from the page: Escape has to be seen here to close the page.
+            onKeyPress={(event) => {
+              if (event.nativeEvent.key === 'Escape' && navigation.canGoBack()) navigation.goBack();
+            }}
+            {...ownFocusRing}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             placeholder="Pesquisar notícias..."
@@ -149,6 +156,8 @@ export function SearchPage({ deps }: { deps?: SearchPageDeps }) {
             autoCorrect={false}
             autoCapitalize="none"
             submitBehavior="submit"
+            // The browser's field reads only the older prop: the focus stays in it after a search.
+            {...(Platform.OS === 'web' ? { blurOnSubmit: false } : null)}
             style={[styles.input, scaledFont(16, scale)]}
             accessibilityLabel="Pesquisar notícias"
             testID="search-field"
@@ -199,6 +208,8 @@ const useStyles = makeStyles((theme) => ({
   fieldFocused: { borderWidth: 2, borderColor: theme.colors.brand, paddingHorizontal: 11 },
   input: {
     flex: 1,
+    // A browser's field keeps a width of its own otherwise, and pushes the clear button off a narrow screen.
+    minWidth: 0,
     fontFamily,
     fontSize: 16,
     color: theme.colors.text,

@@ -1,7 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
+import { RetryButton } from '../ui/RetryButton';
 import { alpha, fontFamily, type Theme } from '../ui/theme';
 import { makeStyles, useTheme } from '../ui/ThemeContext';
 
@@ -75,16 +76,7 @@ export function SearchFailed({ onRetry, isTablet }: { onRetry: () => void; isTab
       </View>
       <Text style={[styles.noResultsTitle, { fontSize: isTablet ? 20 : 18 }]}>Não foi possível pesquisar</Text>
       <Text style={[styles.hint, sized(isTablet ? 15 : 14)]}>Verifique a sua ligação e tente novamente.</Text>
-      <Button
-        mode="contained"
-        buttonColor={theme.colors.brand}
-        textColor={theme.colors.onBrand}
-        icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
-        onPress={onRetry}
-        style={styles.retry}
-      >
-        Tentar novamente
-      </Button>
+      <RetryButton onPress={onRetry} style={styles.retry} />
     </View>
   );
 }

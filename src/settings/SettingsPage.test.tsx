@@ -40,6 +40,12 @@ function setup() {
   return { ui, values, cache, images, notifier };
 }
 
+/** Renders and lets the settings box open inside act: its stored values are then drawn as the test's own update. */
+async function show(ui: React.ReactElement): Promise<void> {
+  render(ui);
+  await act(async () => undefined);
+}
+
 afterEach(() => {
   SettingsPageState.resetForTests();
   jest.clearAllMocks();
@@ -48,7 +54,7 @@ afterEach(() => {
 describe('SettingsPage', () => {
   it('moves the switch, stores it, stops the notifier and says so', async () => {
     const { ui, values, notifier } = setup();
-    await render(ui);
+    await show(ui);
     const toggle = screen.getByTestId('notifications-switch');
     await waitFor(() => expect(toggle).toHaveProp('value', true));
     await fireEvent(toggle, 'valueChange', false);
@@ -64,7 +70,7 @@ describe('SettingsPage', () => {
     ['Limpar', 1],
   ])('asks before clearing: "%s" clears both caches %i time(s)', async (answer, clears) => {
     const { ui, cache, images } = setup();
-    await render(ui);
+    await show(ui);
     await fireEvent.press(screen.getByRole('button', { name: /Limpar Cache/ }));
     expect(
       await screen.findByText(
@@ -84,14 +90,14 @@ describe('SettingsPage', () => {
     ['Termos de Uso', 'TermsOfService'],
   ])('"%s" opens its page as a new route', async (tile, route) => {
     const { ui } = setup();
-    await render(ui);
+    await show(ui);
     await fireEvent.press(screen.getByRole('button', { name: new RegExp(tile) }));
     expect(mockNavigation.push).toHaveBeenCalledWith(route);
   });
 
   it("shows the build's version from the app config, the toolkit version and the year of the device clock", async () => {
     const { ui } = setup();
-    await render(ui);
+    await show(ui);
     expect(screen.getByText('4.12.7')).toBeOnTheScreen();
     expect(screen.getByText('3.9.2')).toBeOnTheScreen();
     expect(screen.getByTestId('settings-rights')).toHaveTextContent('© 2031 ZOVA. Todos os direitos reservados.');

@@ -11,6 +11,7 @@ import type { RootStackParamList } from '../ui/routes';
 import { useSnackbar } from '../ui/snackbar';
 import { decorative, headingProps } from '../ui/a11y';
 import { type AppearanceChoice, APPEARANCES } from '../ui/appearance';
+import { useRovingFocus } from '../ui/keyboard';
 import { TEXT_SIZES, type TextSize } from '../ui/textScale';
 import { alpha, shadow, type ThemeColors } from '../ui/theme';
 import { makeStyles, useTheme } from '../ui/ThemeContext';
@@ -142,6 +143,11 @@ function ChoiceTile<T extends string>({ name, icon, title, subtitle, choices, va
 }) {
   const theme = useTheme();
   const styles = useStyles();
+  const radioKeys = useRovingFocus(
+    choices.length,
+    choices.findIndex((choice) => choice.id === value),
+    { arrows: 'both', selectOnMove: true },
+  );
   return (
     <View style={[styles.tile, styles.tileColumn]}>
       <View style={styles.sizeHeader}>
@@ -154,11 +160,12 @@ function ChoiceTile<T extends string>({ name, icon, title, subtitle, choices, va
         </View>
       </View>
       <View style={styles.sizes} role="radiogroup" aria-labelledby={`${name}-title`} accessibilityLabel={title}>
-        {choices.map((choice) => {
+        {choices.map((choice, index) => {
           const checked = choice.id === value;
           return (
             <Pressable
               key={choice.id}
+              {...radioKeys(index, () => onChange(choice.id))}
               onPress={() => onChange(choice.id)}
               role="radio"
               aria-checked={checked}

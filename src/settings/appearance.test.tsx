@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -71,7 +71,9 @@ async function restart(): Promise<void> {
 
 describe('"Aparência"', () => {
   it('redraws the app at once, is stored in "app_settings", and is kept after a restart', async () => {
-    const view = await render(app);
+    const view = render(app);
+    // The stored setting is read once the box answers: inside act, as the test's own update.
+    await act(async () => undefined);
     await waitFor(() => expect(checked('auto')).toBe(true));
     expect(screen.getByTestId('scheme')).toHaveTextContent('light');
 
@@ -84,7 +86,9 @@ describe('"Aparência"', () => {
 
     await restart();
     expect(appearanceSetting.get()).toBe('dark');
-    await render(app);
+    render(app);
+    // The stored setting is read once the box answers: inside act, as the test's own update.
+    await act(async () => undefined);
     expect(screen.getByTestId('scheme')).toHaveTextContent('dark');
     await waitFor(() => expect(checked('dark')).toBe(true));
 

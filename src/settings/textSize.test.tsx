@@ -64,7 +64,9 @@ async function restart(): Promise<void> {
 
 describe('"Tamanho do texto"', () => {
   it('is stored in "app_settings", applied to the reader at once, and kept after a restart', async () => {
-    const settings = await render(settingsScreen);
+    const settings = render(settingsScreen);
+    // The stored setting is read once the box answers: inside act, as the test's own update.
+    await act(async () => undefined);
     await waitFor(() => expect(checked('normal')).toBe(true));
     await fireEvent.press(screen.getByRole('radio', { name: 'Muito grande' }));
     expect(checked('xlarge')).toBe(true);
@@ -79,7 +81,9 @@ describe('"Tamanho do texto"', () => {
     expect(textSizeSetting.get()).toBe('xlarge');
     await render(<NewsContentReader content="Um parágrafo." isTablet={false} />);
     expect(paragraphSize()).toBe(Math.round(16 * 1.3));
-    await render(settingsScreen);
+    render(settingsScreen);
+    // The stored setting is read once the box answers: inside act, as the test's own update.
+    await act(async () => undefined);
     await waitFor(() => expect(checked('xlarge')).toBe(true));
   });
 

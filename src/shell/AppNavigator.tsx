@@ -17,6 +17,7 @@ import {
   TermsOfServicePage,
 } from './screens';
 import { SplashScreen } from './SplashScreen';
+import { ScreenBoundary } from '../ui/ScreenBoundary';
 import { useTheme } from '../ui/ThemeContext';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -37,23 +38,25 @@ export function AppNavigator() {
     <Stack.Navigator
       initialRouteName="Home"
       screenOptions={{ headerShown: false, cardStyle: { backgroundColor: theme.colors.background, flex: 1 } }}
+      screenLayout={({ children, route }) => <ScreenBoundary name={route.name}>{children}</ScreenBoundary>}
     >
       <Stack.Screen name="Splash" component={SplashScreen} options={{ animation: 'fade' }} />
-      <Stack.Screen name="Home" component={HomePage} options={{ title: 'ZOVA' }} />
-      <Stack.Screen name="Search" component={SearchPage} />
-      <Stack.Screen name="NewsDetail" component={NewsDetailPage} />
-      <Stack.Screen name="Settings" component={SettingsPage} />
-      <Stack.Screen name="About" component={AboutPage} />
-      <Stack.Screen name="Services" component={ServicesPage} />
-      <Stack.Screen name="Team" component={TeamPage} />
-      <Stack.Screen name="Contact" component={ContactPage} />
-      <Stack.Screen name="Faq" component={FaqPage} />
-      <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicyPage} />
-      <Stack.Screen name="TermsOfService" component={TermsOfServicePage} />
+      <Stack.Screen name="Home" component={HomePage} />
+      <Stack.Screen name="Search" component={SearchPage} options={{ title: 'Pesquisar' }} />
+      <Stack.Screen name="NewsDetail" component={NewsDetailPage} options={{ title: 'Notícia' }} />
+      <Stack.Screen name="Settings" component={SettingsPage} options={{ title: 'Configurações' }} />
+      <Stack.Screen name="About" component={AboutPage} options={{ title: 'Sobre nós' }} />
+      <Stack.Screen name="Services" component={ServicesPage} options={{ title: 'Serviços' }} />
+      <Stack.Screen name="Team" component={TeamPage} options={{ title: 'Equipe' }} />
+      <Stack.Screen name="Contact" component={ContactPage} options={{ title: 'Contacto' }} />
+      <Stack.Screen name="Faq" component={FaqPage} options={{ title: 'FAQ' }} />
+      <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicyPage} options={{ title: 'Política de Privacidade' }} />
+      <Stack.Screen name="TermsOfService" component={TermsOfServicePage} options={{ title: 'Termos de Uso' }} />
       <Stack.Screen
         name="Fullscreen"
         component={FullscreenPlayer}
         options={{
+          title: 'Ao vivo',
           presentation: 'transparentModal',
           gestureEnabled: false,
           cardStyle: { backgroundColor: 'transparent', flex: 1 },

@@ -5,6 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { decorative } from '../ui/a11y';
+import { type RovingItemProps, useRovingFocus } from '../ui/keyboard';
 import { useSnackbarClearance } from '../ui/snackbar';
 import { fontFamily, shadow } from '../ui/theme';
 import { makeStyles, useTheme } from '../ui/ThemeContext';
@@ -16,19 +17,22 @@ interface NavBarItemProps {
   label: string;
   isActive: boolean;
   onTap: () => void;
+  keyboard?: RovingItemProps;
 }
 
 /** One tab of the bottom bar: icon over label, brand red when active. */
-export function NavBarItem({ icon, label, isActive, onTap }: NavBarItemProps) {
+export function NavBarItem({ icon, label, isActive, onTap, keyboard }: NavBarItemProps) {
   const theme = useTheme();
   const styles = useStyles();
   const color = isActive ? theme.colors.brand : theme.colors.hint;
   return (
     <Pressable
+      {...keyboard}
       onPress={onTap}
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected: isActive }}
+      aria-selected={isActive}
       style={styles.item}
       testID={`bottom-tab-${label}`}
     >
@@ -68,6 +72,8 @@ export function BottomNavBar({ currentIndex, onTap }: Props) {
     };
   }, [navigation]);
   useSnackbarClearance(focused ? BAR_HEIGHT + insets.bottom : undefined);
+  // The arrows only move: choosing a tab takes the focus on to its heading.
+  const tabKeys = useRovingFocus(TABS.length, currentIndex, { arrows: 'horizontal' });
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="navigation" accessibilityLabel="Secções">
       <View style={styles.row} accessibilityRole="tablist">
@@ -78,6 +84,7 @@ export function BottomNavBar({ currentIndex, onTap }: Props) {
             label={tab.label}
             isActive={currentIndex === index}
             onTap={() => onTap(index)}
+            keyboard={tabKeys(index, () => onTap(index))}
           />
         ))}
       </View>

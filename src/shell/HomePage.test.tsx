@@ -50,7 +50,8 @@ async function showHome() {
   const net = new FakeConnectivity();
   const feed = new HomePageContentState({ api, cache: new FakeCache(), connectivity: net });
   const shell = new HomePageState({ connectivity: net });
-  await render(<HomePage createState={() => shell} createFeedState={() => feed} />);
+  // Not awaited: the feed's first answer then lands inside the act below, not between the two.
+  render(<HomePage createState={() => shell} createFeedState={() => feed} />);
   await act(async () => {
     await jest.advanceTimersByTimeAsync(500);
   });

@@ -25,14 +25,20 @@ import { useScreenClass } from '../ui/layout';
 import { LogoImage } from '../ui/LogoImage';
 import { appBarLogoRatio, wordmarks } from '../ui/logoAssets';
 import { NavigationDrawer } from './NavigationDrawer';
+import { decorative } from '../ui/a11y';
+import { focusFirstHeading } from '../ui/focus';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { homeTabIndex, homeTabName, type RootStackParamList } from '../ui/routes';
 import { useScreenRoute } from '../ui/useScreenRoute';
+import { useScreenTitle } from '../ui/useScreenTitle';
+import { ScreenBoundary } from '../ui/ScreenBoundary';
 import { useSnackbar } from '../ui/snackbar';
 import { fontFamily } from '../ui/theme';
 import { makeStyles, useTheme } from '../ui/ThemeContext';
 
 const SCROLL_TO_TOP_MS = 500;
+/** The browser tab's text per tab; the feed is the app itself. */
+const TAB_TITLES = [undefined, 'Guardados', 'Notificações'];
 const easeInOut = Easing.inOut(Easing.ease);
 
 /** Scrolls `view` from `from` to `to` over `durationMs` with an ease-in-out curve, frame by frame. */
@@ -86,6 +92,7 @@ export function HomePage({ createState, createFeedState }: HomePageProps = {}) {
   const homeOffset = useRef(0);
   const route = useScreenRoute<'Home'>();
   const addressTab = route?.params?.tab;
+  useScreenTitle(TAB_TITLES[state.currentIndex]);
 
   // The address names the tab: an address opened or restored shows its tab, a tap writes its name.
   useEffect(() => {
@@ -119,6 +126,15 @@ export function HomePage({ createState, createFeedState }: HomePageProps = {}) {
       },
     });
   });
+
+  // A tab shown by the reader takes the focus to its heading, as a new screen does.
+  const tabViews = useRef<(View | null)[]>([]);
+  const shownTab = useRef(state.currentIndex);
+  useEffect(() => {
+    if (shownTab.current === state.currentIndex) return;
+    shownTab.current = state.currentIndex;
+    focusFirstHeading(tabViews.current[state.currentIndex] ?? null);
+  }, [state.currentIndex]);
 
   // Hidden tabs stay mounted; the browser forgets a hidden element's scroll offset, so put it back.
   useEffect(() => {
@@ -169,6 +185,9 @@ export function HomePage({ createState, createFeedState }: HomePageProps = {}) {
       drawerPosition="right"
       drawerType="front"
       drawerStyle={styles.drawer}
+      // The closed drawer waits beside the screen; clipped, it does not widen the page.
+      style={styles.drawerFrame}
+      overlayAccessibilityLabel="Fechar navegação"
       renderDrawerContent={() => (
         <NavigationDrawer
           items={state.navItems}
@@ -202,7 +221,7 @@ export function HomePage({ createState, createFeedState }: HomePageProps = {}) {
                 hitSlop={8}
                 style={styles.iconButton}
               >
-                <MaterialIcons name="search" size={iconSize} color={theme.colors.text} />
+                <MaterialIcons name="search" size={iconSize} color={theme.colors.text} {...decorative} />
               </Pressable>
             </View>
             <View style={{ width: iconSize + 16 }} />
@@ -214,7 +233,7 @@ export function HomePage({ createState, createFeedState }: HomePageProps = {}) {
               testID="menu-button"
               style={styles.menuButton}
             >
-              <MaterialIcons name="menu" size={iconSize} color={theme.colors.onBrand} />
+              <MaterialIcons name="menu" size={iconSize} color={theme.colors.onBrand} {...decorative} />
             </Pressable>
           </View>
         </SafeAreaView>
@@ -222,12 +241,16 @@ export function HomePage({ createState, createFeedState }: HomePageProps = {}) {
           {tabs.map((tab, index) => (
             <View
               key={index}
+              ref={(view) => {
+                tabViews.current[index] = view;
+              }}
               style={[styles.tab, index !== state.currentIndex && styles.hidden]}
               aria-hidden={index !== state.currentIndex}
               importantForAccessibility={index === state.currentIndex ? 'auto' : 'no-hide-descendants'}
               testID={`tab-${index}`}
             >
-              {tab}
+              {/* A tab that fails to draw leaves the bar and the other tabs working. */}
+              <ScreenBoundary name={TAB_NAMES[index]}>{tab}</ScreenBoundary>
             </View>
           ))}
         </View>
@@ -237,9 +260,12 @@ export function HomePage({ createState, createFeedState }: HomePageProps = {}) {
   );
 }
 
+const TAB_NAMES = ['Home', 'Guardados', 'Notificações'];
+
 const useStyles = makeStyles((theme) => ({
   page: { flex: 1, backgroundColor: theme.colors.background },
   drawer: { backgroundColor: theme.colors.surface, width: 304 },
+  drawerFrame: { overflow: 'hidden' },
   appBar: { backgroundColor: theme.colors.surface },
   appBarRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   logo: { maxWidth: '55%' },

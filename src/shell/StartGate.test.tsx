@@ -22,7 +22,10 @@ describe('StartGate with two tabs', () => {
     const tabs = new FakeTabs();
     const older = tabs.tab();
     const release = jest.fn(async () => undefined);
-    await render(<StartGate start={async () => undefined} handover={older} release={release} app={app} />);
+    // Start-up ends when the test says, inside act, so its update is the test's.
+    const starting = deferred();
+    await render(<StartGate start={() => starting.promise} handover={older} release={release} app={app} />);
+    await act(async () => starting.resolve());
     expect(await screen.findByText('notícias')).toBeTruthy();
 
     await act(async () => tabs.tab().requestTakeOver());

@@ -10,6 +10,7 @@ import { SplashView } from './SplashScreen';
 import { useScreenFocus } from './useScreenFocus';
 import { hideBootScreen, markStartup } from '../platform/bootScreen';
 import { installDocumentAccessibility } from '../ui/focus';
+import { documentTitle as titleOf } from '../ui/useScreenTitle';
 import { flushNewsDetail, type NewsDetailOpener, setNewsDetailOpener } from '../ui/postNavigation';
 import type { RootStackParamList } from '../ui/routes';
 import { linking } from './linking';
@@ -17,8 +18,6 @@ import { GestureRoot } from '../ui/GestureRoot';
 import { SnackbarProvider } from '../ui/snackbar';
 import type { Theme } from '../ui/theme';
 import { makeStyles, useTheme } from '../ui/ThemeContext';
-
-export const APP_TITLE = 'ZOVA';
 
 // Paper's own icons come from the app's Material set, not from a second icon family.
 const paperSettings = {
@@ -43,7 +42,7 @@ const navigationTheme = (theme: Theme): NavigationTheme => {
 };
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
-const documentTitle = { formatter: () => APP_TITLE };
+const documentTitle = { formatter: (options?: { title?: string }) => titleOf(options?.title) };
 
 // A browser opened at a screen's own address (a reload, a pasted link) goes straight to it; the splash
 // belongs to a start at "/".

@@ -59,12 +59,13 @@ describe('start-up with a box file that cannot be decoded', () => {
     await startUp();
 
     expect(tmp.read(`${name}.zbox.damaged`)).toEqual(damaged);
-    expect(tmp.read(`${name}.zbox`).length).toBe(0);
     expect(log.lines.some((l) => l.includes(`${name}: Undecodable box kept aside as ${name}.zbox.damaged`))).toBe(true);
     // The other boxes kept what they had: the switch stays off unless its box was the damaged one.
     expect(NotificationService.isRunning).toBe(name === 'app_settings');
+    // Started empty: nothing of the damaged file is read back; only what start-up writes itself (a fresh
+    // notifier's starting point) may be there.
     const box = await BoxStore.openBox(name);
-    expect(box.length).toBe(0);
+    expect(box.keys.filter((key) => !(name === 'notifications' && key === 'lastPostDate'))).toEqual([]);
     await box.put('after', true);
     for (const other of Object.keys(good).filter((n) => n !== name)) {
       // Kept what they had (start-up may append to them).

@@ -1,7 +1,7 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 
-import { rememberFocus, useEscapeKey } from '../ui/focus';
+import { focusNewScreen, rememberFocus, useEscapeKey } from '../ui/focus';
 import type { RootStackParamList } from '../ui/routes';
 
 // Screens that Escape does not close: the home screen is the bottom of the stack, the splash hands
@@ -15,6 +15,7 @@ const ESCAPE_KEEPS = new Set(['Splash', 'Home', 'Fullscreen']);
 export function useScreenFocus(navigation: NavigationContainerRefWithCurrent<RootStackParamList>): () => void {
   const openers = useRef<(() => void)[]>([]);
   const depth = useRef(0);
+  const stopFocusing = useRef<() => void>(() => undefined);
 
   useEscapeKey(() => {
     if (!navigation.isReady()) return;
@@ -24,6 +25,10 @@ export function useScreenFocus(navigation: NavigationContainerRefWithCurrent<Roo
 
   return useCallback(() => {
     const routes = navigation.getRootState()?.routes.length ?? 0;
+    if (routes > depth.current) {
+      stopFocusing.current();
+      stopFocusing.current = focusNewScreen();
+    }
     while (routes > depth.current) {
       openers.current.push(rememberFocus());
       depth.current += 1;
@@ -31,6 +36,7 @@ export function useScreenFocus(navigation: NavigationContainerRefWithCurrent<Roo
     while (routes < depth.current) {
       const restore = openers.current.pop();
       depth.current -= 1;
+      stopFocusing.current();
       // The screen below shows again after this frame.
       if (restore) requestAnimationFrame(restore);
     }

@@ -19,7 +19,12 @@ export function ThemeProvider({ theme, children }: { theme: Theme; children: Rea
 export function AppThemeProvider({ children }: { children: ReactNode }) {
   const theme = useAppTheme();
   useEffect(() => {
-    showSystemLook({ dark: theme.dark, background: theme.colors.background, barColor: theme.appBar.backgroundColor });
+    showSystemLook({
+      dark: theme.dark,
+      background: theme.colors.background,
+      barColor: theme.appBar.backgroundColor,
+      focusRing: theme.colors.brand,
+    });
   }, [theme]);
   return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
 }

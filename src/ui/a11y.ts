@@ -1,7 +1,7 @@
 import { AccessibilityInfo, Platform, type TextProps, type TextStyle, type ViewProps } from 'react-native';
 
-/** A heading of the given level: `h1`…`h3` in the browser, a header on the phone. One level 1 per screen. */
-export function headingProps(level: 1 | 2 | 3): TextProps {
+/** A heading of the given level: `h1`…`h6` in the browser, a header on the phone. One level 1 per screen. */
+export function headingProps(level: 1 | 2 | 3 | 4 | 5 | 6): TextProps {
   return { accessibilityRole: 'header', 'aria-level': level } as TextProps;
 }
 
@@ -32,3 +32,9 @@ export const visuallyHidden: TextStyle = {
   overflow: 'hidden',
   opacity: 0,
 };
+
+/**
+ * For a control that draws its own focus (the search field's red border): the browser's ring
+ * would show a second outline inside it.
+ */
+export const ownFocusRing = { dataSet: { ownFocusRing: 'true' } } as object;

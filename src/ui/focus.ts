@@ -23,5 +23,16 @@ export function rememberFocus(): () => void {
 /** Puts focus on the first heading (or the element) inside `container`, for a screen that just opened. */
 export function focusFirstHeading(_container: View | null): void {}
 
+/**
+ * Once a pushed screen shows, puts focus on its heading (so a screen reader says where it is),
+ * unless the screen put focus somewhere itself. Returns a cancel.
+ */
+export function focusNewScreen(): () => void {
+  return () => undefined;
+}
+
+/** When the focus has fallen to the page (its element went away), gives it to the first control in `container`. */
+export function refocusInside(_container: View | null): void {}
+
 /** Page-wide settings for the browser: the document's language and a visible focus ring. */
 export function installDocumentAccessibility(): void {}

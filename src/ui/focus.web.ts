@@ -100,17 +100,69 @@ export function rememberFocus(): () => void {
   };
 }
 
-export function focusFirstHeading(container: View | null): void {
+export function refocusInside(container: View | null): void {
   const root = domNode(container);
-  if (!root) return;
-  const target = root.querySelector<HTMLElement>('h1') ?? root;
+  const active = document.activeElement;
+  if (!root || (active && active !== document.body)) return;
+  focusables(root)[0]?.focus({ preventScroll: true });
+}
+
+function focusHeading(target: HTMLElement): void {
   if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
   target.focus({ preventScroll: true });
 }
 
-// Brand red keeps more than 3:1 against white, the page grey and the black of the player.
-const FOCUS_CSS = `:focus-visible { outline: 3px solid #E10419 !important; outline-offset: 2px; }
-[role="tab"]:focus-visible, [role="radio"]:focus-visible { outline-offset: 3px; }`;
+export function focusFirstHeading(container: View | null): void {
+  const root = domNode(container);
+  if (!root) return;
+  focusHeading(root.querySelector<HTMLElement>('h1') ?? root);
+}
+
+const hiddenFromReaders = (el: Element): boolean => !!el.closest('[aria-hidden="true"], [inert]');
+
+function shownHeading(): HTMLElement | null {
+  const headings = Array.from(document.querySelectorAll<HTMLElement>('h1')).filter(
+    (h) => !hiddenFromReaders(h) && h.getClientRects().length > 0,
+  );
+  return headings[headings.length - 1] ?? null;
+}
+
+// A screen's script may still be on its way; past this the reader has surely moved on.
+const NEW_SCREEN_WAIT_MS = 3000;
+
+export function focusNewScreen(): () => void {
+  const before = document.activeElement;
+  const start = performance.now();
+  let placed: HTMLElement | null = null;
+  let frame = 0;
+  const step = () => {
+    const active = document.activeElement;
+    const body = !active || active === document.body;
+    // The new screen (or the reader) has put the focus somewhere of its own: leave it there.
+    if (!body && active !== before && active !== placed && !hiddenFromReaders(active)) return;
+    // A modal dialog shown places the focus itself.
+    const modal = Array.from(document.querySelectorAll('[aria-modal="true"]')).some((d) => !hiddenFromReaders(d));
+    // The old screen is still the one shown.
+    const switched = !before || before === document.body || !before.isConnected || hiddenFromReaders(before);
+    if (!modal && switched && (body || hiddenFromReaders(active!))) {
+      const heading = shownHeading();
+      if (heading && heading !== active) {
+        placed = heading;
+        focusHeading(heading);
+      }
+    }
+    // Keep watching a while: a screen that shows a loading state first replaces its heading.
+    if (performance.now() - start < NEW_SCREEN_WAIT_MS) frame = requestAnimationFrame(step);
+  };
+  frame = requestAnimationFrame(step);
+  return () => cancelAnimationFrame(frame);
+}
+
+// The theme's brand red (set on the page with its scheme) keeps more than 3:1 against the surfaces
+// of its scheme and the black of the player.
+const FOCUS_CSS = `:focus-visible { outline: 3px solid var(--zova-focus-ring) !important; outline-offset: 2px; }
+[role="tab"]:focus-visible, [role="radio"]:focus-visible { outline-offset: 3px; }
+[data-own-focus-ring]:focus-visible { outline: none !important; }`;
 
 export function installDocumentAccessibility(): void {
   if (typeof document === 'undefined') return;

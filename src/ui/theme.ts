@@ -241,23 +241,3 @@ export const darkTheme: Theme = makeTheme('dark', darkColors, MD3DarkTheme, bran
 export const themes: Record<SchemeName, Theme> = { light: lightTheme, dark: darkTheme };
 
 export { SEED_COLOR } from './seed';
-
-// The fixed light palette under its former names, for the screens not yet drawn from the theme.
-export const colors = {
-  brandRed: lightColors.brand,
-  brandRedOnTint: lightColors.brandOnTint,
-  liveRed: lightColors.live,
-  text: lightColors.text,
-  textSecondary: lightColors.textSecondary,
-  hint: lightColors.hint,
-  background: lightColors.background,
-  divider: lightColors.divider,
-  white: lightColors.surface,
-  success: lightColors.success,
-  warning: lightColors.warning,
-  warningStrong: lightColors.warningStrong,
-  error: lightColors.error,
-} as const;
-export const textStyles = lightTheme.text;
-export const appBarTheme = lightTheme.appBar;
-export const paperTheme = lightTheme.paper;

@@ -14,12 +14,13 @@ export const appearanceMirror: AppearanceMirror = {
 };
 
 /** The page's colour scheme, its theme-color and its background follow the app's scheme. */
-export function showSystemLook({ dark, background, barColor }: SystemLook): void {
+export function showSystemLook({ dark, background, barColor, focusRing }: SystemLook): void {
   if (typeof document === 'undefined') return;
   const scheme = dark ? 'dark' : 'light';
   const root = document.documentElement;
   root.dataset.appearance = scheme;
   root.style.colorScheme = scheme;
+  root.style.setProperty('--zova-focus-ring', focusRing);
   document.body.style.backgroundColor = background;
   document.querySelector('meta[name="color-scheme"]')?.setAttribute('content', scheme);
   document.querySelectorAll('meta[name="theme-color"]').forEach((meta) => {

@@ -8,6 +8,8 @@ export interface SystemLook {
   background: string;
   /** The colour of the bar at the top (a browser's theme-color). */
   barColor: string;
+  /** The keyboard focus ring of a browser page. */
+  focusRing: string;
 }
 
 export interface AppearanceMirror {
