@@ -12,9 +12,11 @@
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
+import { metaPolicyOf, securityHeaders } from '../scripts/web-csp';
 import { handleControl } from './controls';
 import { livePlaylist, readLoop, segmentFile, type LoopSegment } from './hls';
 import { appPage, landingPage, notFoundPage, postPage } from './pages';
@@ -117,6 +119,26 @@ function sendJson(res: ServerResponse, answer: RestAnswer): void {
 function sendText(res: ServerResponse, status: number, body: string, type = 'text/plain; charset=utf-8'): void {
   res.writeHead(status, { 'Content-Type': type, 'Content-Length': String(Buffer.byteLength(body)) });
   res.end(body);
+}
+
+let policyRead: { key: string; headers: Record<string, string> } | undefined;
+
+/** The security headers of the app's files, with the policy the build wrote into its index.html. */
+function appHeaders(appDir: string): Record<string, string> {
+  const index = join(appDir, 'index.html');
+  let key = 'none';
+  try {
+    const stat = statSync(index);
+    key = `${stat.size}:${stat.mtimeMs}`;
+  } catch {
+    // No build yet: the plain headers alone.
+  }
+  if (policyRead?.key !== key) {
+    const policy = key === 'none' ? undefined : metaPolicyOf(readFileSync(index, 'utf8'));
+    const headers = securityHeaders(policy);
+    policyRead = { key, headers };
+  }
+  return policyRead.headers;
 }
 
 /** A body WordPress sends when PHP breaks: a warning before the JSON, so not a JSON array. */
@@ -272,6 +294,8 @@ async function handle(it: Internals, req: IncomingMessage, res: ServerResponse):
   if (path === '/app' || path === '/app/') return sendText(res, 200, appPage(ctx), 'text/html; charset=utf-8');
 
   if (it.appDir) {
+    // The app's files go out with the headers a production host must send (README).
+    for (const [name, value] of Object.entries(appHeaders(it.appDir))) res.setHeader(name, value);
     const found = resolveInside(it.appDir, rawPath);
     if (found.kind === 'forbidden') return sendText(res, 403, 'Forbidden\n');
     if (found.kind === 'file') return sendBuildFile(req, res, found.path);

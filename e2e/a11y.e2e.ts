@@ -17,7 +17,8 @@ interface Finding {
 
 /** axe-core over the whole document, WCAG 2.x A and AA plus best practices. */
 async function scan(page: Page): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  // Evaluated by the browser's tools, not as a <script> of the page, which the page's policy refuses.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   // A string, so the test's compiler leaves it alone: it runs as written inside the page.
   return page.evaluate(`(async () => {
     const result = await window.axe.run(document, { resultTypes: ['violations'] });

@@ -14,6 +14,8 @@ export interface AppUnderTest {
   page: Page;
   /** Errors the page printed or threw; a clean run leaves this empty. */
   consoleErrors: string[];
+  /** What the Content-Security-Policy blocked; `close` fails the test unless this is empty. */
+  cspViolations: string[];
   close(): Promise<void>;
 }
 
@@ -48,15 +50,22 @@ export async function launchApp(options: LaunchOptions = {}): Promise<AppUnderTe
     if (message.type() === 'error') consoleErrors.push(message.text());
   });
   page.on('pageerror', (error) => consoleErrors.push(String(error)));
+  // The browser reports every blocked script, style, request or frame on the console: any one fails the test.
+  const cspViolations: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) cspViolations.push(message.text());
+  });
   const app: AppUnderTest = {
     site,
     browser,
     context,
     page,
     consoleErrors,
+    cspViolations,
     async close() {
       await browser.close().catch(() => undefined);
       await site.close();
+      if (cspViolations.length > 0) throw new Error(`the page broke its Content-Security-Policy:\n${cspViolations.join('\n')}`);
     },
   };
   await options.beforeOpen?.(app);

@@ -62,6 +62,31 @@ describe('the web build as a web app', () => {
     expect(app.consoleErrors).toEqual([]);
   });
 
+  it('is served with its security headers; a script injected into the page does not run', async () => {
+    app = await launchApp();
+    const { page, site } = app;
+    await feedShown(page);
+    for (const address of ['/', '/noticia/1', '/favicon.ico']) {
+      const headers = (await fetch(site.url + address)).headers;
+      expect(headers.get('x-content-type-options')).toBe('nosniff');
+      expect(headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+      expect(headers.get('content-security-policy')).toMatch(/^default-src 'self'; script-src 'self' 'sha256-.*; frame-ancestors 'none'$/);
+    }
+    const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect((await fetch(site.url)).headers.get('content-security-policy')).toBe(`${meta}; frame-ancestors 'none'`);
+
+    const ran = await page.evaluate(`(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.injected = true';
+      document.body.appendChild(script);
+      return window.injected === true;
+    })()`);
+    expect(ran).toBe(false);
+    await until(() => app.cspViolations.length > 0, { what: 'the reported violation' });
+    app.cspViolations.length = 0; // this one was the test's own
+    expect(app.consoleErrors.filter((e) => !/Content Security Policy/.test(e))).toEqual([]);
+  });
+
   it('a reload or a pasted address opens that screen, a post by its id', async () => {
     app = await launchApp({ open: false });
     const { page, site } = app;

@@ -13,6 +13,7 @@ import { generateSW } from 'workbox-build';
 
 import { CACHE_EXPIRY_MS, FIRST_REQUESTS, FUTURE_TOLERANCE_MS } from '../src/news/firstRequests';
 import { savedAtKey } from '../src/platform/firstAnswers/types';
+import { withPolicyMeta } from './web-csp';
 
 // Registered once the page has loaded, so the precache does not compete with the first load. A new
 // worker waits for every tab of the old version to close: a new version takes over on the next visit.
@@ -187,6 +188,8 @@ export async function finishWebBuild(dir: string, env: NodeJS.ProcessEnv = proce
     const face = `<style>@font-face{font-family:zova-boot-icons;src:url(${font}) format("truetype");font-display:block}#boot .icon{visibility:visible}</style>`;
     html = html.replace('</head>', `${face}\n</head>`);
   }
+  // Last, so the hashes cover every inline script the page ends with.
+  html = withPolicyMeta(html, env);
   writeFileSync(indexPath, html);
   hintEagerCompile(dir, start.sources);
   const { count, size, warnings } = await generateSW({
