@@ -6,22 +6,27 @@
  *   its own picture, inside the card), in a fresh browser context each time (empty cache);
  * - playback goes on: after its first frame the card's picture must advance 10 s; a card that does not
  *   within 40 s counts as stalled;
- * - recovery: the stream stops answering for 10 s (its requests hang, as on a dead link), then comes
- *   back; the time from its return until the picture has moved on by half a second.
+ * - recovery: a 10 s outage of each kind (the playlist answering 404 or 500, the segments answering
+ *   404 or hanging, the playlist frozen, the network gone), then the stream back; the time from its
+ *   return until the picture has moved on by half a second. Here the reference is a bare <video> fed
+ *   by hls.js with a plain retry (a fatal error starts it again a second later), on a page of its own
+ *   going through the same outage at the same time.
  *
- * The two routes take turns; medians and spreads are reported. The web export is built into
+ * The first-frame routes take turns; medians and spreads are reported. The web export is built into
  * .tmp/bench-web first, unless ZOVA_BENCH_APP_DIR names one already built. ZOVA_BENCH_LIVE_RUNS (20)
- * and ZOVA_BENCH_LIVE_OUTAGES (5) set the number of runs.
+ * and ZOVA_BENCH_LIVE_OUTAGES (10, of each kind) set the number of runs.
  */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { buildShippedApp } from './webBuild';
 
 export const name = 'live';
 
 const RUNS = Number(process.env.ZOVA_BENCH_LIVE_RUNS ?? 20);
-const OUTAGES = Number(process.env.ZOVA_BENCH_LIVE_OUTAGES ?? 5);
+const OUTAGES = Number(process.env.ZOVA_BENCH_LIVE_OUTAGES ?? 10);
 const OUTAGE_MS = 10_000;
 const SPLASH_MS = 2500;
 const FIRST_FRAME_TIMEOUT_MS = 30_000;
@@ -72,6 +77,36 @@ const bareVideoPage = (playlist: string) => `<!doctype html><html><body><script>
   video.play().catch(() => {});
 </script></body></html>`;
 
+// The reference of the recovery: hls.js on a bare <video>, started again a second after any fatal error.
+const hlsReferencePage = (playlist: string) => `<!doctype html><html><body><script src="/bench-hls.js"></script><script>
+  const video = document.createElement('video');
+  video.playsInline = true;
+  video.muted = true;
+  document.body.appendChild(video);
+  let hls = null;
+  const start = () => {
+    if (hls) hls.destroy();
+    hls = new Hls();
+    hls.on(Hls.Events.ERROR, (_event, data) => { if (data.fatal) setTimeout(start, 1000); });
+    hls.loadSource(${JSON.stringify(playlist)});
+    hls.attachMedia(video);
+    video.play().catch(() => {});
+  };
+  start();
+</script></body></html>`;
+
+/** The outages of the recovery measure: how each starts (a demo stream mode, or the network cut). */
+const OUTAGE_KINDS: { name: string; mode?: string }[] = [
+  { name: 'playlist 404', mode: 'mode=broken&status=404&part=playlist' },
+  { name: 'playlist 500', mode: 'mode=broken&status=500&part=playlist' },
+  { name: 'segments 404', mode: 'mode=broken&status=404&part=segments' },
+  { name: 'stalled segments', mode: 'mode=stall&part=segments' },
+  { name: 'playlist frozen', mode: 'mode=frozen' },
+  { name: 'network gone' },
+];
+const RECOVERY_TARGET_RATIO = 1.5;
+const RECOVERY_TARGET_WORST_MS = 2000;
+
 /** The shipped build (`npm run build:web`). */
 export function buildApp(): string {
   return buildShippedApp();
@@ -94,7 +129,7 @@ async function probeOnceFramed(page: Page): Promise<Probe> {
   return (await handle.jsonValue()) as Probe;
 }
 
-const VIDEO_OF = { card: '[data-testid="hero-card"] video', bare: 'video' } as const;
+const VIDEO_OF = { card: '[data-testid="hero-card"] video', bare: 'video', hlsjs: 'video' } as const;
 type Route = keyof typeof VIDEO_OF;
 
 const pictureTime = (page: Page, route: Route) =>
@@ -124,34 +159,37 @@ async function advances(page: Page, route: Route, seconds: number, timeoutMs: nu
   }
 }
 
-async function openRoute(browser: Browser, siteUrl: string, route: Route): Promise<{ page: Page; close: () => Promise<void> }> {
+async function openRoute(browser: Browser, siteUrl: string, route: Route): Promise<{ page: Page; context: BrowserContext; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   if (route === 'card') {
     await page.addInitScript({ content: PROBE_SCRIPT });
     await page.goto(siteUrl);
+  } else if (route === 'hlsjs') {
+    const blank = `${siteUrl}/bench-hls`;
+    const script = readFileSync(path.resolve('node_modules/hls.js/dist/hls.min.js'), 'utf8');
+    await page.route(`${siteUrl}/bench-hls.js`, (request) => request.fulfill({ contentType: 'text/javascript', body: script }));
+    await page.route(blank, (request) => request.fulfill({ contentType: 'text/html', body: hlsReferencePage(`${siteUrl}${PLAYLIST}`) }));
+    await page.goto(blank);
   } else {
     const blank = `${siteUrl}/bench-blank`;
     await page.route(blank, (request) => request.fulfill({ contentType: 'text/html', body: bareVideoPage(`${siteUrl}${PLAYLIST}`) }));
     await page.goto(blank);
   }
-  return { page, close: () => context.close() };
+  return { page, context, close: () => context.close() };
 }
 
-/**
- * The stream hangs for 10 s, then answers again: ms from its return until the picture moved on by
- * 0.5 s, or null when it has not within a minute.
- */
-async function recovery(page: Page, route: Route, siteUrl: string): Promise<number | null> {
-  await fetch(`${siteUrl}/demo/stream?mode=stall`);
-  // The outage itself is the measured condition: it lasts a fixed time.
-  await new Promise((resolve) => setTimeout(resolve, OUTAGE_MS));
+/** Notes the picture's time and element as the stream comes back: recovery is measured from there. */
+async function markReturn(page: Page, route: Route): Promise<number> {
   const before = await pictureTime(page, route);
   await page.evaluate((selector) => {
     (window as unknown as { __stuckVideo?: Element | null }).__stuckVideo = document.querySelector(selector);
   }, VIDEO_OF[route]);
-  await fetch(`${siteUrl}/demo/stream?mode=ok`);
-  const back = Date.now();
+  return before;
+}
+
+/** Ms from `back` until the picture moved on by 0.5 s from where it stood, or null when it has not within a minute. */
+async function recoveredAfter(page: Page, route: Route, before: number, back: number): Promise<number | null> {
   const recovered = await page.waitForFunction(
     ({ selector, before }) => {
       const video = document.querySelector<HTMLVideoElement>(selector);
@@ -169,7 +207,63 @@ async function recovery(page: Page, route: Route, siteUrl: string): Promise<numb
     () => true,
     () => false,
   );
+  await page.evaluate(() => delete (window as unknown as { __recoveryFrom?: unknown }).__recoveryFrom).catch(() => undefined);
   return recovered ? Date.now() - back : null;
+}
+
+type Opened = Awaited<ReturnType<typeof openRoute>>;
+
+/** A page whose picture advances, reopened when it does not (a reference that never came back). */
+async function playing(browser: Browser, url: string, route: Route, opened: Opened | null): Promise<Opened> {
+  if (opened && (await advances(opened.page, route, 1, 15_000))) return opened;
+  await opened?.close();
+  const fresh = await openRoute(browser, url, route);
+  if (route === 'card') await firstFrame(fresh.page);
+  await advances(fresh.page, route, 1, PLAYS_ON_TIMEOUT_MS);
+  return fresh;
+}
+
+interface KindResult {
+  name: string;
+  card: number[];
+  reference: number[];
+  lost: { card: number; reference: number };
+}
+
+/** OUTAGES outages of each kind; the card and the reference go through each one together. */
+async function recoveries(browser: Browser, url: string): Promise<KindResult[]> {
+  const out: KindResult[] = [];
+  let card: Opened | null = null;
+  let reference: Opened | null = null;
+  try {
+    for (const kind of OUTAGE_KINDS) {
+      const result: KindResult = { name: kind.name, card: [], reference: [], lost: { card: 0, reference: 0 } };
+      out.push(result);
+      for (let i = 0; i < OUTAGES; i += 1) {
+        card = await playing(browser, url, 'card', card);
+        reference = await playing(browser, url, 'hlsjs', reference);
+        const pages = [card, reference];
+        if (kind.mode) await fetch(`${url}/demo/stream?${kind.mode}`);
+        else await Promise.all(pages.map((opened) => opened.context.setOffline(true)));
+        // The outage itself is the measured condition: it lasts a fixed time.
+        await new Promise((resolve) => setTimeout(resolve, OUTAGE_MS));
+        const before = await Promise.all([markReturn(card.page, 'card'), markReturn(reference.page, 'hlsjs')]);
+        if (kind.mode) await fetch(`${url}/demo/stream?mode=ok`);
+        else await Promise.all(pages.map((opened) => opened.context.setOffline(false)));
+        const back = Date.now();
+        const [cardMs, referenceMs] = await Promise.all([recoveredAfter(card.page, 'card', before[0], back), recoveredAfter(reference.page, 'hlsjs', before[1], back)]);
+        if (cardMs === null) result.lost.card += 1;
+        else result.card.push(cardMs);
+        if (referenceMs === null) result.lost.reference += 1;
+        else result.reference.push(referenceMs);
+      }
+    }
+  } finally {
+    await fetch(`${url}/demo/stream?mode=ok`);
+    await card?.close();
+    await reference?.close();
+  }
+  return out;
 }
 
 const median = (values: number[]): number => {
@@ -191,9 +285,7 @@ export async function run(): Promise<{ name: string; value: string }[]> {
   const fromSplash: number[] = [];
   const afterCardShown: number[] = [];
   let stalled = 0;
-  const cardRecovery: number[] = [];
-  const bareRecovery: number[] = [];
-  const notRecovered = { card: 0, bare: 0 };
+  let kinds: KindResult[] = [];
   try {
     for (let i = 0; i < RUNS; i += 1) {
       const reference = await openRoute(app.browser, url, 'bare');
@@ -212,21 +304,7 @@ export async function run(): Promise<{ name: string; value: string }[]> {
         await measured.close();
       }
     }
-    for (let i = 0; i < OUTAGES; i += 1) {
-      for (const route of ['bare', 'card'] as const) {
-        const opened = await openRoute(app.browser, url, route);
-        try {
-          if (route === 'card') await firstFrame(opened.page);
-          await advances(opened.page, route, 1, PLAYS_ON_TIMEOUT_MS);
-          const ms = await recovery(opened.page, route, url);
-          if (ms === null) notRecovered[route] += 1;
-          else (route === 'card' ? cardRecovery : bareRecovery).push(ms);
-        } finally {
-          await fetch(`${url}/demo/stream?mode=ok`);
-          await opened.close();
-        }
-      }
-    }
+    if (OUTAGES > 0) kinds = await recoveries(app.browser, url);
   } finally {
     await app.close();
   }
@@ -245,30 +323,26 @@ export async function run(): Promise<{ name: string; value: string }[]> {
     { name: 'of which: home screen shown to the card\'s first frame (median ms, spread)', value: `${median(afterCardShown).toFixed(0)} (${spread(afterCardShown)})` },
     { name: `fresh browsers whose card stalled within 10 s of picture`, value: `${stalled} of ${RUNS}` },
   ];
-  if (OUTAGES > 0) {
+  for (const kind of kinds) {
+    const worst = kind.card.length > 0 ? Math.max(...kind.card) : Infinity;
+    const ratio = kind.card.length > 0 && kind.reference.length > 0 ? median(kind.card) / median(kind.reference) : Infinity;
+    const met = kind.lost.card === 0 && ratio <= RECOVERY_TARGET_RATIO && worst <= RECOVERY_TARGET_WORST_MS;
+    const figures = (values: number[]) => (values.length > 0 ? `${median(values).toFixed(0)} (worst ${Math.max(...values).toFixed(0)})` : 'none');
     results.push({
-      name: 'outages not recovered from within 60 s (card, bare)',
-      value: `${notRecovered.card} of ${OUTAGES}, ${notRecovered.bare} of ${OUTAGES}`,
+      name: `recovery after a 10 s outage, ${kind.name}: card, hls.js reference (median ms, worst), not recovered in 60 s`,
+      value: `${figures(kind.card)}, ${figures(kind.reference)}, ${kind.lost.card} and ${kind.lost.reference} of ${OUTAGES}`,
     });
-  }
-  if (cardRecovery.length > 0 && bareRecovery.length > 0) {
-    const cardRec = median(cardRecovery);
-    const bareRec = median(bareRecovery);
-    results.push(
-      { name: 'recovery after a 10 s outage, card (median ms, spread)', value: `${cardRec.toFixed(0)} (${spread(cardRecovery)})` },
-      { name: 'recovery after a 10 s outage, bare <video> (median ms, spread)', value: `${bareRec.toFixed(0)} (${spread(bareRecovery)})` },
-      { name: 'ratio card / bare recovery (target ≤ 1.2×)', value: `${(cardRec / bareRec).toFixed(2)}×` },
-    );
+    results.push({
+      name: `  ${kind.name}: ratio of medians (target ≤ ${RECOVERY_TARGET_RATIO}×) and worst (target ≤ ${RECOVERY_TARGET_WORST_MS} ms)`,
+      value: `${ratio.toFixed(2)}×, ${worst.toFixed(0)} ms: ${met ? 'met' : 'missed'}`,
+    });
   }
   results.push(
     { name: 'runs (card first frame ms)', value: card.map((ms) => ms.toFixed(0)).join(', ') },
     { name: 'runs (bare first frame ms)', value: bare.map((ms) => ms.toFixed(0)).join(', ') },
   );
-  if (OUTAGES > 0) {
-    results.push(
-      { name: 'runs (card recovery ms)', value: cardRecovery.map((ms) => ms.toFixed(0)).join(', ') },
-      { name: 'runs (bare recovery ms)', value: bareRecovery.map((ms) => ms.toFixed(0)).join(', ') },
-    );
+  for (const kind of kinds) {
+    results.push({ name: `runs (${kind.name}: card, reference recovery ms)`, value: `${kind.card.map((ms) => ms.toFixed(0)).join(' ')}; ${kind.reference.map((ms) => ms.toFixed(0)).join(' ')}` });
   }
   for (const result of results) process.stdout.write(`${result.name}: ${result.value}\n`);
   return results;

@@ -218,7 +218,6 @@ const playbackCases: [string, (ctx: Ctx) => Promise<void>, Parameters<typeof set
       probe.mockImplementation(() => Promise.resolve({ answered: true, sequence: sequence++, targetMs: 2000 }));
       await advance(4000);
       expect(state.live.phase.name).toBe('stalled');
-      await advance(1000);
       expect(videos.players).toHaveLength(1);
       await advance(1000);
       expect(videos.players).toHaveLength(2);
@@ -228,7 +227,7 @@ const playbackCases: [string, (ctx: Ctx) => Promise<void>, Parameters<typeof set
     },
   ],
   [
-    'a playlist whose media sequence stops: a stall shown as such, never restarted, resumed once the sequence moves',
+    'a playlist whose media sequence stops: a stall shown as such, never restarted while it stands, rebuilt once the sequence moves',
     async ({ state, videos, probe }) => {
       state.initState();
       await advance(5000);
@@ -244,13 +243,11 @@ const playbackCases: [string, (ctx: Ctx) => Promise<void>, Parameters<typeof set
       expect(state._isBuffering).toBe(true);
       expect(state._hasError).toBe(false);
       sequence = 104;
-      player.calls.length = 0;
       await advance(1000);
-      expect(player.calls).toEqual(['catchUp:0', 'play']);
-      player.freeze(false);
-      await advance(1000);
+      expect(videos.players).toHaveLength(2);
+      expect(player.isReleased).toBe(true);
       expect(state.live.phase.name).toBe('playing');
-      expect(videos.players).toHaveLength(1);
+      expect(state._retryCount).toBe(0);
     },
   ],
   [
@@ -268,31 +265,30 @@ const playbackCases: [string, (ctx: Ctx) => Promise<void>, Parameters<typeof set
     },
   ],
   [
-    'error panel, stream back: plays again without a tap; the quiet checks start 1 s after the panel and back off to 10 s',
+    'error panel, stream back: plays again without a tap; the quiet checks run every second for half a minute, then back off to 10 s',
     async (ctx) => {
       await failThreeTimes(ctx);
       const checkTimes: number[] = [];
       const t0 = Date.now();
       ctx.probe.mockImplementation(() => {
         checkTimes.push(Date.now() - t0);
-        return Promise.resolve(checkTimes.length === 14);
+        return Promise.resolve(checkTimes.length === 40);
       });
       ctx.videos.defaults = {};
       await advance(999);
       expect(checkTimes).toEqual([]);
       await advance(1);
       expect(checkTimes).toEqual([1000]);
-      await advance(2250 - 1000);
-      expect(checkTimes).toEqual([1000, 2250]);
       await advance(120_000);
       const gaps = checkTimes.map((t, i) => t - (checkTimes[i - 1] ?? 0));
-      expect(gaps.slice(0, 5)).toEqual([1000, 1250, 1563, 1954, 2443]);
+      expect(gaps.slice(0, 30)).toEqual(Array(30).fill(1000));
+      expect(gaps.slice(30, 33)).toEqual([1250, 1563, 1954]);
       expect(gaps.every((gap, i) => i === 0 || (gap >= gaps[i - 1] && gap <= 10_000))).toBe(true);
-      expect(gaps.slice(-2)).toEqual([10_000, 10_000]);
+      expect(Math.max(...gaps)).toBeLessThanOrEqual(10_000);
       expect(flags(ctx.state)).toEqual(READY);
       expect(ctx.attempts().slice(-1)).toEqual(['1/3']);
       expect(ctx.probe).toHaveBeenCalledWith({ uri: URL, headers: { 'User-Agent': 'Mozilla/5.0 (ZOVA App)' } });
-      expect(ctx.probe).toHaveBeenCalledTimes(14);
+      expect(checkTimes).toHaveLength(40);
     },
     { player: { outcome: { fail: NOT_FOUND } } },
   ],

@@ -18,7 +18,7 @@ const loading = at({ name: 'loading', attempt: 1 });
 const playing = at({ name: 'playing', watch: watch() });
 const failing = at({ name: 'failing', error: 'HTTP 404' });
 const retrying = at({ name: 'retrying', attempt: 1 }, { retries: 1 });
-const failed = at({ name: 'failed', error: 'HTTP 404', buffering: false, healMs: HEAL_FIRST_MS });
+const failed = at({ name: 'failed', error: 'HTTP 404', buffering: false, healMs: HEAL_FIRST_MS, checks: 0 });
 const reconnecting = at({ name: 'reconnecting', initialized: true });
 const stalled = (stall: Partial<{ frozen: boolean; resumedAt: number; sequence: number; sequenceSince: number }> = {}) =>
   at({ name: 'stalled', watch: watch({ stillMs: 4000 }), stall: { resumedAt: 0, sequence: 100, sequenceSince: 0, frozen: false, ...stall } });
@@ -61,12 +61,16 @@ const table: [string, LiveState, LiveEvent, Record<string, unknown>, string[]][]
   ['loading + load fails', loading, { type: 'failed', player: 1, error: 'HTTP 404' }, { phase: { name: 'failing', error: 'HTTP 404' } }, ['cancel:load', 'cancel:watch', 'check:failure']],
   ['loading + 15 s', loading, { type: 'timer', name: 'load' }, { phase: { name: 'failing', error: 'TimeoutException: Tempo de conexão esgotado após 15s' } }, ['cancel:load', 'cancel:watch', 'check:failure']],
   ['failing + offline', failing, { type: 'checked', purpose: 'failure', kind: 'none' }, { retries: 0, label: 'sem conexão', wasOffline: true, phase: { name: 'failed', error: 'HTTP 404' } }, [`timer:heal:${HEAL_FIRST_MS}`]],
-  ['failing + online, first failure', failing, { type: 'checked', purpose: 'failure', kind: 'wifi' }, { retries: 1, phase: { name: 'retrying', attempt: 1 } }, ['timer:retry:1500']],
-  ['failing + online, second failure', { ...failing, retries: 1 }, { type: 'checked', purpose: 'failure', kind: 'wifi' }, { retries: 2 }, ['timer:retry:3000']],
+  ['failing + online, first failure', failing, { type: 'checked', purpose: 'failure', kind: 'wifi' }, { retries: 1, phase: { name: 'retrying', attempt: 1 } }, ['timer:retry:1500', 'timer:heal:1000']],
+  ['failing + online, second failure', { ...failing, retries: 1 }, { type: 'checked', purpose: 'failure', kind: 'wifi' }, { retries: 2 }, ['timer:retry:3000', 'timer:heal:1000']],
   ['failing + online, third failure', { ...failing, retries: 2 }, { type: 'checked', purpose: 'failure', kind: 'wifi' }, { retries: 0, phase: { name: 'failed' } }, [`timer:heal:${HEAL_FIRST_MS}`]],
   ['failing + a second failure of the same start', failing, { type: 'failed', player: 1, error: 'again' }, { phase: { name: 'failing', error: 'HTTP 404' } }, []],
   ['retrying + delay over', retrying, { type: 'timer', name: 'retry' }, { phase: { name: 'retrying' } }, ['check:retry']],
   ['retrying + still online', retrying, { type: 'checked', purpose: 'retry', kind: 'wifi' }, { retries: 1, phase: { name: 'loading', attempt: 2 } }, START],
+  ['retrying + quiet look due', retrying, { type: 'timer', name: 'heal' }, { phase: { name: 'retrying' } }, ['probe:heal']],
+  ['retrying + stream back before the delay is over', { ...retrying, streamAway: true }, probed('heal', true), { retries: 1, phase: { name: 'loading', attempt: 2 } }, START],
+  ['retrying + stream still away', retrying, probed('heal', false), { streamAway: true, phase: { name: 'retrying' } }, ['timer:heal:1000']],
+  ['retrying + stream there all along: the delay runs on', retrying, probed('heal', true), { phase: { name: 'retrying' } }, ['timer:heal:1000']],
   ['retrying + offline', retrying, { type: 'checked', purpose: 'retry', kind: 'none' }, { retries: 0, phase: { name: 'failed', error: 'Sem conexão com a internet', buffering: true } }, [`timer:heal:${HEAL_FIRST_MS}`]],
   ['playing + picture moves', playing, tick(11), { phase: { name: 'playing' } }, ['timer:watch:1000']],
   ['playing + 3 s of picture end the cycle', at({ name: 'playing', watch: watch({ advancedMs: 2000 }) }, { retries: 2 }), tick(11), { retries: 0 }, ['timer:watch:1000']],
@@ -77,15 +81,19 @@ const table: [string, LiveState, LiveEvent, Record<string, unknown>, string[]][]
   ['playing + stuck, playlist answers', playing, probed('stall', true, 100), { phase: { name: 'stalled' } }, ['toLiveEdge:stall']],
   ['playing + stuck, playlist silent', playing, probed('stall', false), { phase: { name: 'playing' } }, []],
   ['stalled + picture moves again', stalled(), tick(11), { phase: { name: 'playing' } }, ['timer:watch:1000']],
-  ['stalled + playlist moves within the grace', stalled({ resumedAt: 9000 }), probed('stall', true, 101), { phase: { name: 'stalled' } }, []],
+  ['stalled + playlist moves within the grace', stalled({ resumedAt: 9500 }), probed('stall', true, 101), { phase: { name: 'stalled' } }, []],
   ['stalled + playlist moves, resuming did not help', stalled(), probed('stall', true, 101), { retries: 1, phase: { name: 'loading', attempt: 2 } }, START],
   ['stalled + sequence stands 3 targets', stalled(), probed('stall', true, 100, 6000), { phase: { name: 'stalled', stall: { resumedAt: 0, sequence: 100, sequenceSince: 0, frozen: true } } }, []],
-  ['stalled frozen + sequence moves', stalled({ frozen: true }), probed('stall', true, 103), { phase: { name: 'stalled', stall: { resumedAt: 10_000, sequence: 103, sequenceSince: 10_000, frozen: false } } }, ['toLiveEdge:stall']],
+  ['stalled frozen + sequence moves', stalled({ frozen: true }), probed('stall', true, 103), { retries: 0, phase: { name: 'loading', attempt: 1 } }, START],
   ['stalled frozen + 10 s still: not a failure', stalled({ frozen: true }), tick(10), { phase: { name: 'stalled' } }, ['timer:watch:1000', 'probe:stall']],
   ['failed + quiet check due', failed, { type: 'timer', name: 'heal' }, { phase: { name: 'failed' } }, ['probe:heal']],
-  ['failed + stream still away', failed, probed('heal', false), { phase: { name: 'failed', healMs: 1250 } }, ['timer:heal:1250']],
-  ['failed + stream still away, long', at({ ...failed.phase, healMs: 9000 } as Phase), probed('heal', false), {}, [`timer:heal:${HEAL_LIMIT_MS}`]],
-  ['failed + stream back', failed, probed('heal', true), { retries: 0, phase: { name: 'loading', attempt: 1 } }, START],
+  ['failed + stream still away', failed, probed('heal', false), { phase: { name: 'failed', healMs: 1000, checks: 1 } }, ['timer:heal:1000']],
+  ['failed + stream still away for half a minute', at({ ...failed.phase, checks: 29 } as Phase), probed('heal', false), {}, ['timer:heal:1250']],
+  ['failed + stream still away, long', at({ ...failed.phase, healMs: 9000, checks: 40 } as Phase), probed('heal', false), {}, [`timer:heal:${HEAL_LIMIT_MS}`]],
+  ['failed + stream back', { ...failed, streamAway: true }, probed('heal', true), { retries: 0, phase: { name: 'loading', attempt: 1 } }, START],
+  ['failed + stream there all along: no quick restart', failed, probed('heal', true), { phase: { name: 'failed', checks: 1 } }, ['timer:heal:1000']],
+  ['failed + stream there all along, half a minute on', at({ ...failed.phase, checks: 30 } as Phase), probed('heal', true), { phase: { name: 'loading' } }, START],
+  ['playing + 3 s of picture: the stream is no longer away', at({ name: 'playing', watch: watch({ advancedMs: 2000 }) }, { streamAway: true }), tick(11), { streamAway: false }, ['timer:watch:1000']],
   ['failed + tap on "Tentar novamente"', { ...failed, retries: 2 }, { type: 'start', fresh: true, why: 'tap' }, { retries: 0, phase: { name: 'loading', attempt: 1 } }, START],
   ['any + network lost', playing, { type: 'network', kind: 'none' }, { label: 'sem conexão', wasOffline: true, phase: { name: 'playing' } }, []],
   ['any + network back', { ...failed, wasOffline: true }, { type: 'network', kind: 'mobile' }, { label: 'dados móveis', wasOffline: false, phase: { name: 'reconnecting', initialized: false } }, ['cancel:retry', 'cancel:heal', 'timer:settle:800']],

@@ -30,7 +30,7 @@ export type Phase =
   | { name: 'stalled'; watch: Watch; stall: Stall }
   | { name: 'failing'; error: string }
   | { name: 'retrying'; attempt: number }
-  | { name: 'failed'; error: string; buffering: boolean; healMs: number }
+  | { name: 'failed'; error: string; buffering: boolean; healMs: number; checks: number }
   | { name: 'reconnecting'; initialized: boolean }
   | { name: 'disposed'; last: Phase };
 
@@ -79,9 +79,11 @@ export interface LiveState {
   label: string | null;
   wasOffline: boolean;
   inBackground: boolean;
+  /** A look at the stream (or the network) found it missing since it last played: its return restarts the card. */
+  streamAway: boolean;
 }
 
-export const initialLiveState: LiveState = { phase: { name: 'idle' }, player: 0, retries: 0, label: null, wasOffline: false, inBackground: false };
+export const initialLiveState: LiveState = { phase: { name: 'idle' }, player: 0, retries: 0, label: null, wasOffline: false, inBackground: false, streamAway: false };
 
 export type Step = { state: LiveState; effects: LiveEffect[] };
 
@@ -104,20 +106,23 @@ function start(s: LiveState, fresh: boolean): Step {
 const fail = (s: LiveState, error: string): Step =>
   stay({ ...s, phase: { name: 'failing', error } }, ...cancel('load', 'watch'), { type: 'check', purpose: 'failure' });
 
-// The error panel: the stream is looked at quietly on a short back-off, so it plays again soon after its return.
+// The error panel: the stream is looked at quietly every second for its first half minute, so it plays
+// again within about a second of its return, and then a quarter less often each time, up to the limit.
 export const HEAL_FIRST_MS = 1000;
+export const HEAL_FLAT_CHECKS = 30;
 export const HEAL_GROWTH = 1.25;
 export const HEAL_LIMIT_MS = 10_000;
 const showFailure = (s: LiveState, error: string, buffering = false): Step =>
-  stay({ ...s, retries: 0, phase: { name: 'failed', error, buffering, healMs: HEAL_FIRST_MS } }, timer('heal', HEAL_FIRST_MS));
+  stay({ ...s, retries: 0, phase: { name: 'failed', error, buffering, healMs: HEAL_FIRST_MS, checks: 0 } }, timer('heal', HEAL_FIRST_MS));
 
 export const RETRY_STEP_MS = 1500;
 function afterFailureCheck(s: LiveState, error: string, kind: ConnectivityKind | null): Step {
+  if (kind === 'none') return showFailure({ ...s, streamAway: true }, error);
   // Without an answer the attempt still counts, so the cycle ends in the error panel rather than a spinner.
-  if (kind === 'none') return showFailure(s, error);
   const retries = s.retries + 1;
   if (retries >= MAX_ATTEMPTS) return showFailure({ ...s, retries }, error);
-  return stay({ ...s, retries, phase: { name: 'retrying', attempt: retries } }, timer('retry', retries * RETRY_STEP_MS));
+  // The stream is looked at meanwhile: back sooner, the next attempt need not wait out its delay.
+  return stay({ ...s, retries, phase: { name: 'retrying', attempt: retries } }, timer('retry', retries * RETRY_STEP_MS), timer('heal', HEAL_FIRST_MS));
 }
 
 // Only advancing time makes a start a success; a picture that should move and stands still is a failure.
@@ -126,7 +131,7 @@ export const STALL_LIMIT_MS = 10_000;
 /** A picture that has played and stands still this long gets its playlist looked at, every tick until it moves. */
 export const STUCK_CHECK_MS = 4000;
 /** After a resume at the live edge, this long without movement (while the broadcast goes on) means a rebuild. */
-export const RESUME_GRACE_MS = 2000;
+export const RESUME_GRACE_MS = 1000;
 /** A playlist whose media sequence stays put this many target durations is a stopped broadcast. */
 export const FROZEN_TARGETS = 3;
 const DEFAULT_TARGET_MS = 2000;
@@ -141,8 +146,9 @@ function tick(s: LiveState, e: Extract<LiveEvent, { type: 'tick' }>): Step {
   if (moved) {
     watch.stillMs = 0;
     watch.advancedMs = Math.min(w.advancedMs + WATCH_TICK_MS, SUSTAINED_PLAY_MS);
-    if (watch.advancedMs >= SUSTAINED_PLAY_MS) retries = 0;
-    return stay({ ...s, retries, phase: { name: 'playing', watch } }, timer('watch', WATCH_TICK_MS));
+    const sustained = watch.advancedMs >= SUSTAINED_PLAY_MS;
+    if (sustained) retries = 0;
+    return stay({ ...s, retries, streamAway: s.streamAway && !sustained, phase: { name: 'playing', watch } }, timer('watch', WATCH_TICK_MS));
   }
   // Paused by the reader or for the background: nothing is expected to move.
   watch.stillMs = e.wantsToPlay ? w.stillMs + WATCH_TICK_MS : 0;
@@ -160,7 +166,7 @@ function stallProbed(s: LiveState, answer: PlaylistAnswer, now: number): Step {
   const phase = s.phase;
   if (phase.name !== 'playing' && phase.name !== 'stalled') return stay(s);
   const watch = { ...phase.watch, probing: false };
-  if (!answer.answered) return stay({ ...s, phase: { ...phase, watch } });
+  if (!answer.answered) return stay({ ...s, streamAway: true, phase: { ...phase, watch } });
   if (phase.name === 'playing') {
     const stall: Stall = { resumedAt: now, sequence: answer.sequence, sequenceSince: now, frozen: false };
     return stay({ ...s, phase: { name: 'stalled', watch, stall } }, { type: 'toLiveEdge', stall: true });
@@ -173,8 +179,8 @@ function stallProbed(s: LiveState, answer: PlaylistAnswer, now: number): Step {
     return stay({ ...s, phase: { name: 'stalled', watch, stall: { ...st, frozen } } });
   }
   const stall = { ...st, sequence: answer.sequence, sequenceSince: now };
-  // The broadcast moves again after a stop: the player is resumed first.
-  if (st.frozen) return stay({ ...s, phase: { name: 'stalled', watch, stall: { ...stall, frozen: false, resumedAt: now } } }, { type: 'toLiveEdge', stall: true });
+  // The broadcast moves again after a stop: resuming was tried when the picture stopped and did not move it.
+  if (st.frozen) return start(s, true);
   if (now - st.resumedAt < RESUME_GRACE_MS) return stay({ ...s, phase: { name: 'stalled', watch, stall } });
   // The stream goes on and the player does not: a rebuild, counted as an attempt.
   const retries = s.retries + 1;
@@ -183,14 +189,20 @@ function stallProbed(s: LiveState, answer: PlaylistAnswer, now: number): Step {
 }
 
 function healProbed(s: LiveState, answer: PlaylistAnswer): Step {
-  if (s.phase.name !== 'failed') return stay(s);
-  if (answer.answered) return start(s, true);
-  const healMs = Math.min(Math.round(s.phase.healMs * HEAL_GROWTH), HEAL_LIMIT_MS);
-  return stay({ ...s, phase: { ...s.phase, healMs } }, timer('heal', healMs));
+  const phase = s.phase;
+  const next = answer.answered ? s : { ...s, streamAway: true };
+  if (phase.name === 'retrying') return answer.answered && s.streamAway ? start(s, false) : stay(next, timer('heal', HEAL_FIRST_MS));
+  if (phase.name !== 'failed') return stay(s);
+  // A stream that answered all along failed for another reason (a broken picture): it is tried again
+  // only after the first half minute, not in a quick cycle.
+  if (answer.answered && (s.streamAway || phase.checks >= HEAL_FLAT_CHECKS)) return start(s, true);
+  const checks = phase.checks + 1;
+  const healMs = checks < HEAL_FLAT_CHECKS ? HEAL_FIRST_MS : Math.min(Math.round(phase.healMs * HEAL_GROWTH), HEAL_LIMIT_MS);
+  return stay({ ...next, phase: { ...phase, healMs, checks } }, timer('heal', healMs));
 }
 
 function network(s: LiveState, kind: ConnectivityKind): Step {
-  const next = { ...s, label: LABELS[kind], wasOffline: kind === 'none' };
+  const next = { ...s, label: LABELS[kind], wasOffline: kind === 'none', streamAway: s.streamAway || kind === 'none' };
   if (kind === 'none' || !s.wasOffline) return stay(next);
   // The network came back: the player is rebuilt once it has held for a moment.
   const initialized = viewFlags(s.phase).isInitialized;
@@ -202,7 +214,7 @@ function checked(s: LiveState, purpose: CheckPurpose, kind: ConnectivityKind | n
   const next = kind === null ? s : { ...s, label: LABELS[kind], wasOffline: s.wasOffline || kind === 'none' };
   const phase = next.phase;
   if (purpose === 'failure' && phase.name === 'failing') return afterFailureCheck(next, phase.error, kind);
-  if (purpose === 'retry' && phase.name === 'retrying') return kind === 'none' ? showFailure(next, NO_NETWORK_ERROR, true) : start(next, false);
+  if (purpose === 'retry' && phase.name === 'retrying') return kind === 'none' ? showFailure({ ...next, streamAway: true }, NO_NETWORK_ERROR, true) : start(next, false);
   if (purpose === 'settle' && phase.name === 'reconnecting' && kind !== null && kind !== 'none') return start(next, false);
   return stay(next);
 }
@@ -232,7 +244,7 @@ function timerFired(s: LiveState, name: TimerName): Step {
     case 'retry':
       return phase.name === 'retrying' ? stay(s, { type: 'check', purpose: 'retry' }) : stay(s);
     case 'heal':
-      return phase.name === 'failed' ? stay(s, { type: 'probe', purpose: 'heal' }) : stay(s);
+      return phase.name === 'failed' || phase.name === 'retrying' ? stay(s, { type: 'probe', purpose: 'heal' }) : stay(s);
     case 'settle':
       return phase.name === 'reconnecting' ? stay(s, { type: 'check', purpose: 'settle' }) : stay(s);
     case 'resumeStart':
