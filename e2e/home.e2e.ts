@@ -91,6 +91,22 @@ describe('home feed in the browser', () => {
     expect(posts(await stats())).toBeGreaterThan(0);
   });
 
+  it('the first mouse pull refreshes even when it starts on a card, which the browser would start dragging', async () => {
+    app = await launchApp();
+    await waitForFeed();
+    await resetStats();
+    const card = (await cards().first().boundingBox())!;
+    const x = card.x + card.width / 2;
+    await app.page.mouse.move(x, card.y + card.height / 2);
+    await app.page.mouse.down();
+    await app.page.mouse.move(x, card.y + card.height / 2 + 320, { steps: 12 });
+    await app.page.mouse.up();
+    await app.page.getByText('Página atualizada com sucesso').waitFor({ timeout: 15_000 });
+    expect(posts(await stats())).toBeGreaterThan(0);
+    // Released over the card, the pull did not open it.
+    expect(await app.page.getByTestId('news-detail').count()).toBe(0);
+  });
+
   it('a touch pull refreshes too', async () => {
     app = await launchApp();
     await waitForFeed();

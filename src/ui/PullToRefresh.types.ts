@@ -55,6 +55,11 @@ export class PullTracker {
     return this.distance;
   }
 
+  /** A gesture that may yet become a pull: it began with the content at its top. */
+  get armed(): boolean {
+    return this.startY !== undefined;
+  }
+
   get active(): boolean {
     return this.startY !== undefined && this.distance > 0;
   }

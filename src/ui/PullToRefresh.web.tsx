@@ -80,6 +80,11 @@ export function PullToRefresh({ onRefresh, children, scrollViewRef, onScroll, co
     const onPointerDown = (e: PointerEvent) => e.pointerType === 'mouse' && e.button === 0 && begin(e.clientY);
     const onPointerMove = (e: PointerEvent) => e.pointerType === 'mouse' && follow(e.clientY, e);
     const onPointerUp = (e: PointerEvent) => e.pointerType === 'mouse' && finish();
+    // Pressed on a card (a link) or a picture, the browser would start dragging it and take the
+    // pointer away: the pull would then never end. A drag is not what a pull from the top means.
+    const onDragStart = (e: DragEvent) => {
+      if (tracker.armed) e.preventDefault();
+    };
     // A pull released over a card must not open it.
     const onClick = (e: MouseEvent) => {
       if (!suppressClick) return;
@@ -94,6 +99,8 @@ export function PullToRefresh({ onRefresh, children, scrollViewRef, onScroll, co
     node.addEventListener('pointerdown', onPointerDown);
     window.addEventListener('pointermove', onPointerMove);
     window.addEventListener('pointerup', onPointerUp);
+    window.addEventListener('pointercancel', onPointerUp);
+    node.addEventListener('dragstart', onDragStart);
     node.addEventListener('click', onClick, true);
     return () => {
       node.removeEventListener('touchstart', onTouchStart);
@@ -103,6 +110,8 @@ export function PullToRefresh({ onRefresh, children, scrollViewRef, onScroll, co
       node.removeEventListener('pointerdown', onPointerDown);
       window.removeEventListener('pointermove', onPointerMove);
       window.removeEventListener('pointerup', onPointerUp);
+      window.removeEventListener('pointercancel', onPointerUp);
+      node.removeEventListener('dragstart', onDragStart);
       node.removeEventListener('click', onClick, true);
     };
   }, [run]);
