@@ -1,6 +1,6 @@
 /**
  * The text filters a WordPress 6.1 site applies before it sends a post, re-done in TypeScript so that the demo
- * site's answers look like the captured ones (see /work/shared/fixtures/wordpress-6.1):
+ * site's answers look like the captured ones (see the answers captured in demo/__fixtures__):
  *
  * - `normalizeEntities`: what kses does when a post is saved (a bare `&` becomes `&amp;`);
  * - `texturize`: `wptexturize`, the typographic filter of titles, contents and excerpts (quotes, apostrophes,

@@ -1,6 +1,6 @@
 /**
  * WordPress 6.1's JSON shapes for posts, categories, users and media, keys in WordPress's order
- * (compare /work/shared/fixtures/wordpress-6.1 and demo/__fixtures__).
+ * (compare the answers captured from a real site in demo/__fixtures__).
  */
 import { AUTHORS, CATEGORIES, type DemoAuthor, type DemoCategory, type DemoMedia, type DemoPost } from './seed/catalog';
 import { formatGmt, formatLocal } from './wp-format';

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { type AppUnderTest, launchApp, until } from './harness';
+import { type AppUnderTest, boxHolds, launchApp, until } from './harness';
 
 const WAIT = { timeout: 30_000 };
 // The page's background and the top of its splash, light and dark (the theme's background and splashTop).
@@ -49,6 +49,8 @@ describe('the appearance in the browser', () => {
     await app.page.getByRole('radio', { name: 'Escuro' }).click();
     await until(async () => (await pageLook(app.page)).page === LOOK.dark.page, { what: 'a dark page' });
     expect((await app.page.locator('meta[name="theme-color"]').first().getAttribute('content'))?.toLowerCase()).toBe('#271d1c');
+    // The next start reads the choice from disk: a reload before the write lands would rightly forget it.
+    await until(() => boxHolds(app.page, 'app_settings', ['appearance', 'dark']), { what: 'the choice on disk' });
 
     await app.page.route(/\/_expo\/static\/js\//, (route) => route.abort());
     await app.page.goto(app.site.url);

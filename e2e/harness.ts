@@ -107,18 +107,23 @@ export async function until<T>(
 }
 
 /** Whether the page's post cache file (in the origin-private file system) holds every one of `keys`. */
-export async function cacheHolds(page: Page, keys: string[]): Promise<boolean> {
+export function cacheHolds(page: Page, keys: string[]): Promise<boolean> {
+  return boxHolds(page, 'wp_cache', keys);
+}
+
+/** Whether the page's box file `box` holds every one of `texts` (keys or text values), i.e. they are on disk. */
+export async function boxHolds(page: Page, box: string, texts: string[]): Promise<boolean> {
   // A string, so the test transform cannot turn the async function into helpers the page lacks.
   const text = await page.evaluate<string>(`(async () => {
     try {
       const root = await navigator.storage.getDirectory();
-      const file = await (await root.getFileHandle('wp_cache.zbox')).getFile();
+      const file = await (await root.getFileHandle(${JSON.stringify(`${box}.zbox`)})).getFile();
       return new TextDecoder('utf-8', { fatal: false }).decode(await file.arrayBuffer());
     } catch {
       return '';
     }
   })()`);
-  return keys.every((key) => text.includes(key));
+  return texts.every((key) => text.includes(key));
 }
 
 /**
