@@ -8,7 +8,9 @@
  *   within 40 s counts as stalled;
  * - recovery: a 10 s outage of each kind (the playlist answering 404 or 500, the segments answering
  *   404 or hanging, the playlist frozen, the network gone), then the stream back; the time from its
- *   return until the picture has moved on by half a second. Here the reference is a bare <video> fed
+ *   return until the picture has moved on by half a second, and, from the same wait, until it has
+ *   played half a second (a jump of the position, as when the reference's reused element is sent to
+ *   the live edge before any picture plays, does not count). Here the reference is a bare <video> fed
  *   by hls.js with a plain retry (a fatal error starts it again a second later), on a page of its own
  *   going through the same outage at the same time.
  *

@@ -24,10 +24,8 @@ import { adoptingPreload } from './livePreload';
 import { fireAndForget, realTimers, type Timers } from './timers';
 
 export { SEPARATOR } from './liveLog';
-
 export { PIP_SETTLE_MS } from './liveMachine';
 export { OFFLINE_LABEL } from './liveView';
-
 
 export interface HeroCardDeps {
   createPlayer?: VideoPlayerFactory;
@@ -43,8 +41,8 @@ export interface HeroCardDeps {
 }
 
 /**
- * The live card's view state: the machine's state as the card draws it, the reader's taps, and the
- * loan of the player to the fullscreen view. What the channel does is in `liveMachine.ts`.
+ * The live card's view state: the machine's state as the card draws it and the reader's taps. What the
+ * channel does is in `liveMachine.ts`; where its picture is (card, fullscreen, floating window) in `pictureMachine.ts`.
  */
 export class HeroCardState extends StateObject {
   readonly runner: LiveRunner;

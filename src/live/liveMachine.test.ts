@@ -16,6 +16,7 @@ const at = (phase: Phase, over: Partial<LiveState> = {}): LiveState => ({ ...ini
 const idle = at({ name: 'idle' }, { player: 0, label: null });
 const loading = at({ name: 'loading', attempt: 1 });
 const playing = at({ name: 'playing', watch: watch() });
+const stuck = at({ name: 'playing', watch: watch({ stillMs: 5000 }) });
 const failing = at({ name: 'failing', error: 'HTTP 404' });
 const retrying = at({ name: 'retrying', attempt: 1 }, { retries: 1 });
 const failed = at({ name: 'failed', error: 'HTTP 404', buffering: false, healMs: HEAL_FIRST_MS, checks: 0 });
@@ -78,8 +79,13 @@ const table: [string, LiveState, LiveEvent, Record<string, unknown>, string[]][]
   ['playing + 4 s still', at({ name: 'playing', watch: watch({ stillMs: 3000 }) }), tick(10), { phase: { name: 'playing', watch: watch({ stillMs: 4000, probing: true }) } }, ['timer:watch:1000', 'probe:stall']],
   ['playing + 10 s still', at({ name: 'playing', watch: watch({ stillMs: 9000, probing: true }) }), tick(10), { phase: { name: 'failing', error: 'StallException: A imagem parou de avançar há 10s' } }, ['cancel:load', 'cancel:watch', 'check:failure']],
   ['playing + the player breaks', playing, { type: 'failed', player: 1, error: 'MediaError 2' }, { phase: { name: 'failing' } }, ['cancel:load', 'cancel:watch', 'check:failure']],
-  ['playing + stuck, playlist answers', playing, probed('stall', true, 100), { phase: { name: 'stalled' } }, ['toLiveEdge:stall']],
-  ['playing + stuck, playlist silent', playing, probed('stall', false), { phase: { name: 'playing' } }, []],
+  ['playing + stuck, playlist answers', stuck, probed('stall', true, 100), { phase: { name: 'stalled' } }, ['toLiveEdge:stall']],
+  ['playing + stuck, playlist silent: looked at again soon', stuck, probed('stall', false), { streamAway: true, phase: { name: 'playing' } }, [`timer:heal:${HEAL_FIRST_MS}`]],
+  ['playing + still, look again due', stuck, { type: 'timer', name: 'heal' }, { phase: { name: 'playing', watch: watch({ stillMs: 5000, probing: true }) } }, ['probe:stall']],
+  ['playing + still, look again due, one already out', at({ name: 'playing', watch: watch({ stillMs: 5000, probing: true }) }), { type: 'timer', name: 'heal' }, {}, []],
+  ['playing + look again due, the picture moves again', playing, { type: 'timer', name: 'heal' }, {}, []],
+  ['playing + stuck, the stream back after it was away', { ...stuck, streamAway: true }, probed('stall', true, 100), { phase: { name: 'stalled' } }, ['toLiveEdge:stall']],
+  ['playing + the picture moved on while the look was out', at({ name: 'playing', watch: watch({ probing: true }) }), probed('stall', true, 100), { phase: { name: 'playing', watch: watch() } }, []],
   ['stalled + picture moves again', stalled(), tick(11), { phase: { name: 'playing' } }, ['timer:watch:1000']],
   ['stalled + playlist moves within the grace', stalled({ resumedAt: 9500 }), probed('stall', true, 101), { phase: { name: 'stalled' } }, []],
   ['stalled + playlist moves, resuming did not help', stalled(), probed('stall', true, 101), { retries: 1, phase: { name: 'loading', attempt: 2 } }, START],

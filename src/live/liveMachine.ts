@@ -135,7 +135,10 @@ function stallProbed(s: LiveState, answer: PlaylistAnswer, now: number): Step {
   const phase = s.phase;
   if (phase.name !== 'playing' && phase.name !== 'stalled') return stay(s);
   const watch = { ...phase.watch, probing: false };
-  if (!answer.answered) return stay({ ...s, streamAway: true, phase: { ...phase, watch } });
+  // The picture moved on while the look was out: nothing to heal.
+  if (phase.name === 'playing' && watch.stillMs < STUCK_CHECK_MS) return stay({ ...s, streamAway: s.streamAway || !answer.answered, phase: { ...phase, watch } });
+  // The stream is away: looked at again as often as from the error panel, so its return resumes the picture at once.
+  if (!answer.answered) return stay({ ...s, streamAway: true, phase: { ...phase, watch } }, timer('heal', HEAL_FIRST_MS));
   if (phase.name === 'playing') {
     const stall: Stall = { resumedAt: now, sequence: answer.sequence, sequenceSince: now, frozen: false };
     return stay({ ...s, phase: { name: 'stalled', watch, stall } }, { type: 'toLiveEdge', stall: true });
@@ -222,7 +225,9 @@ function timerFired(s: LiveState, name: TimerName): Step {
     case 'retry':
       return phase.name === 'retrying' ? stay(s, { type: 'check', purpose: 'retry' }) : stay(s);
     case 'heal':
-      return phase.name === 'failed' || phase.name === 'retrying' ? stay(s, { type: 'probe', purpose: 'heal' }) : stay(s);
+      if (phase.name === 'failed' || phase.name === 'retrying') return stay(s, { type: 'probe', purpose: 'heal' });
+      if (!hasPicture(phase) || phase.watch.probing || phase.watch.stillMs < STUCK_CHECK_MS) return stay(s);
+      return stay({ ...s, phase: { ...phase, watch: { ...phase.watch, probing: true } } }, { type: 'probe', purpose: 'stall' });
     case 'settle':
       return phase.name === 'reconnecting' ? stay(s, { type: 'check', purpose: 'settle' }) : stay(s);
     case 'resumeStart':

@@ -13,6 +13,12 @@ interface Host {
   fit: 'contain' | 'cover';
 }
 
+// Through a short outage of the playlist (any error, a 404 too) hls.js keeps its picture and reloads the
+// playlist every second, so it goes on within a second of the return with no new player; after this many
+// reloads it fails, and the card takes over with its attempts and its error panel.
+const PLAYLIST_RELOADS = 12;
+const PLAYLIST_RELOAD_MS = 1000;
+
 const hasMediaSource = () => typeof window !== 'undefined' && ('MediaSource' in window || 'ManagedMediaSource' in window);
 
 function mediaErrorText(video: HTMLVideoElement): string {
@@ -96,7 +102,22 @@ export class WebVideoPlayer implements VideoPlayerHandle {
       this.playNatively();
       return;
     }
-    const hls = new HlsClass({ lowLatencyMode: false });
+    const hls = new HlsClass({
+      lowLatencyMode: false,
+      playlistLoadPolicy: {
+        default: {
+          maxTimeToFirstByteMs: 10_000,
+          maxLoadTimeMs: 20_000,
+          timeoutRetry: { maxNumRetry: 2, retryDelayMs: 0, maxRetryDelayMs: 0 },
+          errorRetry: {
+            maxNumRetry: PLAYLIST_RELOADS,
+            retryDelayMs: PLAYLIST_RELOAD_MS,
+            maxRetryDelayMs: PLAYLIST_RELOAD_MS,
+            shouldRetry: (config, count) => !!config && count < config.maxNumRetry,
+          },
+        },
+      },
+    });
     this.hls = hls;
     hls.on(HlsClass.Events.ERROR, (_event, data) => {
       if (!data.fatal) return;
@@ -266,8 +287,14 @@ export class WebVideoPlayer implements VideoPlayerHandle {
     const edge = this.liveEdge();
     const now = this.element.currentTime;
     if (edge === undefined || edge - now < maxLagS || (maxLagS > 0 && edge - now === maxLagS)) return false;
-    // A seek, even to where the picture stands, makes a stalled element fetch again.
-    this.element.currentTime = Math.max(now, edge - LIVE_TARGET_OFFSET_S);
+    const to = Math.max(now, edge - LIVE_TARGET_OFFSET_S);
+    // A seek, even to where the picture stands, makes a stalled element fetch again; hls.js also waits
+    // out its own retry delays unless its loading starts over.
+    if (this.hls) {
+      this.hls.stopLoad();
+      this.hls.startLoad(to);
+    }
+    this.element.currentTime = to;
     return true;
   }
 
