@@ -120,8 +120,10 @@ export class WebVideoPlayer implements VideoPlayerHandle {
     });
     this.hls = hls;
     hls.on(HlsClass.Events.ERROR, (_event, data) => {
-      if (!data.fatal) return;
       const status = data.response?.code;
+      // hls.js waits on missing segments; before its first picture that only delays the card's next attempt.
+      const missingAtStart = !this.loaded && data.details === HlsClass.ErrorDetails.FRAG_LOAD_ERROR && !!status && status >= 400 && status < 500;
+      if (!data.fatal && !missingAtStart) return;
       this.fail(new Error(status ? `HTTP ${status}: ${data.details}` : `${data.type}: ${data.details}`));
     });
     hls.loadSource(uri);
