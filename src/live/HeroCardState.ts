@@ -147,7 +147,7 @@ export class HeroCardState extends StateObject {
 
   /** The picture is out in the floating window. */
   get isPictureInPicture(): boolean {
-    return this.pictures.state.place === 'window';
+    return this.pictures.state.place === 'floating';
   }
 
   get canMinimize(): boolean {
@@ -235,12 +235,12 @@ export class HeroCardState extends StateObject {
 
   /** "Minimizar": the picture goes to the floating window, leaving fullscreen first. */
   _minimize(): void {
-    if (this.canMinimize && !this.isPictureInPicture) this.pictures.dispatch({ type: 'minimize' });
+    if (this.canMinimize && !this.isPictureInPicture) this.pictures.dispatch({ type: 'toWindow' });
   }
 
   /** The card's "A ver em janela flutuante" panel: brings the picture back. */
   _restoreFromPictureInPicture(): void {
-    this.pictures.dispatch({ type: 'restore' });
+    this.pictures.dispatch({ type: 'fromWindow' });
   }
 
   override dispose(): void {

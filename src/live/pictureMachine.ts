@@ -5,7 +5,7 @@
  */
 
 /** `leavingForWindow`: "Minimizar" in the fullscreen view; the picture goes out once the view has closed. */
-export type Place = 'card' | 'fullscreen' | 'leavingForWindow' | 'window';
+export type Place = 'card' | 'fullscreen' | 'leavingForWindow' | 'floating';
 
 export interface PictureState {
   place: Place;
@@ -22,11 +22,11 @@ export type PictureEvent =
   /** The fullscreen view has gone, by whatever means. */
   | { type: 'closed' }
   /** "Minimizar", where the player has a floating window. */
-  | { type: 'minimize' }
+  | { type: 'toWindow' }
   /** The player says the floating window opened or closed. */
-  | { type: 'window'; open: boolean }
+  | { type: 'windowChanged'; open: boolean }
   /** The card's "A ver em janela flutuante" panel. */
-  | { type: 'restore' }
+  | { type: 'fromWindow' }
   /** The card's player plays or stops (or the card goes). */
   | { type: 'playing'; playing: boolean }
   /** The channel replaced its player (or has none while it builds the next). */
@@ -57,19 +57,19 @@ export function pictureTransition(s: PictureState, e: PictureEvent): PictureStep
     case 'closed':
       if (s.place === 'leavingForWindow') return to('card', { type: 'openWindow', afterClose: true });
       return s.place === 'fullscreen' ? to('card') : stay();
-    case 'minimize':
+    case 'toWindow':
       if (s.place === 'fullscreen') return to('leavingForWindow', { type: 'closeView' });
       return s.place === 'card' ? stay({ type: 'openWindow', afterClose: false }) : stay();
-    case 'window':
-      if (e.open) return s.place === 'window' ? stay() : to('window');
-      return s.place === 'window' ? to('card') : stay();
-    case 'restore':
-      return s.place === 'window' ? stay({ type: 'closeWindow' }) : stay();
+    case 'windowChanged':
+      if (e.open) return s.place === 'floating' ? stay() : to('floating');
+      return s.place === 'floating' ? to('card') : stay();
+    case 'fromWindow':
+      return s.place === 'floating' ? stay({ type: 'closeWindow' }) : stay();
     case 'playing':
       return e.playing === s.awake ? stay() : { state: { ...s, awake: e.playing }, effects: [{ type: 'keepAwake', on: e.playing }] };
     case 'newPlayer':
       if (lent(s.place)) return stay({ type: 'follow' });
       // A new player starts in the card: the floating window went with the old one.
-      return s.place === 'window' ? to('card') : stay();
+      return s.place === 'floating' ? to('card') : stay();
   }
 }

@@ -49,7 +49,7 @@ export class PictureRunner {
     const player = this.world.player();
     if (playerChanged) this.dispatch({ type: 'newPlayer' });
     const inWindow = !!player?.isInPictureInPicture;
-    if (inWindow !== (this.state.place === 'window')) this.dispatch({ type: 'window', open: inWindow });
+    if (inWindow !== (this.state.place === 'floating')) this.dispatch({ type: 'windowChanged', open: inWindow });
     this.dispatch({ type: 'playing', playing: cardShown && !!player?.isPlaying });
     if (!cardShown) this.gone = true;
   }
