@@ -13,11 +13,17 @@ interface Host {
   fit: 'contain' | 'cover';
 }
 
-// Through a short outage of the playlist (any error, a 404 too) hls.js keeps its picture and reloads the
-// playlist every second, so it goes on within a second of the return with no new player; after this many
-// reloads it fails, and the card takes over with its attempts and its error panel.
-const PLAYLIST_RELOADS = 12;
-const PLAYLIST_RELOAD_MS = 1000;
+// Through a short outage of the playlist or its segments (any error, a 404 too) hls.js keeps its picture
+// and asks again every second, so it goes on within a second of the return with no new player; after this
+// many tries it fails, and the card takes over with its attempts and its error panel.
+const RETRIES = 12;
+const RETRY_MS = 1000;
+const flatRetry = {
+  maxNumRetry: RETRIES,
+  retryDelayMs: RETRY_MS,
+  maxRetryDelayMs: RETRY_MS,
+  shouldRetry: (config: { maxNumRetry: number } | null | undefined, count: number) => !!config && count < config.maxNumRetry,
+};
 
 const hasMediaSource = () => typeof window !== 'undefined' && ('MediaSource' in window || 'ManagedMediaSource' in window);
 
@@ -105,17 +111,10 @@ export class WebVideoPlayer implements VideoPlayerHandle {
     const hls = new HlsClass({
       lowLatencyMode: false,
       playlistLoadPolicy: {
-        default: {
-          maxTimeToFirstByteMs: 10_000,
-          maxLoadTimeMs: 20_000,
-          timeoutRetry: { maxNumRetry: 2, retryDelayMs: 0, maxRetryDelayMs: 0 },
-          errorRetry: {
-            maxNumRetry: PLAYLIST_RELOADS,
-            retryDelayMs: PLAYLIST_RELOAD_MS,
-            maxRetryDelayMs: PLAYLIST_RELOAD_MS,
-            shouldRetry: (config, count) => !!config && count < config.maxNumRetry,
-          },
-        },
+        default: { maxTimeToFirstByteMs: 10_000, maxLoadTimeMs: 20_000, timeoutRetry: { maxNumRetry: 2, retryDelayMs: 0, maxRetryDelayMs: 0 }, errorRetry: flatRetry },
+      },
+      fragLoadPolicy: {
+        default: { maxTimeToFirstByteMs: 10_000, maxLoadTimeMs: 120_000, timeoutRetry: { maxNumRetry: 4, retryDelayMs: 0, maxRetryDelayMs: 0 }, errorRetry: flatRetry },
       },
     });
     this.hls = hls;
