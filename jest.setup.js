@@ -24,3 +24,11 @@ jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () 
   const preset = PlatformConstants.getConstants;
   PlatformConstants.getConstants = () => ({ ...preset(), reactNativeVersion: { major, minor, patch, prerelease: undefined } });
 }
+
+// No picture arrives in a unit test, as on a phone without network: the native module's stand-in
+// answered every load at once with nothing, which redrew each picture after its test had ended.
+jest.mock('expo-image', () => {
+  const actual = jest.requireActual('expo-image');
+  actual.Image.loadAsync = () => new Promise(() => undefined);
+  return actual;
+});
