@@ -19,7 +19,7 @@ import { logAction } from './liveLog';
 import { LABELS, type LiveState, OFFLINE_LABEL } from './liveMachine';
 import { viewFlags } from './liveView';
 import { LiveRunner, type Transition } from './liveRunner';
-import { adoptingPreload } from './livePreload';
+import { adoptingPreload, whenLiveMayStart } from './livePreload';
 import { fireAndForget, realTimers, type Timers } from './timers';
 
 export { SEPARATOR } from './liveLog';
@@ -55,6 +55,7 @@ export class HeroCardState extends StateObject {
   private readonly navigator: LiveNavigator;
   private readonly loan: FullscreenLoan;
   private wantSubscriptions: (() => void)[] = [];
+  private cancelStart: () => void = () => undefined;
   // "Minimizar" in the fullscreen view: the picture goes out once the view has closed over the card.
   private minimizeOnClose = false;
 
@@ -64,7 +65,7 @@ export class HeroCardState extends StateObject {
     this.loan = deps.loan ?? defaultLoan;
     this.navigator = deps.navigator ?? { openFullscreen: () => undefined, closeFullscreen: () => this.loan.requestClose() };
     const world = {
-      // The stream may already be running, started during the splash.
+      // The stream may already be loading, started before the card was drawn.
       createPlayer: deps.createPlayer ?? adoptingPreload(defaultCreatePlayer),
       source: deps.source ?? liveSource(),
       probe: deps.probe ?? defaultProbe,
@@ -177,7 +178,7 @@ export class HeroCardState extends StateObject {
   override initState(): void {
     super.initState();
     this.wantSubscriptions = [this.loan.subscribe(() => this.lendIfWanted()), this.subscribe(() => this.lendIfWanted())];
-    this.runner.mount();
+    this.cancelStart = whenLiveMayStart(() => this.runner.mount());
   }
 
   _retryVideo(): void {
@@ -287,6 +288,7 @@ export class HeroCardState extends StateObject {
     super.dispose();
     for (const unsubscribe of this.wantSubscriptions) unsubscribe();
     this.wantSubscriptions = [];
+    this.cancelStart();
     this.runner.dispose();
   }
 }
