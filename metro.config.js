@@ -30,9 +30,16 @@ const webPaper = path.join(__dirname, 'src/ui/webPaper.js');
 // Paper's Material 2 colour table, of which its components import a few names.
 const paperColorsTable = path.join('react-native-paper', 'lib', 'module', 'styles', 'themes', 'v2', 'colors');
 const paperColors = path.join(__dirname, 'src/ui/paperColors.js');
+// Every platform: React Navigation's event emitter keeps an entry for each route key that ever
+// listened (one per post opened); the app's own drops a route's entry with its last listener.
+const navigationEmitter = path.join(__dirname, 'src/shell/navigationEmitter.ts');
+const navigationCore = `${path.sep}@react-navigation${path.sep}core${path.sep}`;
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (emptyEverywhere.has(moduleName)) return { type: 'empty' };
+  if (/^\.\/useEventEmitter(\.js)?$/.test(moduleName) && context.originModulePath.includes(navigationCore)) {
+    return { type: 'sourceFile', filePath: navigationEmitter };
+  }
   if (moduleName === '@expo/vector-icons') return { type: 'sourceFile', filePath: icons };
   if (platform === 'web') {
     if (emptyOnWeb.has(moduleName)) return { type: 'empty' };
