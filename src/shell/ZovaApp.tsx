@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from './AppNavigator';
 import { SplashView } from './SplashScreen';
 import { useScreenFocus } from './useScreenFocus';
-import { earlyScreenShown, hideBootScreen, markStartup } from '../platform/bootScreen';
+import { earlyScreenShown, hideBootScreen, markStartup, quietEarlyScreen } from '../platform/bootScreen';
 import { installDocumentAccessibility } from '../ui/focus';
 import { documentTitle as titleOf } from '../ui/useScreenTitle';
 import { flushNewsDetail, type NewsDetailOpener, setNewsDetailOpener } from '../ui/postNavigation';
@@ -102,6 +102,7 @@ export function ZovaApp({ onSplashLifted }: ZovaAppProps = {}) {
   // On a slow network the page may have drawn the first screen itself, its splash over: the app
   // then mounts Home at once, under that drawing, which goes when the feed is drawn.
   const [noSplash] = useState(() => startsAtAddress || earlyScreenShown());
+  useLayoutEffect(quietEarlyScreen, []);
   const [splashDone, setSplashDone] = useState(noSplash);
   // The splash paints first; Home's first render follows one frame later, behind it, as a transition
   // so that React renders it in slices and the page keeps answering meanwhile.

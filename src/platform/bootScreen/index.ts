@@ -11,6 +11,8 @@ export function earlyScreenShown(): boolean {
   return false;
 }
 
+export function quietEarlyScreen(): void {}
+
 export function takeOverEarlyScreen(): void {}
 
 /**

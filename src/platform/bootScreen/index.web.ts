@@ -23,6 +23,17 @@ export function earlyScreenShown(): boolean {
 }
 
 /**
+ * The page's first screen stays on view while the app draws its own under it, but out of reach:
+ * from here on a tap or a screen reader meets the app's.
+ */
+export function quietEarlyScreen(): void {
+  const early = globalThis.document?.getElementById(EARLY_ID);
+  if (!early) return;
+  early.inert = true;
+  early.setAttribute('aria-hidden', 'true');
+}
+
+/**
  * Removes the page's first screen once the app's own is drawn under it, keeping the reader's
  * scroll; marks "zova:early-replaced".
  */

@@ -41,7 +41,27 @@ const icon = (glyph: string): HTMLElement => {
   return node;
 };
 
+/**
+ * Pictures are asked for only as their card comes on screen: the browser's own lazy loading reaches
+ * far below a slow network's screen, and each picture it fetches there delays the app's code.
+ */
+function showWhenSeen(): (img: HTMLImageElement, src: string) => void {
+  const sources = new WeakMap<Element, string>();
+  const observer = new IntersectionObserver((entries) => {
+    for (const entry of entries) {
+      if (!entry.isIntersecting) continue;
+      observer.unobserve(entry.target);
+      (entry.target as HTMLImageElement).src = sources.get(entry.target) ?? '';
+    }
+  });
+  return (img, src) => {
+    sources.set(img, src);
+    observer.observe(img);
+  };
+}
+
 function draw(feed: EarlyFeed): HTMLElement {
+  const picture = showWhenSeen();
   const root = el('div', '');
   root.id = EARLY_ID;
   root.lang = 'pt';
@@ -58,7 +78,6 @@ function draw(feed: EarlyFeed): HTMLElement {
   const scroll = el('main', 'scroll');
   const list = el('div', 'column');
   const chips = el('div', 'chips');
-  chips.setAttribute('aria-label', 'Categorias');
   feed.chips.forEach((name, i) => chips.append(el('span', i === 0 ? 'chip on' : 'chip', name)));
   const live = el('div', 'live');
   const panel = el('div', 'panel');
@@ -71,9 +90,8 @@ function draw(feed: EarlyFeed): HTMLElement {
     if (card.image) {
       const img = el('img', '');
       img.alt = '';
-      img.loading = 'lazy';
       img.decoding = 'async';
-      img.src = card.image;
+      picture(img, card.image);
       thumb.append(img);
     } else thumb.append(icon(GLYPH.picture));
     const body = el('div', 'body');
