@@ -80,7 +80,7 @@ function draw(feed: EarlyFeed): HTMLElement {
   const chips = el('div', 'chips');
   // A row that scrolls sideways: reachable by the keyboard, named for screen readers.
   chips.tabIndex = 0;
-  chips.setAttribute('role', 'group');
+  chips.setAttribute('role', 'region');
   chips.setAttribute('aria-label', 'Categorias');
   feed.chips.forEach((name, i) => chips.append(el('span', i === 0 ? 'chip on' : 'chip', name)));
   const live = el('div', 'live');
