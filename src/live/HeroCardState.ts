@@ -20,7 +20,7 @@ import type { LiveState } from './liveMachine';
 import { type LiveNavigator, PictureRunner } from './pictureRunner';
 import { LABELS, OFFLINE_LABEL, viewFlags } from './liveView';
 import { LiveRunner, type Transition } from './liveRunner';
-import { adoptingPreload } from './livePreload';
+import { adoptingPreload, whenLiveMayStart } from './livePreload';
 import { fireAndForget, realTimers, type Timers } from './timers';
 
 export { SEPARATOR } from './liveLog';
@@ -51,6 +51,7 @@ export class HeroCardState extends StateObject {
   readonly _connectivity: Connectivity;
   private readonly loan: FullscreenLoan;
   private wantSubscriptions: (() => void)[] = [];
+  private cancelStart: () => void = () => undefined;
 
   constructor(deps: HeroCardDeps = {}) {
     super();
@@ -68,7 +69,7 @@ export class HeroCardState extends StateObject {
       onChange: () => this.mounted && this.setState(),
     });
     const world = {
-      // The stream may already be running, started during the splash.
+      // The stream may already be loading, started before the card was drawn.
       createPlayer: deps.createPlayer ?? adoptingPreload(defaultCreatePlayer),
       source: deps.source ?? liveSource(),
       probe: deps.probe ?? defaultProbe,
@@ -183,7 +184,7 @@ export class HeroCardState extends StateObject {
   override initState(): void {
     super.initState();
     this.wantSubscriptions = [this.loan.subscribe(() => this.lendIfWanted()), this.subscribe(() => this.lendIfWanted())];
-    this.runner.mount();
+    this.cancelStart = whenLiveMayStart(() => this.runner.mount());
   }
 
   _retryVideo(): void {
@@ -247,6 +248,7 @@ export class HeroCardState extends StateObject {
     super.dispose();
     for (const unsubscribe of this.wantSubscriptions) unsubscribe();
     this.wantSubscriptions = [];
+    this.cancelStart();
     this.runner.dispose();
   }
 }
