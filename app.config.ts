@@ -6,7 +6,7 @@
  * build does not speak plain HTTP.
  */
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { type ConfigPlugin, withInfoPlist, withXcodeProject } from 'expo/config-plugins';
+import { type AndroidConfig, type ConfigPlugin, withAndroidManifest, withInfoPlist, withXcodeProject } from 'expo/config-plugins';
 
 import { version } from './package.json';
 
@@ -26,11 +26,14 @@ const DEMO_PORT = '8787';
 
 /**
  * Whether `hostname` (as URL gives it: IPv6 in brackets, IPv4 in dotted form) names this machine,
- * a private or link-local network, or a multicast-DNS name: places only a development phone reaches.
+ * a private or link-local network, a multicast-DNS name or a single-label name: places only a
+ * development phone reaches.
  */
 export function isLocalHost(hostname: string): boolean {
   const host = hostname.toLowerCase().replace(/\.$/, '');
   if (host === 'localhost' || host.endsWith('.localhost') || host.endsWith('.local')) return true;
+  // A single label (http://intranet) resolves only through a local network's own names.
+  if (!host.includes('.') && !host.startsWith('[')) return true;
   const v4 = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(host);
   if (v4 !== null) {
     const [a, b] = [Number(v4[1]), Number(v4[2])];
@@ -140,6 +143,34 @@ const withDevelopmentNetworkOnly =
       return mod;
     });
 
+type IntentFilter = NonNullable<AndroidConfig.Manifest.ManifestActivity['intent-filter']>[number];
+
+/**
+ * The development client opens its own links (exp+<slug>://) through the main activity's intent
+ * filter. A build for testers or the store keeps only the app's own schemes; a filter left with no
+ * data at all would match every VIEW intent, so it goes with its last scheme.
+ */
+const withDevelopmentLinksOnly =
+  (development: boolean): ConfigPlugin =>
+  (config) =>
+    withAndroidManifest(config, (mod) => {
+      if (development) return mod;
+      for (const activity of mod.modResults.manifest.application?.[0]?.activity ?? []) {
+        const filters = activity['intent-filter'];
+        if (filters === undefined) continue;
+        activity['intent-filter'] = filters
+          .map((filter): IntentFilter | undefined => {
+            const data = filter.data;
+            if (data === undefined) return filter;
+            const kept = data.filter((d) => !d.$?.['android:scheme']?.startsWith('exp+'));
+            if (kept.length === data.length) return filter;
+            return kept.length === 0 ? undefined : { ...filter, data: kept };
+          })
+          .filter((filter): filter is IntentFilter => filter !== undefined);
+      }
+      return mod;
+    });
+
 /** Xcode's development region of the project (Info.plist's is set through `ios.infoPlist`). */
 const withPortugueseRegion: ConfigPlugin = (config) =>
   withXcodeProject(config, (mod) => {
@@ -159,7 +190,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   }
   const numbers = storeVersions(version);
   const development = kind === undefined || kind === 'development';
-  const plugins = (c: ExpoConfig): ExpoConfig => withPortugueseRegion(withDevelopmentNetworkOnly(development)(c));
+  const plugins = (c: ExpoConfig): ExpoConfig =>
+    withPortugueseRegion(withDevelopmentLinksOnly(development)(withDevelopmentNetworkOnly(development)(c)));
   return plugins({
     ...config,
     name: config.name ?? 'ZOVA',

@@ -11,3 +11,24 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+
+// The app runs as its own build (development client or store), never inside Expo Go; jest-expo
+// mocks every native module, Expo Go's among them, which made expo-notifications warn on import.
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));
+
+// React Native's test preset reports version 1000.0.0; libraries that pick a code path by version
+// (React Navigation's stack, for InteractionManager) should take the one the app's 0.x takes.
+{
+  const { PlatformConstants } = require('react-native/Libraries/BatchedBridge/NativeModules').default;
+  const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
+  const preset = PlatformConstants.getConstants;
+  PlatformConstants.getConstants = () => ({ ...preset(), reactNativeVersion: { major, minor, patch, prerelease: undefined } });
+}
+
+// No picture arrives in a unit test, as on a phone without network: the native module's stand-in
+// answered every load at once with nothing, which redrew each picture after its test had ended.
+jest.mock('expo-image', () => {
+  const actual = jest.requireActual('expo-image');
+  actual.Image.loadAsync = () => new Promise(() => undefined);
+  return actual;
+});

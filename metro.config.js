@@ -39,9 +39,16 @@ const webInteractionManager = path.join(__dirname, 'src/ui/webInteractionManager
 // The parser alone: the package's index also brings its DOM builder, DOM utilities and serializer
 // (with an entity table of its own), none of which the app uses.
 const htmlParser = path.join(__dirname, 'node_modules', 'htmlparser2', 'dist', 'Parser.js');
+// Every platform: React Navigation's event emitter keeps an entry for each route key that ever
+// listened (one per post opened); the app's own drops a route's entry with its last listener.
+const navigationEmitter = path.join(__dirname, 'src/shell/navigationEmitter.ts');
+const navigationCore = `${path.sep}@react-navigation${path.sep}core${path.sep}`;
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (emptyEverywhere.has(moduleName)) return { type: 'empty' };
+  if (/^\.\/useEventEmitter(\.js)?$/.test(moduleName) && context.originModulePath.includes(navigationCore)) {
+    return { type: 'sourceFile', filePath: navigationEmitter };
+  }
   if (moduleName === '@expo/vector-icons') return { type: 'sourceFile', filePath: icons };
   if (moduleName === 'htmlparser2') return { type: 'sourceFile', filePath: htmlParser };
   if (platform === 'web') {

@@ -8,6 +8,7 @@ import type { Row } from './box.bench';
 import { runCompiled } from './compiled';
 import * as content from './content.bench';
 import { median } from './feeds';
+import * as heap from './heap.bench';
 import * as hermes from './hermes';
 import * as list from './list.bench';
 import * as live from './live.bench';
@@ -28,6 +29,7 @@ const modules: BenchModule[] = [
   { name: list.name, run: async () => void (await list.run()) },
   { name: web.name, run: () => web.run() },
   { name: startup.name, run: async () => void (await startup.run()) },
+  { name: heap.name, run: () => heap.run() },
 ];
 
 const RUNS = 5;

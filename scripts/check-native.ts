@@ -4,8 +4,9 @@
  * temporary copy of the project, and checks the generated AndroidManifest.xml, resources and
  * Info.plist: permissions, the "zova" deep-link scheme, the native splash, the notification icon,
  * the store version numbers, the size of the phone's assets, and for iOS the privacy manifest, the
- * development region, the usage strings and the export-compliance key; then prebuilds iOS once more
- * as a store build and checks that the development client's network entries are gone. Exits
+ * development region, the usage strings and the export-compliance key; then prebuilds both once more
+ * as a store build and checks that the development client's entries are gone (its network entries
+ * and URL scheme on iOS, its link scheme in the Android manifest). Exits
  * non-zero with the list of what is wrong.
  */
 import { spawnSync } from 'node:child_process';
@@ -137,15 +138,19 @@ function checkPrivacyManifest(appDir: string, project: string): void {
   }
 }
 
+const androidManifest = (work: string): string => readFileSync(join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+const linkSchemes = (manifest: string): string[] => [...manifest.matchAll(/<data android:scheme="([^"]+)"/g)].map((m) => m[1]);
+
 function checkAndroid(work: string): void {
-  const manifest = readFileSync(join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  const manifest = androidManifest(work);
   // Entries marked tools:node="remove" are the blocked ones: the merged manifest drops them.
   const permissions = [...manifest.matchAll(/<uses-permission([^>]*)>/g)]
     .filter((m) => !/tools:node="remove"/.test(m[1]))
     .map((m) => /android:name="([^"]+)"/.exec(m[1])?.[1] ?? '');
   for (const p of REQUIRED_PERMISSIONS) check(permissions.includes(p), `AndroidManifest: missing ${p}`);
   for (const p of REFUSED_PERMISSIONS) check(!permissions.includes(p), `AndroidManifest: asks for ${p}, which the app does not use`);
-  check(new RegExp(`<data android:scheme="${SCHEME}"`).test(manifest), `AndroidManifest: no intent filter for the "${SCHEME}" scheme`);
+  check(linkSchemes(manifest).includes(SCHEME), `AndroidManifest: no intent filter for the "${SCHEME}" scheme`);
+  check(linkSchemes(manifest).includes(`exp+${SCHEME}`), `AndroidManifest (development): the development client cannot open its own links (no exp+${SCHEME})`);
   check(/android:theme="@style\/Theme.App.SplashScreen"/.test(manifest), 'AndroidManifest: the activity does not start on the splash theme');
   check(/default_notification_icon"[^>]*android:resource="@drawable\/notification_icon"/.test(manifest), 'AndroidManifest: no white notification icon');
   check(/android:supportsPictureInPicture="true"/.test(manifest), 'AndroidManifest: the activity cannot go picture-in-picture');
@@ -228,6 +233,15 @@ function checkIosStore(work: string): void {
   check(schemes.includes(SCHEME), `Info.plist (store): no "${SCHEME}" URL scheme`);
 }
 
+/** A store build's Android manifest: the app's own link scheme, none of the development client's. */
+function checkAndroidStore(work: string): void {
+  const manifest = androidManifest(work);
+  const schemes = linkSchemes(manifest);
+  check(!schemes.some((s) => s.startsWith('exp+')), `AndroidManifest (store): the development client's link scheme is still there (${schemes.join(', ')})`);
+  check(schemes.includes(SCHEME), `AndroidManifest (store): no intent filter for the "${SCHEME}" scheme`);
+  check(!/android:usesCleartextTraffic="true"/.test(manifest), 'AndroidManifest (store): plain HTTP is allowed');
+}
+
 function main(): void {
   const started = Date.now();
   const work = mkdtempSync(join(tmpdir(), 'zova-native-'));
@@ -242,9 +256,10 @@ function main(): void {
     run('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], work);
     checkAndroid(work);
     checkIos(work);
-    rmSync(join(work, 'ios'), { recursive: true, force: true });
-    run('npx', ['expo', 'prebuild', '--no-install', '--platform', 'ios'], work, STORE_ENV);
+    for (const dir of ['android', 'ios']) rmSync(join(work, dir), { recursive: true, force: true });
+    run('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], work, STORE_ENV);
     checkIosStore(work);
+    checkAndroidStore(work);
   } finally {
     if (process.env.KEEP_NATIVE_DIR) process.stdout.write(`kept ${work}\n`);
     else rmSync(work, { recursive: true, force: true });
