@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { View } from 'react-native';
 
 import { useTheme } from '../ui/ThemeContext';
@@ -29,10 +29,10 @@ function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): Comp
   const Lazy = lazy(() => fetchOnce().then((component) => ({ default: component })));
   function OnDemandScreen(props: P) {
     const theme = useTheme();
-    if (loaded) {
-      const Loaded = loaded;
-      return <Loaded {...props} />;
-    }
+    // Chosen once per showing: a screen that switched from the lazy form to the loaded one as its
+    // script arrived would be drawn anew and lose what the reader had typed or opened.
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<View style={{ flex: 1, backgroundColor: theme.colors.background }} />}>
         <Lazy {...props} />
