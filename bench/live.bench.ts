@@ -8,7 +8,9 @@
  *   within 40 s counts as stalled;
  * - recovery: a 10 s outage of each kind (the playlist answering 404 or 500, the segments answering
  *   404 or hanging, the playlist frozen, the network gone), then the stream back; the time from its
- *   return until the picture has moved on by half a second. Here the reference is a bare <video> fed
+ *   return until the picture has moved on by half a second, and, from the same wait, until it has
+ *   played half a second (a jump of the position, as when the reference's reused element is sent to
+ *   the live edge before any picture plays, does not count). Here the reference is a bare <video> fed
  *   by hls.js with a plain retry (a fatal error starts it again a second later), on a page of its own
  *   going through the same outage at the same time.
  *
@@ -188,18 +190,36 @@ async function markReturn(page: Page, route: Route): Promise<number> {
   return before;
 }
 
-/** Ms from `back` until the picture moved on by 0.5 s from where it stood, or null when it has not within a minute. */
-async function recoveredAfter(page: Page, route: Route, before: number, back: number): Promise<number | null> {
+/**
+ * Ms from `back` until the picture moved on by 0.5 s from where it stood, or null when it has not within a
+ * minute; and, in the same wait, until it has played half a second: time that moves no faster than the
+ * clock, so a jump of the position (a reused element sent to the live edge) does not count as picture.
+ */
+async function recoveredAfter(page: Page, route: Route, before: number, back: number): Promise<{ moved: number; played: number } | null> {
   const recovered = await page.waitForFunction(
     ({ selector, before }) => {
       const video = document.querySelector<HTMLVideoElement>(selector);
       // A rebuilt player has a new element: any half second of its own picture counts.
-      const seen = window as unknown as { __recoveryFrom?: WeakMap<HTMLVideoElement, number>; __stuckVideo?: Element | null };
+      const seen = window as unknown as {
+        __recoveryFrom?: WeakMap<HTMLVideoElement, number>;
+        __stuckVideo?: Element | null;
+        __played?: WeakMap<HTMLVideoElement, { time: number; at: number; played: number }>;
+        __recovery?: { moved?: number; played?: number };
+      };
       seen.__recoveryFrom ??= new WeakMap();
+      seen.__played ??= new WeakMap();
+      seen.__recovery ??= {};
       if (!video) return false;
       const stuck = video === seen.__stuckVideo;
       if (!seen.__recoveryFrom.has(video)) seen.__recoveryFrom.set(video, stuck && video.currentTime < before ? before : video.currentTime);
-      return video.currentTime >= seen.__recoveryFrom.get(video)! + 0.5;
+      if (seen.__recovery.moved === undefined && video.currentTime >= seen.__recoveryFrom.get(video)! + 0.5) seen.__recovery.moved = Date.now();
+      const now = performance.now();
+      const last = seen.__played.get(video) ?? { time: video.currentTime, at: now, played: 0 };
+      const step = video.currentTime - last.time;
+      const played = last.played + (step > 0 && step <= ((now - last.at) / 1000) * 1.5 + 0.05 ? step : 0);
+      seen.__played.set(video, { time: video.currentTime, at: now, played });
+      if (seen.__recovery.played === undefined && played >= 0.5) seen.__recovery.played = Date.now();
+      return seen.__recovery.moved !== undefined && seen.__recovery.played !== undefined;
     },
     { selector: VIDEO_OF[route], before },
     { timeout: 60_000, polling: 50 },
@@ -207,8 +227,17 @@ async function recoveredAfter(page: Page, route: Route, before: number, back: nu
     () => true,
     () => false,
   );
-  await page.evaluate(() => delete (window as unknown as { __recoveryFrom?: unknown }).__recoveryFrom).catch(() => undefined);
-  return recovered ? Date.now() - back : null;
+  const times = await page
+    .evaluate(() => {
+      const seen = window as unknown as { __recoveryFrom?: unknown; __played?: unknown; __recovery?: { moved?: number; played?: number } };
+      const recovery = seen.__recovery;
+      delete seen.__recoveryFrom;
+      delete seen.__played;
+      delete seen.__recovery;
+      return recovery;
+    })
+    .catch(() => undefined);
+  return recovered && times?.moved !== undefined && times.played !== undefined ? { moved: times.moved - back, played: times.played - back } : null;
 }
 
 type Opened = Awaited<ReturnType<typeof openRoute>>;
@@ -227,6 +256,9 @@ interface KindResult {
   name: string;
   card: number[];
   reference: number[];
+  /** The same outages, until the picture has played half a second. */
+  cardPlayed: number[];
+  referencePlayed: number[];
   lost: { card: number; reference: number };
 }
 
@@ -237,7 +269,7 @@ async function recoveries(browser: Browser, url: string): Promise<KindResult[]> 
   let reference: Opened | null = null;
   try {
     for (const kind of OUTAGE_KINDS) {
-      const result: KindResult = { name: kind.name, card: [], reference: [], lost: { card: 0, reference: 0 } };
+      const result: KindResult = { name: kind.name, card: [], reference: [], cardPlayed: [], referencePlayed: [], lost: { card: 0, reference: 0 } };
       out.push(result);
       for (let i = 0; i < OUTAGES; i += 1) {
         card = await playing(browser, url, 'card', card);
@@ -253,9 +285,15 @@ async function recoveries(browser: Browser, url: string): Promise<KindResult[]> 
         const back = Date.now();
         const [cardMs, referenceMs] = await Promise.all([recoveredAfter(card.page, 'card', before[0], back), recoveredAfter(reference.page, 'hlsjs', before[1], back)]);
         if (cardMs === null) result.lost.card += 1;
-        else result.card.push(cardMs);
+        else {
+          result.card.push(cardMs.moved);
+          result.cardPlayed.push(cardMs.played);
+        }
         if (referenceMs === null) result.lost.reference += 1;
-        else result.reference.push(referenceMs);
+        else {
+          result.reference.push(referenceMs.moved);
+          result.referencePlayed.push(referenceMs.played);
+        }
       }
     }
   } finally {
@@ -336,13 +374,22 @@ export async function run(): Promise<{ name: string; value: string }[]> {
       name: `  ${kind.name}: ratio of medians (target ≤ ${RECOVERY_TARGET_RATIO}×) and worst (target ≤ ${RECOVERY_TARGET_WORST_MS} ms)`,
       value: `${ratio.toFixed(2)}×, ${worst.toFixed(0)} ms: ${met ? 'met' : 'missed'}`,
     });
+    const playedWorst = kind.cardPlayed.length > 0 ? Math.max(...kind.cardPlayed) : Infinity;
+    const playedRatio = kind.cardPlayed.length > 0 && kind.referencePlayed.length > 0 ? median(kind.cardPlayed) / median(kind.referencePlayed) : Infinity;
+    const playedMet = kind.lost.card === 0 && playedRatio <= RECOVERY_TARGET_RATIO && playedWorst <= RECOVERY_TARGET_WORST_MS;
+    results.push({
+      name: `  ${kind.name}, until half a second played: card, reference (median ms, worst); ratio, worst against the same targets`,
+      value: `${figures(kind.cardPlayed)}, ${figures(kind.referencePlayed)}; ${playedRatio.toFixed(2)}×, ${playedWorst.toFixed(0)} ms: ${playedMet ? 'met' : 'missed'}`,
+    });
   }
   results.push(
     { name: 'runs (card first frame ms)', value: card.map((ms) => ms.toFixed(0)).join(', ') },
     { name: 'runs (bare first frame ms)', value: bare.map((ms) => ms.toFixed(0)).join(', ') },
   );
   for (const kind of kinds) {
-    results.push({ name: `runs (${kind.name}: card, reference recovery ms)`, value: `${kind.card.map((ms) => ms.toFixed(0)).join(' ')}; ${kind.reference.map((ms) => ms.toFixed(0)).join(' ')}` });
+    const runs = (values: number[]) => values.map((ms) => ms.toFixed(0)).join(' ');
+    results.push({ name: `runs (${kind.name}: card, reference recovery ms)`, value: `${runs(kind.card)}; ${runs(kind.reference)}` });
+    results.push({ name: `runs (${kind.name}, half a second played: card, reference ms)`, value: `${runs(kind.cardPlayed)}; ${runs(kind.referencePlayed)}` });
   }
   for (const result of results) process.stdout.write(`${result.name}: ${result.value}\n`);
   return results;

@@ -4,7 +4,8 @@
  *
  * - first card: navigation to the first news card on screen, cold (fresh profile: no boxes, no HTTP
  *   cache, no service worker) and warm (the same profile again, its "wp_cache" box filled), against a
- *   plain page that makes the same posts request and draws the titles;
+ *   plain page that makes the same posts request and draws the titles. When the app comes after the
+ *   splash's 2.5 s, the first card is the page's own drawing of it; the app's own is reported too;
  * - the splash: from the page's first paint to the frame without it, against a plain page whose
  *   splash is a 2.5 s timer from its first paint, read the same way.
  *
@@ -51,37 +52,42 @@ setTimeout(function(){document.querySelector("[data-testid=splash]").remove()},$
 interface Marks {
   paint: number;
   splashEnd: number;
+  /** The first card on screen: the page's own drawing of it on a slow start, or the app's. */
   firstCard: number;
+  /** The app's own first card on screen, nothing over it; 0 where the page has no app. */
+  appCard: number;
 }
 
-// Runs in the page before anything else: when the splash was last on screen and the first card first
-// showed, looked at every frame (a plain string, so the bench's transform adds no helpers).
+// Runs in the page before anything else: when the splash was last on screen, and when the first card
+// and the app's own first card first showed, looked at every frame (a plain string, so the bench's
+// transform adds no helpers).
 const PROBE = `(() => {
-  const marks = { splashEnd: null, firstCard: null };
+  const marks = { splashEnd: null, firstCard: null, appCard: null };
   window.__startup = marks;
   let sawSplash = false;
+  const shown = (node) => node && node.checkVisibility({ visibilityProperty: true }) && node.getBoundingClientRect().height > 0;
   const check = () => {
     const splash = document.querySelector('[data-testid="splash"]') || document.getElementById('boot');
     if (splash) sawSplash = true;
     else if (sawSplash && marks.splashEnd === null) marks.splashEnd = performance.now();
+    const early = document.querySelector('#early .card');
     const card = document.querySelector('[data-testid="news-card"]');
-    if (marks.firstCard === null && card && !splash && card.checkVisibility({ visibilityProperty: true }) && card.getBoundingClientRect().height > 0) {
-      marks.firstCard = performance.now();
-    }
-    if (marks.firstCard === null || marks.splashEnd === null) requestAnimationFrame(check);
+    if (marks.firstCard === null && !splash && (shown(early) || shown(card))) marks.firstCard = performance.now();
+    if (marks.appCard === null && !splash && !early && shown(card)) marks.appCard = performance.now();
+    if (marks.firstCard === null || marks.splashEnd === null || marks.appCard === null) requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 })();`;
 
-async function readMarks(page: Page, needCard = true): Promise<Marks> {
+async function readMarks(page: Page, needCard = true, needApp = false): Promise<Marks> {
   const handle = await page.waitForFunction(
-    (card: boolean) => {
-      const marks = (window as unknown as { __startup?: { splashEnd: number | null; firstCard: number | null } }).__startup;
+    ([card, app]: [boolean, boolean]) => {
+      const marks = (window as unknown as { __startup?: { splashEnd: number | null; firstCard: number | null; appCard: number | null } }).__startup;
       const paint = performance.getEntriesByName('first-paint')[0]?.startTime;
-      if (!marks || paint === undefined || marks.splashEnd === null || (card && marks.firstCard === null)) return null;
-      return { paint, splashEnd: marks.splashEnd, firstCard: marks.firstCard ?? 0 };
+      if (!marks || paint === undefined || marks.splashEnd === null || (card && marks.firstCard === null) || (app && marks.appCard === null)) return null;
+      return { paint, splashEnd: marks.splashEnd, firstCard: marks.firstCard ?? 0, appCard: marks.appCard ?? 0 };
     },
-    needCard,
+    [needCard, needApp] as [boolean, boolean],
     { timeout: TIMEOUT_MS, polling: 50 },
   );
   return (await handle.jsonValue()) as Marks;
@@ -89,7 +95,9 @@ async function readMarks(page: Page, needCard = true): Promise<Marks> {
 
 /** A page whose every request goes through Chromium's own network shaping. */
 async function shapedPage(browser: Browser, profile: Profile) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // The reference pages' inline scripts are not among the app's hashes; the app keeps its own policy
+  // in the page, and the figures do not depend on it.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, bypassCSP: true });
   await context.addInitScript(PROBE);
   const page = await context.newPage();
   if (profile.bitsPerSecond !== undefined) {
@@ -130,10 +138,10 @@ async function timeApp(browser: Browser, siteUrl: string, profile: Profile) {
   const { context, page } = await shapedPage(browser, profile);
   try {
     await page.goto(siteUrl);
-    const cold = await readMarks(page);
+    const cold = await readMarks(page, true, true);
     await waitForCacheBox(page);
     await page.goto(siteUrl);
-    const warm = await readMarks(page);
+    const warm = await readMarks(page, true, true);
     return { cold, warm };
   } finally {
     await context.close();
@@ -179,6 +187,7 @@ export async function run(): Promise<{ name: string; value: string }[]> {
     for (const profile of PROFILES) {
       const plain: number[] = [];
       const cold: number[] = [];
+      const coldApp: number[] = [];
       const warm: number[] = [];
       const coldSplash: number[] = [];
       const coldSplashEnd: number[] = [];
@@ -190,6 +199,7 @@ export async function run(): Promise<{ name: string; value: string }[]> {
         timer.push(t.splashEnd - t.paint);
         const timing = await timeApp(app.browser, app.site.url, profile);
         cold.push(timing.cold.firstCard);
+        coldApp.push(timing.cold.appCard);
         warm.push(timing.warm.firstCard);
         coldSplash.push(timing.cold.splashEnd - timing.cold.paint);
         // Where the splash's 2.5 s end, counted from the page's first paint.
@@ -201,6 +211,7 @@ export async function run(): Promise<{ name: string; value: string }[]> {
       results.push(
         { name: `${p}: plain page, navigation to its titles drawn`, value: figure(plain) },
         { name: `${p}: app cold, navigation to first card`, value: figure(cold) },
+        { name: `${p}: app cold, navigation to the app's own first card (the page's drawing gone)`, value: figure(coldApp) },
         {
           name: `${p}: cold first card target (≤ 1.5× the plain page, or the splash's 2.5 s end + 0.5 s)`,
           value: `${coldTarget.toFixed(0)} ms, ${verdict(median(cold) <= coldTarget)} (${(median(cold) / median(plain)).toFixed(2)}× the plain page)`,

@@ -9,6 +9,7 @@ import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'no
 import { join, relative, sep } from 'node:path';
 import { Script } from 'node:vm';
 
+import { buildSync } from 'esbuild';
 import { generateSW } from 'workbox-build';
 
 import { CACHE_EXPIRY_MS, FIRST_REQUESTS, FUTURE_TOLERANCE_MS } from '../src/news/firstRequests';
@@ -141,6 +142,47 @@ export function firstRequestsScript(base: ReturnType<typeof restBaseOf>): string
   );
 }
 
+/** The address of an exported picture of assets/images, e.g. `/assets/assets/images/1p.<hash>.png`. */
+function imagePath(dir: string, name: string): string | undefined {
+  const pattern = new RegExp(`(^|[\\\\/])assets[\\\\/]images[\\\\/]${name}\\.[0-9a-f]+\\.png$`);
+  const found = readdirSync(dir, { recursive: true, encoding: 'utf8' }).find((file) => pattern.test(file));
+  return found === undefined ? undefined : `/${relative(dir, join(dir, found)).split(sep).join('/')}`;
+}
+
+const EARLY_DIR = join(__dirname, '..', 'src', 'shell', 'earlyScreen');
+
+/**
+ * The page's own drawing of the first screen, for a slow network: when the splash's 2.5 s are over
+ * and the early answers are in before the app, the page shows the header, the chips and the first
+ * cards in the app's look (src/shell/earlyScreen), and the app takes over from it. Its script and
+ * style sheet go inline, minified; the wordmark follows the page's appearance like its colours.
+ */
+export function earlyScreenParts(dir: string): { style: string; script: string } {
+  const script = buildSync({
+    stdin: { contents: "import { startEarlyScreen } from './earlyPage';\nstartEarlyScreen();\n", resolveDir: EARLY_DIR, loader: 'ts' },
+    bundle: true,
+    write: false,
+    format: 'iife',
+    minify: true,
+    target: 'es2020',
+    platform: 'browser',
+    legalComments: 'none',
+  }).outputFiles[0].text.trim();
+  const light = imagePath(dir, '1p');
+  const dark = imagePath(dir, '1p-dark') ?? light;
+  const logos = light
+    ? `:root{--early-logo:url(${light})}:root[data-appearance="dark"]{--early-logo:url(${dark})}` +
+      `@media (prefers-color-scheme:dark){:root:not([data-appearance="light"]){--early-logo:url(${dark})}}`
+    : '';
+  const css = buildSync({
+    stdin: { contents: readFileSync(join(EARLY_DIR, 'earlyScreen.css'), 'utf8') + logos, loader: 'css' },
+    write: false,
+    minify: true,
+    target: 'chrome111',
+  }).outputFiles[0].text.trim();
+  return { style: `<style id="zova-early-style">${css}</style>`, script: `<script id="zova-early">${script}</script>` };
+}
+
 /** The splash's logo travels inside the page, so the first picture has it without waiting for a request. */
 function inlineBootLogo(dir: string, html: string): string {
   const img = '<img src="/icons/icon-192.png"';
@@ -179,13 +221,19 @@ export async function finishWebBuild(dir: string, env: NodeJS.ProcessEnv = proce
     const first = firstRequestsScript(restBaseOf(env));
     html = /<meta charset="utf-8"\s*\/?>/i.test(html) ? html.replace(/<meta charset="utf-8"\s*\/?>/i, (m) => m + first) : html.replace('<head>', `<head>${first}`);
   }
+  if (!html.includes('id="zova-early"')) {
+    const early = earlyScreenParts(dir);
+    // After the early requests, whose answers it reads; its style with the page's own.
+    const end = html.indexOf('</script>', html.indexOf('id="zova-first"')) + '</script>'.length;
+    html = (html.slice(0, end) + early.script + html.slice(end)).replace('</head>', `${early.style}\n</head>`);
+  }
   const start = startAfterFirstPaint(splitMainScript(dir, html));
   html = inlineBootLogo(dir, start.html);
   if (!html.includes('navigator.serviceWorker.register')) html = html.replace('</body>', `${REGISTER}\n</body>`);
   // The page's own splash draws its chips' icons with the app's icon font, once the build has named it.
   const font = iconFontPath(dir);
   if (font && !html.includes('zova-boot-icons;src')) {
-    const face = `<style>@font-face{font-family:zova-boot-icons;src:url(${font}) format("truetype");font-display:block}#boot .icon{visibility:visible}</style>`;
+    const face = `<style>@font-face{font-family:zova-boot-icons;src:url(${font}) format("truetype");font-display:block}#boot .icon,#early .icon{visibility:visible}</style>`;
     html = html.replace('</head>', `${face}\n</head>`);
   }
   // Last, so the hashes cover every inline script the page ends with.

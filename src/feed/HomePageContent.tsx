@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { memo, type ReactElement, type Ref, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
+import { memo, type ReactElement, type Ref, useCallback, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { ActivityIndicator, ScrollView, type ScrollViewProps, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
@@ -11,6 +11,7 @@ import { useScreenClass } from '../ui/layout';
 import { fontFamily } from '../ui/theme';
 import { makeStyles, useTheme } from '../ui/ThemeContext';
 import { HeroCard } from '../live/HeroCard';
+import { takeOverEarlyScreen } from '../platform/bootScreen';
 import type { NewsItem } from '../news/NewsItem';
 import { useStateObject } from '../state/useStateObject';
 import { CategoryChip } from './CategoryChip';
@@ -44,6 +45,15 @@ export function HomePageContent({ onSave, onRemove, isSaved, ref, createState, r
   const showsList = !(state.isLoadingPosts && state.posts.length === 0) && !state.hasPostsError && state.posts.length > 0;
 
   const onSelectCategory = useCallback((index: number) => state._onCategorySelected(index), [state]);
+
+  // The page's own drawing of this screen (a slow first load) stays until the feed has something of
+  // its own to show in its place: cards, or the answer that there are none.
+  const feedShown = !(state.isLoadingPosts && state.posts.length === 0);
+  useEffect(() => {
+    if (!feedShown) return;
+    const frame = requestAnimationFrame(takeOverEarlyScreen);
+    return () => cancelAnimationFrame(frame);
+  }, [feedShown]);
 
   // Everything above the cards scrolls with them as the list's header; the cards are virtualised.
   const header = (

@@ -227,7 +227,7 @@ const playbackCases: [string, (ctx: Ctx) => Promise<void>, Parameters<typeof set
     },
   ],
   [
-    'a playlist whose media sequence stops: a stall shown as such, never restarted while it stands, rebuilt once the sequence moves',
+    'a playlist whose media sequence stops: a stall shown as such, never restarted while it stands, resumed in place once the sequence moves',
     async ({ state, videos, probe }) => {
       state.initState();
       await advance(5000);
@@ -242,10 +242,13 @@ const playbackCases: [string, (ctx: Ctx) => Promise<void>, Parameters<typeof set
       expect(videos.players).toHaveLength(1);
       expect(state._isBuffering).toBe(true);
       expect(state._hasError).toBe(false);
+      const nudges = player.calls.filter((call) => call === 'catchUp:0').length;
       sequence = 104;
       await advance(1000);
-      expect(videos.players).toHaveLength(2);
-      expect(player.isReleased).toBe(true);
+      expect(player.calls.filter((call) => call === 'catchUp:0').length).toBe(nudges + 1);
+      player.freeze(false);
+      await advance(5000);
+      expect(videos.players).toHaveLength(1);
       expect(state.live.phase.name).toBe('playing');
       expect(state._retryCount).toBe(0);
     },
@@ -265,30 +268,29 @@ const playbackCases: [string, (ctx: Ctx) => Promise<void>, Parameters<typeof set
     },
   ],
   [
-    'error panel, stream back: plays again without a tap; the quiet checks run every second for half a minute, then back off to 10 s',
+    'error panel, stream back: plays again without a tap; the quiet checks run twice a second for half a minute, then back off to 10 s',
     async (ctx) => {
       await failThreeTimes(ctx);
       const checkTimes: number[] = [];
       const t0 = Date.now();
       ctx.probe.mockImplementation(() => {
         checkTimes.push(Date.now() - t0);
-        return Promise.resolve(checkTimes.length === 40);
+        return Promise.resolve(checkTimes.length === 70);
       });
       ctx.videos.defaults = {};
-      await advance(999);
+      await advance(499);
       expect(checkTimes).toEqual([]);
       await advance(1);
-      expect(checkTimes).toEqual([1000]);
+      expect(checkTimes).toEqual([500]);
       await advance(120_000);
       const gaps = checkTimes.map((t, i) => t - (checkTimes[i - 1] ?? 0));
-      expect(gaps.slice(0, 30)).toEqual(Array(30).fill(1000));
-      expect(gaps.slice(30, 33)).toEqual([1250, 1563, 1954]);
+      expect(gaps.slice(0, 60)).toEqual(Array(60).fill(500));
+      expect(gaps.slice(60, 63)).toEqual([625, 781, 976]);
       expect(gaps.every((gap, i) => i === 0 || (gap >= gaps[i - 1] && gap <= 10_000))).toBe(true);
-      expect(Math.max(...gaps)).toBeLessThanOrEqual(10_000);
       expect(flags(ctx.state)).toEqual(READY);
       expect(ctx.attempts().slice(-1)).toEqual(['1/3']);
       expect(ctx.probe).toHaveBeenCalledWith({ uri: URL, headers: { 'User-Agent': 'Mozilla/5.0 (ZOVA App)' } });
-      expect(checkTimes).toHaveLength(40);
+      expect(checkTimes).toHaveLength(70);
     },
     { player: { outcome: { fail: NOT_FOUND } } },
   ],

@@ -16,20 +16,16 @@ import { StateObject } from '../state/StateObject';
 import { liveErrorMessage } from './errorMessages';
 import { fullscreenLoan as defaultLoan, type FullscreenLoan } from './fullscreenLoan';
 import { logAction } from './liveLog';
-import { LABELS, type LiveState, OFFLINE_LABEL } from './liveMachine';
-import { viewFlags } from './liveView';
+import type { LiveState } from './liveMachine';
+import { type LiveNavigator, PictureRunner } from './pictureRunner';
+import { LABELS, OFFLINE_LABEL, viewFlags } from './liveView';
 import { LiveRunner, type Transition } from './liveRunner';
-import { adoptingPreload } from './livePreload';
+import { adoptingPreload, whenLiveMayStart } from './livePreload';
 import { fireAndForget, realTimers, type Timers } from './timers';
 
 export { SEPARATOR } from './liveLog';
-export { OFFLINE_LABEL, PIP_SETTLE_MS } from './liveMachine';
-
-/** How the card opens and closes the fullscreen route. */
-export interface LiveNavigator {
-  openFullscreen(): void;
-  closeFullscreen(): void;
-}
+export { PIP_SETTLE_MS } from './liveMachine';
+export { OFFLINE_LABEL } from './liveView';
 
 export interface HeroCardDeps {
   createPlayer?: VideoPlayerFactory;
@@ -45,37 +41,45 @@ export interface HeroCardDeps {
 }
 
 /**
- * The live card's view state: the machine's state as the card draws it, the reader's taps, and the
- * loan of the player to the fullscreen view. What the channel does is in `liveMachine.ts`.
+ * The live card's view state: the machine's state as the card draws it and the reader's taps. What the
+ * channel does is in `liveMachine.ts`; where its picture is (card, fullscreen, floating window) in `pictureMachine.ts`.
  */
 export class HeroCardState extends StateObject {
   readonly runner: LiveRunner;
-  _isFullscreen = false;
+  /** Where the picture is: the card, the fullscreen view, the floating window; and keep-awake. */
+  readonly pictures: PictureRunner;
   readonly _connectivity: Connectivity;
-  private readonly navigator: LiveNavigator;
   private readonly loan: FullscreenLoan;
   private wantSubscriptions: (() => void)[] = [];
-  // "Minimizar" in the fullscreen view: the picture goes out once the view has closed over the card.
-  private minimizeOnClose = false;
+  private cancelStart: () => void = () => undefined;
 
   constructor(deps: HeroCardDeps = {}) {
     super();
     this._connectivity = deps.connectivity ?? defaultConnectivity;
     this.loan = deps.loan ?? defaultLoan;
-    this.navigator = deps.navigator ?? { openFullscreen: () => undefined, closeFullscreen: () => this.loan.requestClose() };
+    const timers = deps.timers ?? realTimers;
+    this.pictures = new PictureRunner({
+      loan: this.loan,
+      navigator: deps.navigator ?? { openFullscreen: () => undefined, closeFullscreen: () => this.loan.requestClose() },
+      timers,
+      keepAwake: deps.keepAwake ?? defaultKeepAwake,
+      player: () => this.runner.player,
+      canWindow: () => this.canMinimize,
+      onMinimize: () => this._minimize(),
+      onChange: () => this.mounted && this.setState(),
+    });
     const world = {
-      // The stream may already be running, started during the splash.
+      // The stream may already be loading, started before the card was drawn.
       createPlayer: deps.createPlayer ?? adoptingPreload(defaultCreatePlayer),
       source: deps.source ?? liveSource(),
       probe: deps.probe ?? defaultProbe,
       connectivity: this._connectivity,
       lifecycle: deps.lifecycle ?? defaultLifecycle,
-      timers: deps.timers ?? realTimers,
+      timers,
       now: deps.now ?? Date.now,
-      keepAwake: deps.keepAwake ?? defaultKeepAwake,
     };
     this.runner = new LiveRunner(world, (playerChanged) => {
-      if (playerChanged && this._isFullscreen) this.loan.follow(this.runner.player);
+      this.pictures.sync(playerChanged, this.runner.mounted);
       if (this.mounted) this.setState();
     });
   }
@@ -135,13 +139,16 @@ export class HeroCardState extends StateObject {
   get connectivityStatus(): string | null {
     return this._connectivityStatus;
   }
+  get _isFullscreen(): boolean {
+    return this.pictures.state.place === 'fullscreen';
+  }
   get isFullscreen(): boolean {
     return this._isFullscreen;
   }
 
   /** The picture is out in the floating window. */
   get isPictureInPicture(): boolean {
-    return !!this._controller?.isInPictureInPicture;
+    return this.pictures.state.place === 'floating';
   }
 
   get canMinimize(): boolean {
@@ -170,14 +177,14 @@ export class HeroCardState extends StateObject {
   private lendIfWanted(): void {
     if (this.mounted && this.loan.isWanted && this._controller && this._isInitialized && !this._isFullscreen) {
       logAction('enterFullscreenByAddress');
-      this.lend();
+      this.pictures.dispatch({ type: 'enter', byAddress: true });
     }
   }
 
   override initState(): void {
     super.initState();
     this.wantSubscriptions = [this.loan.subscribe(() => this.lendIfWanted()), this.subscribe(() => this.lendIfWanted())];
-    this.runner.mount();
+    this.cancelStart = whenLiveMayStart(() => this.runner.mount());
   }
 
   _retryVideo(): void {
@@ -223,70 +230,25 @@ export class HeroCardState extends StateObject {
 
   _toggleFullscreen(): void {
     if (!this._controller || !this._isInitialized) return;
-    if (this._isFullscreen) {
-      this.navigator.closeFullscreen();
-      this.setState(() => {
-        this._isFullscreen = false;
-      });
-      logAction('leaveFullscreen');
-      return;
-    }
-    logAction('enterFullscreen');
-    this.lend();
-    this.navigator.openFullscreen();
-  }
-
-  /** Lends the player to the fullscreen view, which is being opened or is already shown. */
-  private lend(): void {
-    if (!this._controller) return;
-    const leave = () => {
-      if (!this._isFullscreen) return;
-      this.setState(() => {
-        this._isFullscreen = false;
-      });
-    };
-    this.loan.open(this._controller, {
-      onExit: leave,
-      onClosed: () => {
-        leave();
-        if (!this.minimizeOnClose) return;
-        this.minimizeOnClose = false;
-        // After the view's own surface has let go, so the picture leaves from the card.
-        setTimeout(() => this.mounted && this._minimize(), 0);
-      },
-      onMinimize: () => this._minimize(),
-    });
-    this.setState(() => {
-      this._isFullscreen = true;
-    });
+    logAction(this._isFullscreen ? 'leaveFullscreen' : 'enterFullscreen');
+    this.pictures.dispatch(this._isFullscreen ? { type: 'leave' } : { type: 'enter', byAddress: false });
   }
 
   /** "Minimizar": the picture goes to the floating window, leaving fullscreen first. */
   _minimize(): void {
-    const controller = this._controller;
-    if (!controller || !this.canMinimize || controller.isInPictureInPicture) return;
-    if (this._isFullscreen) {
-      this.minimizeOnClose = true;
-      this._toggleFullscreen();
-      return;
-    }
-    logAction('openWindow');
-    fireAndForget(
-      () => controller.startPictureInPicture(),
-      (error) => logAction('windowFailed', errorText(error)),
-    );
+    if (this.canMinimize && !this.isPictureInPicture) this.pictures.dispatch({ type: 'toWindow' });
   }
 
   /** The card's "A ver em janela flutuante" panel: brings the picture back. */
   _restoreFromPictureInPicture(): void {
-    const controller = this._controller;
-    if (controller?.isInPictureInPicture) fireAndForget(() => controller.stopPictureInPicture());
+    this.pictures.dispatch({ type: 'fromWindow' });
   }
 
   override dispose(): void {
     super.dispose();
     for (const unsubscribe of this.wantSubscriptions) unsubscribe();
     this.wantSubscriptions = [];
+    this.cancelStart();
     this.runner.dispose();
   }
 }

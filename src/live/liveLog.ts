@@ -10,10 +10,9 @@ import {
   type LiveEvent,
   type LiveState,
   MAX_ATTEMPTS,
-  OFFLINE_LABEL,
   type Phase,
 } from './liveMachine';
-import { viewFlags } from './liveView';
+import { OFFLINE_LABEL, viewFlags } from './liveView';
 
 export const SEPARATOR = '═'.repeat(55);
 
@@ -187,7 +186,9 @@ export function transitionLines(step: Step, facts: LogFacts): string[] {
       }
       break;
     case 'probed':
-      if (event.purpose === 'heal' && from.phase.name === 'failed') {
+      if (event.purpose === 'settle') {
+        if (has(effects, 'create')) lines.push('   ✅ A transmissão responde pela rede de volta, iniciando reconexão...');
+      } else if (event.purpose === 'heal' && from.phase.name === 'failed') {
         lines.push(event.answer.answered ? '🩺 Transmissão respondeu, reiniciando a transmissão...' : `🩺 Transmissão ainda sem resposta; nova verificação em ${to.phase.name === 'failed' ? to.phase.healMs / 1000 : '?'}s`);
       } else if (to.phase.name === 'stalled' && has(effects, 'toLiveEdge')) {
         lines.push('🩺 A playlist responde, mas a imagem não avança; retomando no ponto ao vivo...');

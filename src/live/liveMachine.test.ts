@@ -16,6 +16,7 @@ const at = (phase: Phase, over: Partial<LiveState> = {}): LiveState => ({ ...ini
 const idle = at({ name: 'idle' }, { player: 0, label: null });
 const loading = at({ name: 'loading', attempt: 1 });
 const playing = at({ name: 'playing', watch: watch() });
+const stuck = at({ name: 'playing', watch: watch({ stillMs: 5000 }) });
 const failing = at({ name: 'failing', error: 'HTTP 404' });
 const retrying = at({ name: 'retrying', attempt: 1 }, { retries: 1 });
 const failed = at({ name: 'failed', error: 'HTTP 404', buffering: false, healMs: HEAL_FIRST_MS, checks: 0 });
@@ -46,7 +47,7 @@ function words(effects: LiveEffect[]): string[] {
 
 const START = ['cancel:load', 'cancel:watch', 'cancel:retry', 'cancel:heal', 'release', 'create:2', 'timer:load:15000'];
 const tick = (time: number, wantsToPlay = true): LiveEvent => ({ type: 'tick', player: 1, time, wantsToPlay });
-const probed = (purpose: 'heal' | 'stall', answered: boolean, sequence?: number, now = 10_000): LiveEvent => ({
+const probed = (purpose: 'heal' | 'stall' | 'settle', answered: boolean, sequence?: number, now = 10_000): LiveEvent => ({
   type: 'probed',
   purpose,
   answer: { answered, sequence, targetMs: 2000 },
@@ -61,16 +62,16 @@ const table: [string, LiveState, LiveEvent, Record<string, unknown>, string[]][]
   ['loading + load fails', loading, { type: 'failed', player: 1, error: 'HTTP 404' }, { phase: { name: 'failing', error: 'HTTP 404' } }, ['cancel:load', 'cancel:watch', 'check:failure']],
   ['loading + 15 s', loading, { type: 'timer', name: 'load' }, { phase: { name: 'failing', error: 'TimeoutException: Tempo de conexão esgotado após 15s' } }, ['cancel:load', 'cancel:watch', 'check:failure']],
   ['failing + offline', failing, { type: 'checked', purpose: 'failure', kind: 'none' }, { retries: 0, label: 'sem conexão', wasOffline: true, phase: { name: 'failed', error: 'HTTP 404' } }, [`timer:heal:${HEAL_FIRST_MS}`]],
-  ['failing + online, first failure', failing, { type: 'checked', purpose: 'failure', kind: 'wifi' }, { retries: 1, phase: { name: 'retrying', attempt: 1 } }, ['timer:retry:1500', 'timer:heal:1000']],
-  ['failing + online, second failure', { ...failing, retries: 1 }, { type: 'checked', purpose: 'failure', kind: 'wifi' }, { retries: 2 }, ['timer:retry:3000', 'timer:heal:1000']],
+  ['failing + online, first failure', failing, { type: 'checked', purpose: 'failure', kind: 'wifi' }, { retries: 1, phase: { name: 'retrying', attempt: 1 } }, ['timer:retry:1500', `timer:heal:${HEAL_FIRST_MS}`]],
+  ['failing + online, second failure', { ...failing, retries: 1 }, { type: 'checked', purpose: 'failure', kind: 'wifi' }, { retries: 2 }, ['timer:retry:3000', `timer:heal:${HEAL_FIRST_MS}`]],
   ['failing + online, third failure', { ...failing, retries: 2 }, { type: 'checked', purpose: 'failure', kind: 'wifi' }, { retries: 0, phase: { name: 'failed' } }, [`timer:heal:${HEAL_FIRST_MS}`]],
   ['failing + a second failure of the same start', failing, { type: 'failed', player: 1, error: 'again' }, { phase: { name: 'failing', error: 'HTTP 404' } }, []],
   ['retrying + delay over', retrying, { type: 'timer', name: 'retry' }, { phase: { name: 'retrying' } }, ['check:retry']],
   ['retrying + still online', retrying, { type: 'checked', purpose: 'retry', kind: 'wifi' }, { retries: 1, phase: { name: 'loading', attempt: 2 } }, START],
   ['retrying + quiet look due', retrying, { type: 'timer', name: 'heal' }, { phase: { name: 'retrying' } }, ['probe:heal']],
   ['retrying + stream back before the delay is over', { ...retrying, streamAway: true }, probed('heal', true), { retries: 1, phase: { name: 'loading', attempt: 2 } }, START],
-  ['retrying + stream still away', retrying, probed('heal', false), { streamAway: true, phase: { name: 'retrying' } }, ['timer:heal:1000']],
-  ['retrying + stream there all along: the delay runs on', retrying, probed('heal', true), { phase: { name: 'retrying' } }, ['timer:heal:1000']],
+  ['retrying + stream still away', retrying, probed('heal', false), { streamAway: true, phase: { name: 'retrying' } }, [`timer:heal:${HEAL_FIRST_MS}`]],
+  ['retrying + stream there all along: the delay runs on', retrying, probed('heal', true), { phase: { name: 'retrying' } }, [`timer:heal:${HEAL_FIRST_MS}`]],
   ['retrying + offline', retrying, { type: 'checked', purpose: 'retry', kind: 'none' }, { retries: 0, phase: { name: 'failed', error: 'Sem conexão com a internet', buffering: true } }, [`timer:heal:${HEAL_FIRST_MS}`]],
   ['playing + picture moves', playing, tick(11), { phase: { name: 'playing' } }, ['timer:watch:1000']],
   ['playing + 3 s of picture end the cycle', at({ name: 'playing', watch: watch({ advancedMs: 2000 }) }, { retries: 2 }), tick(11), { retries: 0 }, ['timer:watch:1000']],
@@ -78,25 +79,33 @@ const table: [string, LiveState, LiveEvent, Record<string, unknown>, string[]][]
   ['playing + 4 s still', at({ name: 'playing', watch: watch({ stillMs: 3000 }) }), tick(10), { phase: { name: 'playing', watch: watch({ stillMs: 4000, probing: true }) } }, ['timer:watch:1000', 'probe:stall']],
   ['playing + 10 s still', at({ name: 'playing', watch: watch({ stillMs: 9000, probing: true }) }), tick(10), { phase: { name: 'failing', error: 'StallException: A imagem parou de avançar há 10s' } }, ['cancel:load', 'cancel:watch', 'check:failure']],
   ['playing + the player breaks', playing, { type: 'failed', player: 1, error: 'MediaError 2' }, { phase: { name: 'failing' } }, ['cancel:load', 'cancel:watch', 'check:failure']],
-  ['playing + stuck, playlist answers', playing, probed('stall', true, 100), { phase: { name: 'stalled' } }, ['toLiveEdge:stall']],
-  ['playing + stuck, playlist silent', playing, probed('stall', false), { phase: { name: 'playing' } }, []],
+  ['playing + stuck, playlist answers', stuck, probed('stall', true, 100), { phase: { name: 'stalled' } }, ['toLiveEdge:stall']],
+  ['playing + stuck, playlist silent: looked at again soon', stuck, probed('stall', false), { streamAway: true, phase: { name: 'playing' } }, [`timer:heal:${HEAL_FIRST_MS}`]],
+  ['playing + still, look again due', stuck, { type: 'timer', name: 'heal' }, { phase: { name: 'playing', watch: watch({ stillMs: 5000, probing: true }) } }, ['probe:stall']],
+  ['playing + still, look again due, one already out', at({ name: 'playing', watch: watch({ stillMs: 5000, probing: true }) }), { type: 'timer', name: 'heal' }, {}, []],
+  ['playing + look again due, the picture moves again', playing, { type: 'timer', name: 'heal' }, {}, []],
+  ['playing + stuck, the stream back after it was away', { ...stuck, streamAway: true }, probed('stall', true, 100), { phase: { name: 'stalled' } }, ['toLiveEdge:stall']],
+  ['playing + the picture moved on while the look was out', at({ name: 'playing', watch: watch({ probing: true }) }), probed('stall', true, 100), { phase: { name: 'playing', watch: watch() } }, []],
   ['stalled + picture moves again', stalled(), tick(11), { phase: { name: 'playing' } }, ['timer:watch:1000']],
   ['stalled + playlist moves within the grace', stalled({ resumedAt: 9500 }), probed('stall', true, 101), { phase: { name: 'stalled' } }, []],
   ['stalled + playlist moves, resuming did not help', stalled(), probed('stall', true, 101), { retries: 1, phase: { name: 'loading', attempt: 2 } }, START],
   ['stalled + sequence stands 3 targets', stalled(), probed('stall', true, 100, 6000), { phase: { name: 'stalled', stall: { resumedAt: 0, sequence: 100, sequenceSince: 0, frozen: true } } }, []],
-  ['stalled frozen + sequence moves', stalled({ frozen: true }), probed('stall', true, 103), { retries: 0, phase: { name: 'loading', attempt: 1 } }, START],
+  ['stalled frozen + sequence moves: resumed at the new edge', stalled({ frozen: true }), probed('stall', true, 103), { phase: { name: 'stalled', stall: { frozen: false, resumedAt: 10_000, sequence: 103 } } }, ['toLiveEdge:stall']],
   ['stalled frozen + 10 s still: not a failure', stalled({ frozen: true }), tick(10), { phase: { name: 'stalled' } }, ['timer:watch:1000', 'probe:stall']],
   ['failed + quiet check due', failed, { type: 'timer', name: 'heal' }, { phase: { name: 'failed' } }, ['probe:heal']],
-  ['failed + stream still away', failed, probed('heal', false), { phase: { name: 'failed', healMs: 1000, checks: 1 } }, ['timer:heal:1000']],
-  ['failed + stream still away for half a minute', at({ ...failed.phase, checks: 29 } as Phase), probed('heal', false), {}, ['timer:heal:1250']],
-  ['failed + stream still away, long', at({ ...failed.phase, healMs: 9000, checks: 40 } as Phase), probed('heal', false), {}, [`timer:heal:${HEAL_LIMIT_MS}`]],
+  ['failed + stream still away', failed, probed('heal', false), { phase: { name: 'failed', healMs: HEAL_FIRST_MS, checks: 1 } }, [`timer:heal:${HEAL_FIRST_MS}`]],
+  ['failed + stream still away for half a minute', at({ ...failed.phase, checks: 59 } as Phase), probed('heal', false), {}, ['timer:heal:625']],
+  ['failed + stream still away, long', at({ ...failed.phase, healMs: 9000, checks: 70 } as Phase), probed('heal', false), {}, [`timer:heal:${HEAL_LIMIT_MS}`]],
   ['failed + stream back', { ...failed, streamAway: true }, probed('heal', true), { retries: 0, phase: { name: 'loading', attempt: 1 } }, START],
-  ['failed + stream there all along: no quick restart', failed, probed('heal', true), { phase: { name: 'failed', checks: 1 } }, ['timer:heal:1000']],
-  ['failed + stream there all along, half a minute on', at({ ...failed.phase, checks: 30 } as Phase), probed('heal', true), { phase: { name: 'loading' } }, START],
+  ['failed + stream there all along: no quick restart', failed, probed('heal', true), { phase: { name: 'failed', checks: 1 } }, [`timer:heal:${HEAL_FIRST_MS}`]],
+  ['failed + stream there all along, half a minute on', at({ ...failed.phase, checks: 60 } as Phase), probed('heal', true), { phase: { name: 'loading' } }, START],
   ['playing + 3 s of picture: the stream is no longer away', at({ name: 'playing', watch: watch({ advancedMs: 2000 }) }, { streamAway: true }), tick(11), { streamAway: false }, ['timer:watch:1000']],
   ['failed + tap on "Tentar novamente"', { ...failed, retries: 2 }, { type: 'start', fresh: true, why: 'tap' }, { retries: 0, phase: { name: 'loading', attempt: 1 } }, START],
   ['any + network lost', playing, { type: 'network', kind: 'none' }, { label: 'sem conexão', wasOffline: true, phase: { name: 'playing' } }, []],
-  ['any + network back', { ...failed, wasOffline: true }, { type: 'network', kind: 'mobile' }, { label: 'dados móveis', wasOffline: false, phase: { name: 'reconnecting', initialized: false } }, ['cancel:retry', 'cancel:heal', 'timer:settle:800']],
+  ['any + network back', { ...failed, wasOffline: true }, { type: 'network', kind: 'mobile' }, { label: 'dados móveis', wasOffline: false, phase: { name: 'reconnecting', initialized: false } }, ['cancel:retry', 'cancel:heal', 'timer:settle:800', 'probe:settle']],
+  ['reconnecting + the stream answers through the network back', { ...reconnecting, wasOffline: false }, probed('settle', true), { phase: { name: 'loading' } }, START],
+  ['reconnecting + the stream answers, but the network went again', { ...reconnecting, wasOffline: true }, probed('settle', true), { phase: { name: 'reconnecting' } }, []],
+  ['reconnecting + no answer through the network back: the wait runs on', reconnecting, probed('settle', false), { phase: { name: 'reconnecting' } }, []],
   ['reconnecting + settled, online', reconnecting, { type: 'checked', purpose: 'settle', kind: 'wifi' }, { phase: { name: 'loading' } }, START],
   ['reconnecting + settled, offline again', reconnecting, { type: 'checked', purpose: 'settle', kind: 'none' }, { phase: { name: 'reconnecting' } }, []],
   ['playing + to the background', playing, { type: 'app', state: 'paused', pictureStays: 'no' }, { inBackground: true }, ['pause']],

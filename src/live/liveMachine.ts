@@ -1,14 +1,17 @@
 /**
- * The live channel as a state machine: what the card is doing (its phase), what can happen to it
- * (events) and what it asks the world to do in return (effects). Pure: no timers, no player, no log;
+ * The live channel as a state machine: what the card is doing (its phase) and, for each event that
+ * happens to it, the next phase and what it asks the world to do (effects, both in `liveEvents.ts`).
+ * Pure: no timers, no player, no log;
  * `liveRunner.ts` carries the effects out and `liveLog.ts` says each transition in the debug log.
  */
 import type { ConnectivityKind } from '../platform/connectivity/types';
 import type { LifecycleState } from '../platform/lifecycle/types';
 import type { PlaylistAnswer } from '../platform/video/types';
-import { viewFlags } from './liveView';
+import type { CheckPurpose, LiveEffect, LiveEvent, TimerName } from './liveEvents';
+import { LABELS, OFFLINE_LABEL, viewFlags } from './liveView';
 
-export const OFFLINE_LABEL = 'sem conexão';
+export type { CheckPurpose, LiveEffect, LiveEvent, ProbePurpose, TimerName } from './liveEvents';
+
 export const MAX_ATTEMPTS = 3;
 export const LOAD_TIMEOUT_MS = 15_000;
 export const NETWORK_SETTLE_MS = 800;
@@ -18,10 +21,6 @@ export const WATCH_TICK_MS = 1000;
 // How long the system has to open the floating window by itself once the app has left the screen.
 export const PIP_SETTLE_MS = 1500;
 const NO_NETWORK_ERROR = 'Sem conexão com a internet';
-
-/** The connectivity label the card shows for each kind of network. */
-// prettier-ignore
-export const LABELS: Record<ConnectivityKind, string> = { bluetooth: 'Bluetooth', wifi: 'Wi-Fi', ethernet: 'Ethernet', mobile: 'dados móveis', none: OFFLINE_LABEL, vpn: 'VPN', other: 'other' };
 
 export type Phase =
   | { name: 'idle' }
@@ -39,36 +38,6 @@ export type Watch = { lastTime: number; advancedMs: number; stillMs: number; pro
 
 /** A stall whose playlist answers: resumed at the live edge; `frozen` when the broadcast itself stopped. */
 export type Stall = { resumedAt: number; sequence?: number; sequenceSince: number; frozen: boolean };
-
-export type TimerName = 'load' | 'retry' | 'heal' | 'settle' | 'watch' | 'resumePlay' | 'resumeStart' | 'pip';
-export type CheckPurpose = 'failure' | 'retry' | 'settle' | 'label';
-
-export type LiveEvent =
-  | { type: 'start'; fresh: boolean; why: 'mount' | 'tap' | 'live' }
-  /** `time`: where the picture stands as it loads. */
-  | { type: 'loaded'; player: number; time: number }
-  | { type: 'failed'; player: number; error: string }
-  | { type: 'timer'; name: TimerName }
-  | { type: 'tick'; player: number; time: number; wantsToPlay: boolean }
-  | { type: 'network'; kind: ConnectivityKind }
-  | { type: 'checked'; purpose: CheckPurpose; kind: ConnectivityKind | null }
-  | { type: 'probed'; purpose: 'heal' | 'stall'; answer: PlaylistAnswer; now: number }
-  | { type: 'app'; state: LifecycleState; pictureStays: 'yes' | 'maybe' | 'no' }
-  | { type: 'dispose' };
-
-export type LiveEffect =
-  | { type: 'release' }
-  | { type: 'create'; player: number }
-  | { type: 'play' }
-  | { type: 'loop' }
-  | { type: 'pause' }
-  | { type: 'pauseUnlessInWindow' }
-  /** Plays from the live edge: `stall` also when the player is only a little behind (it stands still there). */
-  | { type: 'toLiveEdge'; stall: boolean }
-  | { type: 'timer'; name: TimerName; ms: number }
-  | { type: 'cancel'; name: TimerName }
-  | { type: 'check'; purpose: CheckPurpose }
-  | { type: 'probe'; purpose: 'heal' | 'stall' };
 
 export interface LiveState {
   phase: Phase;
@@ -106,10 +75,10 @@ function start(s: LiveState, fresh: boolean): Step {
 const fail = (s: LiveState, error: string): Step =>
   stay({ ...s, phase: { name: 'failing', error } }, ...cancel('load', 'watch'), { type: 'check', purpose: 'failure' });
 
-// The error panel: the stream is looked at quietly every second for its first half minute, so it plays
+// The error panel: the stream is looked at quietly twice a second for its first half minute, so it plays
 // again within about a second of its return, and then a quarter less often each time, up to the limit.
-export const HEAL_FIRST_MS = 1000;
-export const HEAL_FLAT_CHECKS = 30;
+export const HEAL_FIRST_MS = 500;
+export const HEAL_FLAT_CHECKS = 60;
 export const HEAL_GROWTH = 1.25;
 export const HEAL_LIMIT_MS = 10_000;
 const showFailure = (s: LiveState, error: string, buffering = false): Step =>
@@ -166,7 +135,10 @@ function stallProbed(s: LiveState, answer: PlaylistAnswer, now: number): Step {
   const phase = s.phase;
   if (phase.name !== 'playing' && phase.name !== 'stalled') return stay(s);
   const watch = { ...phase.watch, probing: false };
-  if (!answer.answered) return stay({ ...s, streamAway: true, phase: { ...phase, watch } });
+  // The picture moved on while the look was out: nothing to heal.
+  if (phase.name === 'playing' && watch.stillMs < STUCK_CHECK_MS) return stay({ ...s, streamAway: s.streamAway || !answer.answered, phase: { ...phase, watch } });
+  // The stream is away: looked at again as often as from the error panel, so its return resumes the picture at once.
+  if (!answer.answered) return stay({ ...s, streamAway: true, phase: { ...phase, watch } }, timer('heal', HEAL_FIRST_MS));
   if (phase.name === 'playing') {
     const stall: Stall = { resumedAt: now, sequence: answer.sequence, sequenceSince: now, frozen: false };
     return stay({ ...s, phase: { name: 'stalled', watch, stall } }, { type: 'toLiveEdge', stall: true });
@@ -179,8 +151,8 @@ function stallProbed(s: LiveState, answer: PlaylistAnswer, now: number): Step {
     return stay({ ...s, phase: { name: 'stalled', watch, stall: { ...st, frozen } } });
   }
   const stall = { ...st, sequence: answer.sequence, sequenceSince: now };
-  // The broadcast moves again after a stop: resuming was tried when the picture stopped and did not move it.
-  if (st.frozen) return start(s, true);
+  // The broadcast moves again after a stop: resumed at its new edge, and rebuilt only if that does not move it.
+  if (st.frozen) return stay({ ...s, phase: { name: 'stalled', watch, stall: { ...stall, frozen: false, resumedAt: now } } }, { type: 'toLiveEdge', stall: true });
   if (now - st.resumedAt < RESUME_GRACE_MS) return stay({ ...s, phase: { name: 'stalled', watch, stall } });
   // The stream goes on and the player does not: a rebuild, counted as an attempt.
   const retries = s.retries + 1;
@@ -204,10 +176,19 @@ function healProbed(s: LiveState, answer: PlaylistAnswer): Step {
 function network(s: LiveState, kind: ConnectivityKind): Step {
   const next = { ...s, label: LABELS[kind], wasOffline: kind === 'none', streamAway: s.streamAway || kind === 'none' };
   if (kind === 'none' || !s.wasOffline) return stay(next);
-  // The network came back: the player is rebuilt once it has held for a moment.
+  // The network came back: the player is rebuilt once it has held for a moment, or at once when the
+  // stream answers through it (an answer is proof enough that the link holds).
   const initialized = viewFlags(s.phase).isInitialized;
-  return stay({ ...next, phase: { name: 'reconnecting', initialized } }, ...cancel('retry', 'heal'), timer('settle', NETWORK_SETTLE_MS));
+  return stay(
+    { ...next, phase: { name: 'reconnecting', initialized } },
+    ...cancel('retry', 'heal'),
+    timer('settle', NETWORK_SETTLE_MS),
+    { type: 'probe', purpose: 'settle' },
+  );
 }
+
+const settleProbed = (s: LiveState, answer: PlaylistAnswer): Step =>
+  answer.answered && s.phase.name === 'reconnecting' && !s.wasOffline ? start(s, false) : stay(s);
 
 function checked(s: LiveState, purpose: CheckPurpose, kind: ConnectivityKind | null): Step {
   // Seen offline by a check, not only by an event: the return of the network must still restart the card.
@@ -244,7 +225,9 @@ function timerFired(s: LiveState, name: TimerName): Step {
     case 'retry':
       return phase.name === 'retrying' ? stay(s, { type: 'check', purpose: 'retry' }) : stay(s);
     case 'heal':
-      return phase.name === 'failed' || phase.name === 'retrying' ? stay(s, { type: 'probe', purpose: 'heal' }) : stay(s);
+      if (phase.name === 'failed' || phase.name === 'retrying') return stay(s, { type: 'probe', purpose: 'heal' });
+      if (!hasPicture(phase) || phase.watch.probing || phase.watch.stillMs < STUCK_CHECK_MS) return stay(s);
+      return stay({ ...s, phase: { ...phase, watch: { ...phase.watch, probing: true } } }, { type: 'probe', purpose: 'stall' });
     case 'settle':
       return phase.name === 'reconnecting' ? stay(s, { type: 'check', purpose: 'settle' }) : stay(s);
     case 'resumeStart':
@@ -284,6 +267,7 @@ export function transition(s: LiveState, e: LiveEvent): Step {
     case 'checked':
       return checked(s, e.purpose, e.kind);
     case 'probed':
+      if (e.purpose === 'settle') return settleProbed(s, e.answer);
       return e.purpose === 'heal' ? healProbed(s, e.answer) : stallProbed(s, e.answer, e.now);
     case 'app':
       return app(s, e.state, e.pictureStays);

@@ -1,5 +1,5 @@
 import { FakeVideoPlayerFactory } from '../platform/video/fake';
-import { adoptingPreload, startLivePreload, UNCLAIMED_LIMIT_MS } from './livePreload';
+import { adoptingPreload, holdLiveStart, startLivePreload, UNCLAIMED_LIMIT_MS, whenLiveMayStart } from './livePreload';
 
 const SOURCE = { uri: 'https://live.example/hls/zova/zova.m3u8', headers: {} };
 
@@ -26,5 +26,26 @@ describe('live preload', () => {
     expect(preloads.players[0].isReleased).toBe(!adopted);
     expect(create(SOURCE)).toBe(fresh.last);
     expect(fresh.players).toHaveLength(adopted ? 1 : 2);
+  });
+
+  it('starts nothing while held (the splash is up), then everything that waited, in order, but what was cancelled', () => {
+    const preloads = new FakeVideoPlayerFactory();
+    const started: string[] = [];
+    const release = holdLiveStart();
+    const releaseSecond = holdLiveStart();
+    startLivePreload(preloads.create, SOURCE);
+    whenLiveMayStart(() => started.push(`card after ${preloads.players.length} preloaded`));
+    const cancel = whenLiveMayStart(() => started.push('gone card'));
+    cancel();
+    release();
+    release();
+    expect([preloads.players.length, started]).toEqual([0, []]);
+    releaseSecond();
+    expect(started).toEqual(['card after 1 preloaded']);
+    expect(preloads.players[0].calls).toEqual(['load']);
+    whenLiveMayStart(() => started.push('later'));
+    expect(started).toEqual(['card after 1 preloaded', 'later']);
+    // Taken by the card, so the next case starts from nothing preloaded.
+    adoptingPreload(new FakeVideoPlayerFactory().create)(SOURCE);
   });
 });

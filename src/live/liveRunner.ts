@@ -1,13 +1,10 @@
 import type { Connectivity } from '../platform/connectivity';
 import { debugPrint, errorText } from '../platform/debugLog';
-import type { KeepAwake } from '../platform/keepAwake';
 import type { Lifecycle } from '../platform/lifecycle';
 import type { PlaylistAnswer, StreamProbe, VideoPlayerFactory, VideoPlayerHandle, VideoSourceSpec } from '../platform/video';
 import { logAction, type LogFacts, transitionLines } from './liveLog';
 import { initialLiveState, type LiveEffect, type LiveEvent, type LiveState, type TimerName, transition } from './liveMachine';
 import { fireAndForget, type Timers } from './timers';
-
-const KEEP_AWAKE_TAG = 'zova-live';
 
 export interface LiveWorld {
   createPlayer: VideoPlayerFactory;
@@ -17,7 +14,6 @@ export interface LiveWorld {
   lifecycle: Lifecycle;
   timers: Timers;
   now: () => number;
-  keepAwake: KeepAwake;
 }
 
 /** One transition as it happened, for whoever follows the machine (the tests, the debug log). */
@@ -32,7 +28,7 @@ const answerOf = (result: boolean | PlaylistAnswer): PlaylistAnswer => (typeof r
 
 /**
  * Carries out the machine's effects through the platform: the one player, timers, connectivity and
- * lifecycle events, the quiet look at the playlist, keep-awake. Everything that happens comes back as an event.
+ * lifecycle events, and the quiet look at the playlist. Everything that happens comes back as an event.
  */
 export class LiveRunner {
   state: LiveState = initialLiveState;
@@ -41,7 +37,6 @@ export class LiveRunner {
   private unsubscribers: (() => void)[] = [];
   private playerSubscription: (() => void) | null = null;
   private loadStartedAt = 0;
-  private awake = false;
   private readonly watchers = new Set<(step: Transition) => void>();
   private readonly queue: LiveEvent[] = [];
   private busy = false;
@@ -103,7 +98,6 @@ export class LiveRunner {
     for (const listener of [...this.watchers]) listener(step);
     const playerBefore = this.player;
     for (const effect of effects) this.run(effect);
-    this.updateKeepAwake();
     this.onChange(this.player !== playerBefore);
   }
 
@@ -192,7 +186,6 @@ export class LiveRunner {
   }
 
   private changed(): void {
-    this.updateKeepAwake();
     if (this.mounted) this.onChange(false);
   }
 
@@ -209,13 +202,5 @@ export class LiveRunner {
     this.playerSubscription?.();
     this.playerSubscription = null;
     this.player = player;
-  }
-
-  private updateKeepAwake(): void {
-    const playing = this.mounted && !!this.player?.isPlaying;
-    if (playing === this.awake) return;
-    this.awake = playing;
-    if (playing) this.world.keepAwake.activate(KEEP_AWAKE_TAG);
-    else this.world.keepAwake.deactivate(KEEP_AWAKE_TAG);
   }
 }

@@ -1,5 +1,6 @@
 import { type ArticleDocument, packDocument, unpackDocument } from './articleDocument';
 import { PROTECTED_NOTICE } from './html';
+import { gmtDateText } from './postDate';
 import { readContent, readLine, readText } from './siteText';
 import { type ImageSize, readCachedSizes, readMediaSizes } from './imageSizes';
 import { asObject, type JsonObject, JsonShapeError, optInt, optIntList, optString } from './json';
@@ -68,16 +69,9 @@ function cachedDocument(packed: unknown, text: string): ArticleDocument | undefi
   }
 }
 
-/**
- * The post's moment: "date" is the site's wall clock without a zone, so "date_gmt" is read as UTC
- * where the site gives it (drafts have none).
- */
+/** The post's moment: its UTC time where the site gives it, else its wall clock. */
 function postDate(obj: JsonObject): string {
-  const gmt = optString(obj, 'date_gmt');
-  if (gmt !== undefined && /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?$/.test(gmt) && !gmt.startsWith('0000')) {
-    return `${gmt}Z`;
-  }
-  return optString(obj, 'date') ?? '';
+  return gmtDateText(optString(obj, 'date_gmt')) ?? optString(obj, 'date') ?? '';
 }
 
 /** One post of the site, with its texts already cleaned. */

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { hideBootScreen } from '../platform/bootScreen';
+import { hideBootScreen, takeOverEarlyScreen } from '../platform/bootScreen';
 import { FileLockedError } from '../platform/files/types';
 import { tabHandover, type TabHandover } from '../platform/tabs';
 import { startUp } from './main';
@@ -44,7 +44,10 @@ export function StartGate({ app, start = startUp, handover = tabHandover, releas
   // The page's own splash stays over the blank start-up view until there is something to show; the
   // app takes it away itself when its first screen is laid out.
   useEffect(() => {
-    if (phase === 'failed' || phase === 'elsewhere') hideBootScreen();
+    if (phase === 'failed' || phase === 'elsewhere') {
+      hideBootScreen();
+      takeOverEarlyScreen();
+    }
   }, [phase]);
   if (phase === 'ready') return app();
   if (phase === 'starting') return <View style={styles.page} />;

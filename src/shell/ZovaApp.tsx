@@ -9,7 +9,7 @@ import { AppNavigator } from './AppNavigator';
 import { preloadScreens } from './preloadScreens';
 import { SplashView } from './SplashScreen';
 import { useScreenFocus } from './useScreenFocus';
-import { hideBootScreen, markStartup } from '../platform/bootScreen';
+import { earlyScreenShown, hideBootScreen, markStartup, quietEarlyScreen } from '../platform/bootScreen';
 import { installDocumentAccessibility } from '../ui/focus';
 import { documentTitle as titleOf } from '../ui/useScreenTitle';
 import { flushNewsDetail, type NewsDetailOpener, setNewsDetailOpener } from '../ui/postNavigation';
@@ -106,13 +106,22 @@ function hideBehindSplash(node: HTMLElement | null, hidden: boolean): void {
  * The splash lies over the home screen instead of coming before it: Home mounts, reads the cache and
  * starts its requests while the splash runs its 2.5 s, so the feed is there when the splash lifts.
  */
-export function ZovaApp() {
+export interface ZovaAppProps {
+  /** Called once the splash has lifted (at once when there is none to show). */
+  onSplashLifted?: () => void;
+}
+
+export function ZovaApp({ onSplashLifted }: ZovaAppProps = {}) {
   const theme = useTheme();
   const styles = useStyles();
-  const [splashDone, setSplashDone] = useState(startsAtAddress);
+  // On a slow network the page may have drawn the first screen itself, its splash over: the app
+  // then mounts Home at once, under that drawing, which goes when the feed is drawn.
+  const [noSplash] = useState(() => startsAtAddress || earlyScreenShown());
+  useLayoutEffect(quietEarlyScreen, []);
+  const [splashDone, setSplashDone] = useState(noSplash);
   // The splash paints first; Home's first render follows one frame later, behind it, as a transition
   // so that React renders it in slices and the page keeps answering meanwhile.
-  const [homeMounted, setHomeMounted] = useState(startsAtAddress);
+  const [homeMounted, setHomeMounted] = useState(noSplash);
   useEffect(() => {
     const frame = requestAnimationFrame(() => startTransition(() => setHomeMounted(true)));
     return () => cancelAnimationFrame(frame);
@@ -123,11 +132,13 @@ export function ZovaApp() {
   const onSplashDone = useCallback(() => setSplashDone(true), []);
   useEffect(() => {
     if (splash) return;
-    if (!startsAtAddress) markStartup('zova:splash-lifted');
+    // The page marked its own lift when it drew the first screen.
+    if (!noSplash) markStartup('zova:splash-lifted');
     splashShown = false;
+    onSplashLifted?.();
     flushNewsDetail();
     return preloadWhenIdle();
-  }, [splash]);
+  }, [splash, noSplash, onSplashLifted]);
   const home = useRef<View | null>(null);
   useLayoutEffect(() => {
     if (Platform.OS === 'web') hideBehindSplash(home.current as unknown as HTMLElement | null, splash);

@@ -11,6 +11,10 @@ const ROLES: Record<string, keyof ThemeColors> = {
   brand: 'brand',
   text: 'text',
   'text-secondary': 'textSecondary',
+  hint: 'hint',
+  'brand-fill': 'brandFill',
+  'brand-on-tint': 'brandOnTint',
+  'on-brand': 'onBrand',
 };
 
 const block = (selector: string) => {

@@ -6,6 +6,15 @@ export function bootScreenAge(): number {
   return 0;
 }
 
+/** Whether the page drew the first screen itself (web only). */
+export function earlyScreenShown(): boolean {
+  return false;
+}
+
+export function quietEarlyScreen(): void {}
+
+export function takeOverEarlyScreen(): void {}
+
 /**
  * Leaves a named mark in the performance timeline ("zova:splash-shown", "zova:splash-lifted"): tests
  * and benchmarks read when the splash showed and lifted after the fact, however fast it went.

@@ -13,6 +13,20 @@ interface Host {
   fit: 'contain' | 'cover';
 }
 
+// Through a short outage of the playlist or its segments (any error, a 404 too) hls.js keeps its picture
+// and asks again every second, so it goes on within a second of the return with no new player; after this
+// many tries it fails, and the card takes over with its attempts and its error panel.
+const RETRIES = 12;
+const RETRY_MS = 1000;
+const flatRetry = {
+  maxNumRetry: RETRIES,
+  retryDelayMs: RETRY_MS,
+  maxRetryDelayMs: RETRY_MS,
+  shouldRetry: (config: { maxNumRetry: number } | null | undefined, count: number) => !!config && count < config.maxNumRetry,
+};
+
+const hasMediaSource = () => typeof window !== 'undefined' && ('MediaSource' in window || 'ManagedMediaSource' in window);
+
 function mediaErrorText(video: HTMLVideoElement): string {
   const error = video.error;
   if (!error) return 'Erro desconhecido do player';
@@ -21,8 +35,8 @@ function mediaErrorText(video: HTMLVideoElement): string {
 
 /**
  * A browser player: one <video> element made with the player, so it loads before any view shows it
- * and moves, still playing, between the card and the fullscreen page. Browsers play HLS themselves
- * where they can; elsewhere hls.js feeds the element through Media Source Extensions.
+ * and moves, still playing, between the card and the fullscreen page. hls.js feeds the element through
+ * Media Source Extensions; browsers without them play HLS themselves.
  *
  * The User-Agent header cannot be set here: browsers do not let a page set it, so stream requests
  * go out with the browser's own.
@@ -60,12 +74,20 @@ export class WebVideoPlayer implements VideoPlayerHandle {
     this.listen('error', () => void this.onMediaError());
     this.listen('enterpictureinpicture' as keyof HTMLMediaElementEventMap, () => this.emit());
     this.listen('leavepictureinpicture' as keyof HTMLMediaElementEventMap, () => this.emit());
-    if (video.canPlayType(HLS_MIME) !== '') {
-      video.src = source.uri;
-      this.playAtOnce();
-    } else {
-      void this.attachHlsJs(source.uri);
+    // Chromium's own HLS stands still, with no error, when the playlist fails, and does not take up a
+    // playlist that moves again after a stop; hls.js does both, and came back 2-7x sooner after outages.
+    // So hls.js wherever Media Source Extensions exist, the browser's own HLS elsewhere.
+    if (hasMediaSource()) void this.attachHlsJs(source.uri);
+    else this.playNatively();
+  }
+
+  private playNatively(): void {
+    if (this.element.canPlayType(HLS_MIME) === '') {
+      this.fail(new Error('Formato não suportado: o navegador não reproduz HLS'));
+      return;
     }
+    this.element.src = this.uri;
+    this.playAtOnce();
   }
 
   // Waiting for canplay before play() lets a tripped element fail without ever starting; browsers start
@@ -83,14 +105,24 @@ export class WebVideoPlayer implements VideoPlayerHandle {
     const { default: HlsClass } = await import('hls.js');
     if (this.released) return;
     if (!HlsClass.isSupported()) {
-      this.fail(new Error('Formato não suportado: o navegador não reproduz HLS'));
+      this.playNatively();
       return;
     }
-    const hls = new HlsClass({ lowLatencyMode: false });
+    const hls = new HlsClass({
+      lowLatencyMode: false,
+      playlistLoadPolicy: {
+        default: { maxTimeToFirstByteMs: 10_000, maxLoadTimeMs: 20_000, timeoutRetry: { maxNumRetry: 2, retryDelayMs: 0, maxRetryDelayMs: 0 }, errorRetry: flatRetry },
+      },
+      fragLoadPolicy: {
+        default: { maxTimeToFirstByteMs: 10_000, maxLoadTimeMs: 120_000, timeoutRetry: { maxNumRetry: 4, retryDelayMs: 0, maxRetryDelayMs: 0 }, errorRetry: flatRetry },
+      },
+    });
     this.hls = hls;
     hls.on(HlsClass.Events.ERROR, (_event, data) => {
-      if (!data.fatal) return;
       const status = data.response?.code;
+      // hls.js waits on missing segments; before its first picture that only delays the card's next attempt.
+      const missingAtStart = !this.loaded && data.details === HlsClass.ErrorDetails.FRAG_LOAD_ERROR && !!status && status >= 400 && status < 500;
+      if (!data.fatal && !missingAtStart) return;
       this.fail(new Error(status ? `HTTP ${status}: ${data.details}` : `${data.type}: ${data.details}`));
     });
     hls.loadSource(uri);
@@ -256,8 +288,14 @@ export class WebVideoPlayer implements VideoPlayerHandle {
     const edge = this.liveEdge();
     const now = this.element.currentTime;
     if (edge === undefined || edge - now < maxLagS || (maxLagS > 0 && edge - now === maxLagS)) return false;
-    // A seek, even to where the picture stands, makes a stalled element fetch again.
-    this.element.currentTime = Math.max(now, edge - LIVE_TARGET_OFFSET_S);
+    const to = Math.max(now, edge - LIVE_TARGET_OFFSET_S);
+    // A seek, even to where the picture stands, makes a stalled element fetch again; hls.js also waits
+    // out its own retry delays unless its loading starts over.
+    if (this.hls) {
+      this.hls.stopLoad();
+      this.hls.startLoad(to);
+    }
+    this.element.currentTime = to;
     return true;
   }
 
