@@ -32,3 +32,13 @@ jest.mock('expo-image', () => {
   actual.Image.loadAsync = () => new Promise(() => undefined);
   return actual;
 });
+
+// A list draws the cells its window asks for a timer (50 ms) after an update, so that a phone spreads
+// them over frames; in a test that timer fired after the test's last act(), or after the test. The
+// lists here take the path they take while scrolling fast: the cells are drawn in the same update.
+{
+  const { VirtualizedList } = require('@react-native/virtualized-lists').default;
+  VirtualizedList.prototype._scheduleCellsToRenderUpdate = function drawCellsNow() {
+    this._updateCellsToRender();
+  };
+}

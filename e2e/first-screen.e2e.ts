@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import type { Page } from 'playwright-core';
 
 import { type AppUnderTest, launchApp, screenshotDir } from './harness';
@@ -13,6 +15,19 @@ function holdScripts(app: AppUnderTest): { release: () => void } {
     await route.continue();
   });
   return { release };
+}
+
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** axe-core's violations (WCAG 2.x A and AA, best practices) over the page's own first screen. */
+async function violations(page: Page): Promise<string[]> {
+  // Evaluated by the browser's tools, not as a <script> of the page, which the page's policy refuses.
+  await page.evaluate(axeSource);
+  // A string, so the test's compiler leaves it alone.
+  return page.evaluate(`(async () => {
+    const result = await window.axe.run(document.getElementById('early'), { resultTypes: ['violations'] });
+    return result.violations.map((v) => v.id + ': ' + v.nodes.slice(0, 2).map((n) => n.html.slice(0, 120)).join(' | '));
+  })()`) as Promise<string[]>;
 }
 
 const mark = (page: Page, name: string) => page.evaluate((n) => performance.getEntriesByName(n)[0]?.startTime ?? null, name);
@@ -58,6 +73,7 @@ describe('the page’s own first screen, when the app comes late', () => {
       const titleBox = (await first.boundingBox())!;
       expect(titleBox.height).toBeLessThan(3 * 21);
       expect((await links.evaluateAll((as) => as.map((a) => (a as HTMLAnchorElement).getAttribute('href')))).every((h) => /^\/noticia\/\d+$/.test(h ?? ''))).toBe(true);
+      expect(await violations(page)).toEqual([]);
       await page.screenshot({ path: `${screenshotDir}/first-screen-early-${scheme}.png` });
 
       const earlyChips = await early.locator('.chip').allTextContents();

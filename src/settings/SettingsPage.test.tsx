@@ -64,6 +64,15 @@ describe('SettingsPage', () => {
     expect(screen.getByTestId('notifications-switch')).toHaveProp('value', false);
   });
 
+  /**
+   * Waits, inside act, until `text` has left the screen: the dialog goes at the end of its fade-out,
+   * on a timer that must not fire after the test.
+   */
+  async function gone(text: string): Promise<void> {
+    for (let i = 0; i < 250 && screen.queryByText(text) !== null; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.queryByText(text)).toBeNull();
+  }
+
   // One opening per case: Paper's dialog drops a reopen that lands inside its fade-out.
   it.each([
     ['Cancelar', 0],
@@ -72,14 +81,12 @@ describe('SettingsPage', () => {
     const { ui, cache, images } = setup();
     await show(ui);
     await fireEvent.press(screen.getByRole('button', { name: /Limpar Cache/ }));
-    expect(
-      await screen.findByText(
-        'Tem certeza que deseja limpar o cache? Isso removerá as notícias e categorias do feed e as imagens armazenadas localmente. As notícias guardadas não serão removidas.',
-      ),
-    ).toBeOnTheScreen();
+    const question =
+      'Tem certeza que deseja limpar o cache? Isso removerá as notícias e categorias do feed e as imagens armazenadas localmente. As notícias guardadas não serão removidas.';
+    expect(await screen.findByText(question)).toBeOnTheScreen();
     await fireEvent.press(screen.getByText(answer));
     if (clears) expect(await screen.findByText('Cache limpo com sucesso')).toBeOnTheScreen();
-    else await act(async () => undefined);
+    await gone(question);
     expect(cache.clear).toHaveBeenCalledTimes(clears);
     expect(images.clears).toBe(clears);
     expect(screen.queryAllByText('Cache limpo com sucesso')).toHaveLength(clears);

@@ -78,6 +78,10 @@ function draw(feed: EarlyFeed): HTMLElement {
   const scroll = el('main', 'scroll');
   const list = el('div', 'column');
   const chips = el('div', 'chips');
+  // A row that scrolls sideways: reachable by the keyboard, named for screen readers.
+  chips.tabIndex = 0;
+  chips.setAttribute('role', 'region');
+  chips.setAttribute('aria-label', 'Categorias');
   feed.chips.forEach((name, i) => chips.append(el('span', i === 0 ? 'chip on' : 'chip', name)));
   const live = el('div', 'live');
   const panel = el('div', 'panel');
