@@ -30,6 +30,15 @@ const webPaper = path.join(__dirname, 'src/ui/webPaper.js');
 // Paper's Material 2 colour table, of which its components import a few names.
 const paperColorsTable = path.join('react-native-paper', 'lib', 'module', 'styles', 'themes', 'v2', 'colors');
 const paperColors = path.join(__dirname, 'src/ui/paperColors.js');
+// Paper keeps an older copy of the colour package that the navigation packages also load in its
+// newer form; Paper calls only what both have (alpha, rgb, string, mix, fade, lighten, darken, isLight).
+const sharedColor = path.join(__dirname, 'node_modules', 'color', 'index.js');
+// The stack navigator's one namespace import of `react-native`, for InteractionManager alone.
+const stackInteractions = path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js');
+const webInteractionManager = path.join(__dirname, 'src/ui/webInteractionManager.js');
+// The parser alone: the package's index also brings its DOM builder, DOM utilities and serializer
+// (with an entity table of its own), none of which the app uses.
+const htmlParser = path.join(__dirname, 'node_modules', 'htmlparser2', 'dist', 'Parser.js');
 // Every platform: React Navigation's event emitter keeps an entry for each route key that ever
 // listened (one per post opened); the app's own drops a route's entry with its last listener.
 const navigationEmitter = path.join(__dirname, 'src/shell/navigationEmitter.ts');
@@ -41,9 +50,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: navigationEmitter };
   }
   if (moduleName === '@expo/vector-icons') return { type: 'sourceFile', filePath: icons };
+  if (moduleName === 'htmlparser2') return { type: 'sourceFile', filePath: htmlParser };
   if (platform === 'web') {
     if (emptyOnWeb.has(moduleName)) return { type: 'empty' };
     if (moduleName === 'react-native-paper') return { type: 'sourceFile', filePath: webPaper };
+    if (moduleName === 'color' && context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)) {
+      return { type: 'sourceFile', filePath: sharedColor };
+    }
+    if (/^react-native(-web(\/dist\/index)?)?$/.test(moduleName) && context.originModulePath.endsWith(stackInteractions)) {
+      return { type: 'sourceFile', filePath: webInteractionManager };
+    }
     if (moduleName.endsWith('colors') && context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)) {
       const target = path.resolve(path.dirname(context.originModulePath), moduleName);
       if (target.endsWith(paperColorsTable)) return { type: 'sourceFile', filePath: paperColors };

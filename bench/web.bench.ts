@@ -33,11 +33,13 @@ const verdict = (met: boolean): string => (met ? 'met' : 'NOT met');
 const SLOW = { offline: false, latency: 400, downloadThroughput: 400_000 / 8, uploadThroughput: 400_000 / 8 };
 const POSTS = '/wp-json/wp/v2/posts?_embed&page=1&per_page=10';
 
-// The reference: the same request, the titles as a list, nothing else.
+// The reference: the same request, the titles as a list, nothing else. Its script is a file of its
+// own, as the site sends the app's policy (no inline scripts) with every file of the app's folder.
+const PLAIN_SCRIPT = `fetch(${JSON.stringify(POSTS)}).then(function(r){return r.json()}).then(function(posts){var ul=document.getElementById("list");
+posts.forEach(function(p){var li=document.createElement("li");li.setAttribute("data-testid","news-card");li.textContent=p.title.rendered.replace(/<[^>]*>/g,"");ul.appendChild(li)})})`;
 const PLAIN_PAGE = `<!DOCTYPE html><html lang="pt"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>ZOVA</title><meta name="description" content="Notícias"></head><body><h1>ZOVA</h1><ul id="list"></ul>
-<script>fetch(${JSON.stringify(POSTS)}).then(function(r){return r.json()}).then(function(posts){var ul=document.getElementById("list");
-posts.forEach(function(p){var li=document.createElement("li");li.setAttribute("data-testid","news-card");li.textContent=p.title.rendered.replace(/<[^>]*>/g,"");ul.appendChild(li)})})</script></body></html>`;
+<script src="/plain.js"></script></body></html>`;
 
 function build(): string {
   const given = process.env.ZOVA_BENCH_START_DIR;
@@ -47,6 +49,7 @@ function build(): string {
     if (built.status !== 0) throw new Error('the web build failed');
   }
   writeFileSync(path.join(dir, 'plain.html'), PLAIN_PAGE);
+  writeFileSync(path.join(dir, 'plain.js'), PLAIN_SCRIPT);
   return dir;
 }
 
@@ -91,7 +94,12 @@ async function timeStart(browser: Browser, url: string, slow: boolean): Promise<
     });
     await page.addInitScript(PROBE);
     await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
-    await page.waitForFunction('window.__startProbe && window.__startProbe.card !== undefined', undefined, { timeout: 120_000, polling: 50 });
+    // A function, not a string: the page's policy refuses the eval a string predicate needs.
+    await page.waitForFunction(
+      () => (window as unknown as { __startProbe?: { card?: number } }).__startProbe?.card !== undefined,
+      undefined,
+      { timeout: 120_000, polling: 50 },
+    );
     counting = false;
     const timing = (await page.evaluate(`(() => {
       const paint = performance.getEntriesByName('first-contentful-paint')[0];

@@ -2,6 +2,7 @@ import { config } from '../config';
 import { debugPrint, errorText } from '../platform/debugLog';
 import { type EarlyAnswer, takePageAnswers } from '../platform/firstAnswers';
 import { type HttpGet, type HttpResponse, httpGet } from '../platform/http';
+import { shouldYield, yieldToPage } from '../platform/yielding';
 import { CATEGORY_PAGE_SIZE, FEED_PAGE_SIZE, FIRST_ANSWER_MAX_AGE_MS, FIRST_REQUESTS, categoriesPath, postsPath } from './firstRequests';
 import { asObject, optString } from './json';
 import { WpCategory } from './WpCategory';
@@ -364,6 +365,8 @@ export class WordPressApi {
         const records: T[] = [];
         // Only the first `limit` were asked for; anything past them is the site's mistake.
         for (let i = 0; i < Math.min(body.length, limit); i++) {
+          // Reading a post's body is the start's heaviest work: a page of them is read in slices.
+          if (shouldYield()) await yieldToPage();
           try {
             records.push(parse(body[i]));
           } catch (error) {

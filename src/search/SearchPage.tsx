@@ -28,6 +28,14 @@ export function SearchPage({ deps }: { deps?: SearchPageDeps }) {
   const { isTablet, isDesktop } = useScreenClass();
   const [focused, setFocused] = useState(false);
   const fieldRef = useCallback((input: TextInput | null) => state.focusNode.attach(input), [state]);
+  // In a browser the field takes the focus a frame after the page is drawn: the navigator notes what
+  // had the focus (to give it back when the page closes) only once the page is in, and a page whose
+  // script is already loaded is drawn in the same turn as the tap.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const frame = requestAnimationFrame(() => state.focusNode.requestFocus());
+    return () => cancelAnimationFrame(frame);
+  }, [state]);
   const spacing = isDesktop ? 48 : isTablet ? 32 : 16;
   const route = useScreenRoute<'Search'>();
   const addressQuery = route?.params?.q;
@@ -152,7 +160,7 @@ export function SearchPage({ deps }: { deps?: SearchPageDeps }) {
             returnKeyType="search"
             enterKeyHint="search"
             inputMode="search"
-            autoFocus
+            autoFocus={Platform.OS !== 'web'}
             autoCorrect={false}
             autoCapitalize="none"
             submitBehavior="submit"

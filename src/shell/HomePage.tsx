@@ -6,6 +6,7 @@ import {
   Easing,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   Pressable,
   type ScrollView,
   Text,
@@ -16,8 +17,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HomePageContent } from '../feed/HomePageContent';
 import type { HomePageContentState } from '../feed/HomePageContentState';
-import { NotificationsPage } from '../notifications/NotificationsPage';
-import { SavedPage } from '../saved/SavedPage';
 import { useStateObject } from '../state/useStateObject';
 import { BottomNavBar } from './BottomNavBar';
 import { HomePageState } from './HomePageState';
@@ -25,6 +24,7 @@ import { useScreenClass } from '../ui/layout';
 import { LogoImage } from '../ui/LogoImage';
 import { appBarLogoRatio, wordmarks } from '../ui/logoAssets';
 import { NavigationDrawer } from './NavigationDrawer';
+import { NotificationsPage, SavedPage } from './homeTabs';
 import { decorative } from '../ui/a11y';
 import { focusFirstHeading } from '../ui/focus';
 import { PullToRefresh } from '../ui/PullToRefresh';
@@ -37,6 +37,9 @@ import { fontFamily } from '../ui/theme';
 import { makeStyles, useTheme } from '../ui/ThemeContext';
 
 const SCROLL_TO_TOP_MS = 500;
+// In a browser a tab is first drawn when first shown, and kept from then on: the hidden ones would
+// otherwise be fetched, rendered and laid out with the first screen.
+const DRAW_HIDDEN_TABS = Platform.OS !== 'web';
 /** The browser tab's text per tab; the feed is the app itself. */
 const TAB_TITLES = [undefined, 'Guardados', 'Notificações'];
 const easeInOut = Easing.inOut(Easing.ease);
@@ -126,6 +129,10 @@ export function HomePage({ createState, createFeedState }: HomePageProps = {}) {
       },
     });
   });
+
+  const [drawnTabs, setDrawnTabs] = useState<readonly number[]>(() => [state.currentIndex]);
+  if (!drawnTabs.includes(state.currentIndex)) setDrawnTabs([...drawnTabs, state.currentIndex]);
+  const isDrawn = (index: number) => DRAW_HIDDEN_TABS || index === state.currentIndex || drawnTabs.includes(index);
 
   // A tab shown by the reader takes the focus to its heading, as a new screen does.
   const tabViews = useRef<(View | null)[]>([]);
@@ -250,7 +257,7 @@ export function HomePage({ createState, createFeedState }: HomePageProps = {}) {
               testID={`tab-${index}`}
             >
               {/* A tab that fails to draw leaves the bar and the other tabs working. */}
-              <ScreenBoundary name={TAB_NAMES[index]}>{tab}</ScreenBoundary>
+              {isDrawn(index) ? <ScreenBoundary name={TAB_NAMES[index]}>{tab}</ScreenBoundary> : null}
             </View>
           ))}
         </View>

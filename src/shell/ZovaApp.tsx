@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './AppNavigator';
+import { preloadScreens } from './preloadScreens';
 import { SplashView } from './SplashScreen';
 import { useScreenFocus } from './useScreenFocus';
 import { earlyScreenShown, hideBootScreen, markStartup, quietEarlyScreen } from '../platform/bootScreen';
@@ -50,6 +51,20 @@ const startsAtAddress =
   Platform.OS === 'web' && typeof window !== 'undefined' && !/^\/?$/.test(window.location?.pathname ?? '/');
 
 let splashShown = !startsAtAddress;
+
+/**
+ * The other screens' scripts are fetched once the first screen is up and the page is idle, so a tap
+ * does not wait on the network; not sooner, as the first load's bandwidth belongs to the feed.
+ */
+function preloadWhenIdle(): () => void {
+  const idle = typeof window !== 'undefined' ? window.requestIdleCallback : undefined;
+  if (idle) {
+    const handle = idle(() => void preloadScreens(), { timeout: 2000 });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(() => void preloadScreens(), 500);
+  return () => clearTimeout(timer);
+}
 
 // A post opened from a notification waits until the splash has handed over to the home screen.
 const openNewsDetailRoute: NewsDetailOpener = (item, postId) => {
@@ -122,6 +137,7 @@ export function ZovaApp({ onSplashLifted }: ZovaAppProps = {}) {
     splashShown = false;
     onSplashLifted?.();
     flushNewsDetail();
+    return preloadWhenIdle();
   }, [splash, noSplash, onSplashLifted]);
   const home = useRef<View | null>(null);
   useLayoutEffect(() => {
