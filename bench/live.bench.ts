@@ -16,7 +16,9 @@
  *
  * The first-frame routes take turns; medians and spreads are reported. The web export is built into
  * .tmp/bench-web first, unless ZOVA_BENCH_APP_DIR names one already built. ZOVA_BENCH_LIVE_RUNS (20)
- * and ZOVA_BENCH_LIVE_OUTAGES (10, of each kind) set the number of runs.
+ * and ZOVA_BENCH_LIVE_OUTAGES (10, of each kind) set the number of runs; ZOVA_BENCH_LIVE_KINDS, a
+ * comma-separated list of words each matching part of a kind's name (`network`, `playlist 404`), keeps
+ * only the outage kinds it names.
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -106,6 +108,11 @@ const OUTAGE_KINDS: { name: string; mode?: string }[] = [
   { name: 'playlist frozen', mode: 'mode=frozen' },
   { name: 'network gone' },
 ];
+const KIND_FILTER = (process.env.ZOVA_BENCH_LIVE_KINDS ?? '')
+  .split(',')
+  .map((word: string) => word.trim().toLowerCase())
+  .filter(Boolean);
+const MEASURED_KINDS = KIND_FILTER.length > 0 ? OUTAGE_KINDS.filter((kind) => KIND_FILTER.some((word: string) => kind.name.includes(word))) : OUTAGE_KINDS;
 const RECOVERY_TARGET_RATIO = 1.5;
 const RECOVERY_TARGET_WORST_MS = 2000;
 
@@ -268,7 +275,7 @@ async function recoveries(browser: Browser, url: string): Promise<KindResult[]> 
   let card: Opened | null = null;
   let reference: Opened | null = null;
   try {
-    for (const kind of OUTAGE_KINDS) {
+    for (const kind of MEASURED_KINDS) {
       const result: KindResult = { name: kind.name, card: [], reference: [], cardPlayed: [], referencePlayed: [], lost: { card: 0, reference: 0 } };
       out.push(result);
       for (let i = 0; i < OUTAGES; i += 1) {

@@ -209,6 +209,27 @@ const playbackCases: [string, (ctx: Ctx) => Promise<void>, Parameters<typeof set
     },
   ],
   [
+    'network back while the player lived through the outage: the same player resumed at the live edge as the stream answers',
+    async ({ state, videos, probe, net }) => {
+      state.initState();
+      await advance(5000);
+      const player = videos.last!;
+      net.set('none');
+      player.freeze();
+      await advance(6000);
+      probe.mockResolvedValue({ answered: true, sequence: 100, targetMs: 2000 });
+      net.set('wifi');
+      await advance(0);
+      expect(state.live.phase.name).toBe('stalled');
+      expect(player.calls.slice(-2)).toEqual(['catchUp:0', 'play']);
+      player.freeze(false);
+      await advance(1000);
+      expect(state.live.phase.name).toBe('playing');
+      await advance(1000);
+      expect(videos.players).toHaveLength(1);
+    },
+  ],
+  [
     'a stuck picture that resuming does not move, while the playlist goes on: rebuilt, as an attempt',
     async ({ state, videos, probe }) => {
       state.initState();

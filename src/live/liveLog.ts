@@ -188,6 +188,7 @@ export function transitionLines(step: Step, facts: LogFacts): string[] {
     case 'probed':
       if (event.purpose === 'settle') {
         if (has(effects, 'create')) lines.push('   ✅ A transmissão responde pela rede de volta, iniciando reconexão...');
+        else if (has(effects, 'toLiveEdge')) lines.push('   ✅ A transmissão responde pela rede de volta, retomando no ponto ao vivo...');
       } else if (event.purpose === 'heal' && from.phase.name === 'failed') {
         lines.push(event.answer.answered ? '🩺 Transmissão respondeu, reiniciando a transmissão...' : `🩺 Transmissão ainda sem resposta; nova verificação em ${to.phase.name === 'failed' ? to.phase.healMs / 1000 : '?'}s`);
       } else if (to.phase.name === 'stalled' && has(effects, 'toLiveEdge')) {

@@ -21,6 +21,8 @@ const failing = at({ name: 'failing', error: 'HTTP 404' });
 const retrying = at({ name: 'retrying', attempt: 1 }, { retries: 1 });
 const failed = at({ name: 'failed', error: 'HTTP 404', buffering: false, healMs: HEAL_FIRST_MS, checks: 0 });
 const reconnecting = at({ name: 'reconnecting', initialized: true });
+// The player lived through the outage: its picture stood still 6 s.
+const reconnectingSound = at({ name: 'reconnecting', initialized: true, watch: watch({ stillMs: 6000 }) });
 const stalled = (stall: Partial<{ frozen: boolean; resumedAt: number; sequence: number; sequenceSince: number }> = {}) =>
   at({ name: 'stalled', watch: watch({ stillMs: 4000 }), stall: { resumedAt: 0, sequence: 100, sequenceSince: 0, frozen: false, ...stall } });
 
@@ -103,7 +105,19 @@ const table: [string, LiveState, LiveEvent, Record<string, unknown>, string[]][]
   ['failed + tap on "Tentar novamente"', { ...failed, retries: 2 }, { type: 'start', fresh: true, why: 'tap' }, { retries: 0, phase: { name: 'loading', attempt: 1 } }, START],
   ['any + network lost', playing, { type: 'network', kind: 'none' }, { label: 'sem conexão', wasOffline: true, phase: { name: 'playing' } }, []],
   ['any + network back', { ...failed, wasOffline: true }, { type: 'network', kind: 'mobile' }, { label: 'dados móveis', wasOffline: false, phase: { name: 'reconnecting', initialized: false } }, ['cancel:retry', 'cancel:heal', 'timer:settle:800', 'probe:settle']],
-  ['reconnecting + the stream answers through the network back', { ...reconnecting, wasOffline: false }, probed('settle', true), { phase: { name: 'loading' } }, START],
+  ['playing + network back: the player is kept', { ...playing, wasOffline: true }, { type: 'network', kind: 'wifi' }, { phase: { name: 'reconnecting', initialized: true, watch: watch() } }, ['cancel:retry', 'cancel:heal', 'timer:settle:800', 'probe:settle']],
+  ['reconnecting + back again after a flap: the player is still kept', { ...reconnectingSound, wasOffline: true }, { type: 'network', kind: 'wifi' }, { phase: { name: 'reconnecting', watch: watch({ stillMs: 6000 }) } }, ['cancel:retry', 'cancel:heal', 'timer:settle:800', 'probe:settle']],
+  [
+    'reconnecting, sound player + the stream answers: resumed at the live edge',
+    reconnectingSound,
+    probed('settle', true, 100),
+    { phase: { name: 'stalled', watch: watch({ stillMs: 4000 }), stall: { resumedAt: 10_000, sequence: 100, sequenceSince: 10_000, frozen: false } } },
+    ['toLiveEdge:stall', 'timer:watch:1000'],
+  ],
+  ['reconnecting, sound player + it gives up: no longer resumed', reconnectingSound, { type: 'failed', player: 1, error: 'MediaError 2' }, { phase: { name: 'reconnecting', initialized: true, watch: undefined } }, []],
+  ['reconnecting, failed player + the stream answers: rebuilt', { ...reconnecting, wasOffline: false }, probed('settle', true), { phase: { name: 'loading' } }, START],
+  ['reconnecting, sound player + settled without an answer: rebuilt', reconnectingSound, { type: 'checked', purpose: 'settle', kind: 'wifi' }, { phase: { name: 'loading' } }, START],
+  ['stalled, resumed on the network back + still a second on: the playlist is looked at', stalled({ resumedAt: 9000 }), tick(10), { phase: { name: 'stalled', watch: watch({ stillMs: 5000, probing: true }) } }, ['timer:watch:1000', 'probe:stall']],
   ['reconnecting + the stream answers, but the network went again', { ...reconnecting, wasOffline: true }, probed('settle', true), { phase: { name: 'reconnecting' } }, []],
   ['reconnecting + no answer through the network back: the wait runs on', reconnecting, probed('settle', false), { phase: { name: 'reconnecting' } }, []],
   ['reconnecting + settled, online', reconnecting, { type: 'checked', purpose: 'settle', kind: 'wifi' }, { phase: { name: 'loading' } }, START],

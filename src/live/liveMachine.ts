@@ -30,7 +30,8 @@ export type Phase =
   | { name: 'failing'; error: string }
   | { name: 'retrying'; attempt: number }
   | { name: 'failed'; error: string; buffering: boolean; healMs: number; checks: number }
-  | { name: 'reconnecting'; initialized: boolean }
+  /** `watch`: the player kept its picture through the outage and is resumed rather than rebuilt. */
+  | { name: 'reconnecting'; initialized: boolean; watch?: Watch }
   | { name: 'disposed'; last: Phase };
 
 /** The picture's clock as the watchdog last saw it; `probing` while a look at the playlist is out. */
@@ -176,19 +177,33 @@ function healProbed(s: LiveState, answer: PlaylistAnswer): Step {
 function network(s: LiveState, kind: ConnectivityKind): Step {
   const next = { ...s, label: LABELS[kind], wasOffline: kind === 'none', streamAway: s.streamAway || kind === 'none' };
   if (kind === 'none' || !s.wasOffline) return stay(next);
-  // The network came back: the player is rebuilt once it has held for a moment, or at once when the
-  // stream answers through it (an answer is proof enough that the link holds).
+  // The network came back: the player is resumed or rebuilt once the link has held for a moment, or at
+  // once when the stream answers through it (an answer is proof enough that the link holds).
   const initialized = viewFlags(s.phase).isInitialized;
+  const watch = hasPicture(s.phase) || s.phase.name === 'reconnecting' ? s.phase.watch : undefined;
   return stay(
-    { ...next, phase: { name: 'reconnecting', initialized } },
+    { ...next, phase: { name: 'reconnecting', initialized, ...(watch && { watch }) } },
     ...cancel('retry', 'heal'),
     timer('settle', NETWORK_SETTLE_MS),
     { type: 'probe', purpose: 'settle' },
   );
 }
 
-const settleProbed = (s: LiveState, answer: PlaylistAnswer): Step =>
-  answer.answered && s.phase.name === 'reconnecting' && !s.wasOffline ? start(s, false) : stay(s);
+/**
+ * The stream answers through the network back. A player that lived through the outage is sent to the live
+ * edge, as a stalled picture is, and rebuilt only if that does not move it within the grace; one that
+ * failed is rebuilt now. Without an answer the settle wait rebuilds it, whatever its state.
+ */
+function reconnected(s: LiveState, answer: PlaylistAnswer, now: number): Step {
+  const phase = s.phase;
+  if (phase.name !== 'reconnecting' || !phase.watch) return start(s, false);
+  const watch: Watch = { ...phase.watch, stillMs: Math.min(phase.watch.stillMs, STUCK_CHECK_MS), probing: false };
+  const stall: Stall = { resumedAt: now, sequence: answer.sequence, sequenceSince: now, frozen: false };
+  return stay({ ...s, phase: { name: 'stalled', watch, stall } }, { type: 'toLiveEdge', stall: true }, timer('watch', WATCH_TICK_MS));
+}
+
+const settleProbed = (s: LiveState, answer: PlaylistAnswer, now: number): Step =>
+  answer.answered && s.phase.name === 'reconnecting' && !s.wasOffline ? reconnected(s, answer, now) : stay(s);
 
 function checked(s: LiveState, purpose: CheckPurpose, kind: ConnectivityKind | null): Step {
   // Seen offline by a check, not only by an event: the return of the network must still restart the card.
@@ -257,7 +272,10 @@ export function transition(s: LiveState, e: LiveEvent): Step {
         timer('watch', WATCH_TICK_MS),
       );
     case 'failed':
-      return e.player === s.player && (s.phase.name === 'loading' || hasPicture(s.phase)) ? fail(s, e.error) : stay(s);
+      if (e.player !== s.player) return stay(s);
+      // Given up during the outage: the return of the network rebuilds it instead of resuming it.
+      if (s.phase.name === 'reconnecting' && s.phase.watch) return stay({ ...s, phase: { ...s.phase, watch: undefined } });
+      return s.phase.name === 'loading' || hasPicture(s.phase) ? fail(s, e.error) : stay(s);
     case 'timer':
       return timerFired(s, e.name);
     case 'tick':
@@ -267,7 +285,7 @@ export function transition(s: LiveState, e: LiveEvent): Step {
     case 'checked':
       return checked(s, e.purpose, e.kind);
     case 'probed':
-      if (e.purpose === 'settle') return settleProbed(s, e.answer);
+      if (e.purpose === 'settle') return settleProbed(s, e.answer, e.now);
       return e.purpose === 'heal' ? healProbed(s, e.answer) : stallProbed(s, e.answer, e.now);
     case 'app':
       return app(s, e.state, e.pictureStays);
