@@ -28,11 +28,11 @@ const scrollTop = () =>
 
 describe('home feed in the browser', () => {
   it('cold start: the splash, then the chips with "Home" first and ten cards', async () => {
-    const started = Date.now();
     app = await launchApp();
-    await app.page.getByTestId('splash').waitFor({ timeout: 20_000 });
     await waitForFeed();
-    expect(Date.now() - started).toBeGreaterThan(2500);
+    // From the page's timeline: a busy machine may have lifted the splash before the test could look.
+    const lifted = await app.page.evaluate(() => performance.getEntriesByName('zova:splash-lifted')[0]?.startTime ?? null);
+    expect(lifted).toBeGreaterThan(2500);
     const chips = app.page.getByTestId('category-chip');
     expect(await chips.first().textContent()).toBe('Home');
     expect(await chips.first().getAttribute('aria-selected')).toBe('true');

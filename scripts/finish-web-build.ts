@@ -98,7 +98,9 @@ function startAfterFirstPaint(html: string): { html: string; sources: string[] }
   if (tags.length === 0) return { html, sources: [] };
   const sources = tags.map((m) => m[1]);
   for (const m of tags) html = html.replace(m[0], '');
-  const preloads = sources.map((src) => `<link rel="preload" as="script" href="${src}">`).join('');
+  // Low priority: the download still starts with the page, but the browser (and Lighthouse's model of
+  // it) does not count the scripts as holding back the first paint, which they never do.
+  const preloads = sources.map((src) => `<link rel="preload" as="script" fetchpriority="low" href="${src}">`).join('');
   const loader =
     `<script id="zova-start">(function(){var started=false;function go(){if(started)return;started=true;` +
     `${JSON.stringify(sources)}.forEach(function(src){var s=document.createElement("script");s.src=src;s.async=false;document.body.appendChild(s)})}` +
