@@ -2,20 +2,9 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { type AppUnderTest, launchApp, screenshotDir } from './harness';
+import { type AppUnderTest, holdScripts, launchApp, screenshotDir } from './harness';
 
 const WAIT = { timeout: 30_000 };
-
-/** Holds the app's scripts until `release` is called: the page alone draws what the reader sees meanwhile. */
-function holdScripts(app: AppUnderTest): { release: () => void } {
-  let release = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  void app.context.route('**/_expo/static/js/**', async (route) => {
-    await released;
-    await route.continue();
-  });
-  return { release };
-}
 
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 

@@ -86,6 +86,17 @@ export function feedRequests(site: DemoSite): number {
 }
 
 /** Where screenshots of a run go; kept out of git. */
+/** Holds the app's scripts until `release` is called: what the page does before them shows alone. */
+export function holdScripts(app: AppUnderTest): { release: () => void } {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  void app.context.route('**/_expo/static/js/**', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return { release };
+}
+
 export const screenshotDir = path.resolve('.tmp/screenshots');
 
 /**

@@ -1,4 +1,4 @@
-import { type AppUnderTest, launchApp } from './harness';
+import { type AppUnderTest, holdScripts, launchApp } from './harness';
 
 const FIRST = ['/wp-json/wp/v2/categories?per_page=100', '/wp-json/wp/v2/posts?_embed&page=1&per_page=10'];
 
@@ -13,17 +13,6 @@ const firstMark = (app: AppUnderTest, name: string) =>
   app.page.evaluate((n) => performance.getEntriesByName(n)[0]?.startTime ?? null, name);
 
 const cards = (app: AppUnderTest) => app.page.getByTestId('tab-0').getByTestId('news-card');
-
-/** Holds the app's scripts until `release` is called: what the page does before them shows alone. */
-function holdScripts(app: AppUnderTest): { release: () => void } {
-  let release = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  void app.context.route('**/_expo/static/js/**', async (route) => {
-    await released;
-    await route.continue();
-  });
-  return { release };
-}
 
 describe('start-up in the browser', () => {
   let app: AppUnderTest;
