@@ -52,6 +52,9 @@ describe('the appearance in the browser', () => {
     // The next start reads the choice from disk: a reload before the write lands would rightly forget it.
     await until(() => boxHolds(app.page, 'app_settings', ['appearance', 'dark']), { what: 'the choice on disk' });
 
+    // The service worker would hand the app's scripts over from its cache, past the route that holds them back.
+    // A string, so the test's compiler leaves it alone.
+    await app.page.evaluate('navigator.serviceWorker.getRegistrations().then((all) => Promise.all(all.map((r) => r.unregister())))');
     await app.page.route(/\/_expo\/static\/js\//, (route) => route.abort());
     await app.page.goto(app.site.url);
     const look = await pageLook(app.page);
