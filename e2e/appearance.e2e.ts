@@ -62,10 +62,22 @@ describe('the appearance in the browser', () => {
     expect(look.splash).toContain(LOOK.dark.top);
 
     await app.page.unroute(/\/_expo\/static\/js\//);
+    // The app's own first frames, before it has read the box, must not flash the light scheme.
+    await app.page.addInitScript(() => {
+      const w = window as unknown as { lightSeen: boolean };
+      w.lightSeen = false;
+      // Every frame the page paints, until the test has looked.
+      const look = () => {
+        if (document.documentElement?.dataset.appearance === 'light') w.lightSeen = true;
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
     await app.page.goto(`${app.site.url.replace(/\/$/, '')}/definicoes`);
     await until(async () => (await app.page.getByRole('radio', { name: 'Escuro' }).getAttribute('aria-checked')) === 'true', {
       what: '"Escuro" still chosen',
     });
     expect((await pageLook(app.page)).page).toBe(LOOK.dark.page);
+    expect(await app.page.evaluate('window.lightSeen')).toBe(false);
   });
 });

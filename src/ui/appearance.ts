@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { useColorScheme } from 'react-native';
 
+import { appearanceMirror } from '../platform/appearance';
 import type { StoredAppearance } from '../platform/appearance/types';
 import { createSetting } from '../state/setting';
 import { type Theme, themes } from './theme';
@@ -16,8 +17,11 @@ export const APPEARANCES: readonly { id: AppearanceChoice; label: string }[] = [
 
 export const isAppearanceChoice = (value: unknown): value is AppearanceChoice => APPEARANCES.some((a) => a.id === value);
 
-/** The reader's choice for the whole app; the settings screen and start-up set it. */
-export const appearanceSetting = createSetting<AppearanceChoice>('auto');
+/**
+ * The reader's choice for the whole app; the settings screen and start-up set it. Until start-up has read
+ * the box, the page's copy keeps the splash from flashing the other scheme.
+ */
+export const appearanceSetting = createSetting<AppearanceChoice>(appearanceMirror.recall() ?? 'auto');
 
 /** The theme of a choice under the system's scheme. */
 export const resolveTheme = (choice: AppearanceChoice, system: string | null | undefined): Theme =>

@@ -8,7 +8,7 @@ import type { AppearanceMirror, SystemLook } from './types';
 export * from './types';
 
 // The phone reads the box before its first screen: there is nothing to mirror.
-export const appearanceMirror: AppearanceMirror = { remember: () => undefined };
+export const appearanceMirror: AppearanceMirror = { remember: () => undefined, recall: () => null };
 
 /** Status bar content, Android's navigation bar and the root window follow the app's scheme. */
 export function showSystemLook({ dark, background }: SystemLook): void {

@@ -11,6 +11,14 @@ export const appearanceMirror: AppearanceMirror = {
       // Without local storage the first paint only follows the system.
     }
   },
+  recall() {
+    try {
+      const kept = localStorage.getItem(APPEARANCE_MIRROR_KEY);
+      return kept === 'light' || kept === 'dark' ? kept : null;
+    } catch {
+      return null;
+    }
+  },
 };
 
 /** The page's colour scheme, its theme-color and its background follow the app's scheme. */

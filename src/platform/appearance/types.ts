@@ -15,6 +15,8 @@ export interface SystemLook {
 export interface AppearanceMirror {
   /** Keeps the choice where the page's first paint can read it, before any box is open (web only). */
   remember(choice: StoredAppearance): void;
+  /** The copy kept by an earlier run, so the app's first frame agrees with the page's (web only). */
+  recall(): StoredAppearance | null;
 }
 
 /** The key of the choice's copy in the browser's local storage; the page's inline script reads it too. */
